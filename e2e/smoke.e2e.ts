@@ -1,0 +1,20 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchChromium, openPhone } from './support/phone';
+
+describe('the served app', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(() => browser?.close());
+
+  it('loads at phone size and renders without console errors', async () => {
+    const { page, errors, context } = await openPhone(browser);
+    await page.getByTestId('app-root').waitFor();
+    expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
+    expect(await page.title()).toBe('知语');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,37 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fs from 'node:fs';
+import path from 'node:path';
+import { ServiceClock } from './clock';
+import type { ServiceContext, ServiceModule } from './context';
+import { openDatabase } from './db/database';
+import type { Settings } from './settings';
+import { testHooksModule } from './testing/test_hooks';
+
+/** Every part of the local services, mounted in this order. */
+const modules: ServiceModule[] = [testHooksModule];
+
+/** Paths that belong to a service; every other GET is the app. */
+const servicePrefixes = ['/api/', '/im/', '/oss/', '/mall/', '/pay/', '/test/', '/policy'];
+
+export async function buildServices(settings: Settings): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
+  // Request logging stays off: bodies, tokens and codes must never reach a log.
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  const ctx: ServiceContext = { settings, db: openDatabase(settings.dataDir), clock: new ServiceClock() };
+  app.addHook('onClose', async () => ctx.db.close());
+
+  for (const mount of modules) await mount(app, ctx);
+
+  const dist = settings.distDir;
+  if (dist && fs.existsSync(path.join(dist, 'index.html'))) {
+    await app.register(fastifyStatic, { root: dist, index: 'index.html', wildcard: false });
+    app.setNotFoundHandler((request, reply) => {
+      const url = request.url;
+      if (request.method !== 'GET' || servicePrefixes.some((p) => url.startsWith(p))) {
+        return reply.code(404).send({ error: 'not found' });
+      }
+      return reply.sendFile('index.html');
+    });
+  }
+  return { app, ctx };
+}

@@ -1,0 +1,15 @@
+import { buildServices } from './app';
+import { settingsFromEnv } from './settings';
+
+const settings = settingsFromEnv();
+const { app } = await buildServices(settings);
+const address = await app.listen({ port: settings.port, host: settings.host });
+const port = new URL(address).port;
+// One line that scripts (the browser tests) read to find the port.
+console.log(`local services listening on http://localhost:${port}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

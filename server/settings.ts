@@ -1,0 +1,40 @@
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import { deploymentFromEnv, type DeploymentSettings } from '../deployment';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Folder of the SQLite file and stored objects; ":memory:" keeps everything in memory (tests). */
+  dataDir: string;
+  /** Mounts the `/test/*` hooks. Never on in a real deployment. */
+  testHooks: boolean;
+  /** Secret of the HS256 login tokens. */
+  jwtSecret: Uint8Array;
+  /** Folder of the built app served at "/"; null serves no app. */
+  distDir: string | null;
+  deployment: DeploymentSettings;
+}
+
+export function settingsFromEnv(env: Record<string, string | undefined> = process.env): Settings {
+  const port = Number(env.PORT ?? '8080');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
+  return {
+    port,
+    host: env.HOST ?? '0.0.0.0',
+    dataDir: env.DATA_DIR ?? path.resolve('data'),
+    testHooks: env.TEST_HOOKS === '1',
+    jwtSecret: env.JWT_SECRET ? new TextEncoder().encode(env.JWT_SECRET) : randomBytes(32),
+    distDir: env.DIST_DIR ?? path.resolve('dist'),
+    deployment: deploymentFromEnv(env),
+  };
+}
+
+/** Settings for tests: in-memory storage, test hooks on, a random port, no app. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    ...settingsFromEnv({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: ':memory:', TEST_HOOKS: '1' }),
+    distDir: null,
+    ...overrides,
+  };
+}

@@ -1,0 +1,227 @@
+
+export class ImError extends Error {
+  constructor(public readonly code: number, public readonly description: string) {
+    super(`code: ${code} desc: ${description}`);
+    this.name = 'ImError';
+  }
+  /** The text form screens print: "code: " + code + " desc: " + description. */
+  override toString(): string { return `code: ${this.code} desc: ${this.description}`; }
+}
+
+/** Error codes of the IM service. */
+export const ImErrorCode = {
+  // codes the app reacts to
+  SERVICE_RESTRICTED: 4, NOT_LOGGED_IN: 201, LOGGED_IN_ELSEWHERE: 206, ACCOUNT_REMOVED: 207,
+  TOO_MANY_DEVICES: 214, KICKED_BY_SERVICE: 217, RECALL_WINDOW_PASSED: 504,
+  ALREADY_GROUP_MEMBER: 601, GROUP_PERMISSION_DENIED: 603, GROUP_FULL: 604,
+  // the rest of the service's table
+  GENERAL: 1, NETWORK: 2, INVALID_APP_KEY: 100, INVALID_ARGUMENT: 101, AUTH_FAILED: 202,
+  USER_NOT_FOUND: 204, SERVER_UNREACHABLE: 300, LOCAL_FILE_MISSING: 400, UPLOAD_FAILED: 402,
+  INVALID_MESSAGE: 500, MESSAGE_NOT_FOUND: 501, NOT_MESSAGE_SENDER: 502, SEND_FORBIDDEN: 505,
+  READ_ACK_NOT_ALLOWED: 506, GROUP_NOT_FOUND: 600, NOT_GROUP_MEMBER: 602, GROUP_NOT_JOINABLE: 605,
+  CHATROOM_NOT_FOUND: 700, CHATROOM_NOT_JOINED: 702, ALREADY_CONTACT: 800,
+  NO_PENDING_INVITATION: 801, NOT_A_CONTACT: 802, CANNOT_ADD_SELF: 803,
+} as const;
+
+export enum ImChatType { OneToOne = 0, Group = 1, ChatRoom = 2 }
+
+/** Index order is contractual ("typeIndex" of favourites). */
+export enum ImMessageBodyType {
+  Text = 0, Image = 1, Video = 2, Location = 3, Voice = 4, File = 5, Command = 6, Custom = 7,
+}
+
+export type ImDirection = 'send' | 'receive';
+export type ImMessageStatus = 'created' | 'inProgress' | 'success' | 'failed';
+/** The app only compares with 'success'. */
+export type ImDownloadStatus = 'pending' | 'downloading' | 'success' | 'failed';
+
+export type ImAttrValue =
+  | string | number | boolean | null | ImAttrValue[] | { [key: string]: ImAttrValue };
+export type ImAttributes = Record<string, ImAttrValue>;
+
+export interface ImAttachmentFields {
+  /** Path in the virtual local file store; "" when the file is not on this device. */
+  localPath: string;
+  /** Bare-GET address on the IM file service; "" until uploaded. */
+  remotePath: string;
+  displayName: string;
+  /** Bytes. */
+  fileSize: number;
+  downloadStatus: ImDownloadStatus;
+}
+export interface ImTextBody { readonly type: ImMessageBodyType.Text; content: string }
+export interface ImImageBody extends ImAttachmentFields {
+  readonly type: ImMessageBodyType.Image;
+  width: number; height: number;
+  /** "marked to be sent at full size (not compressed)" */
+  sendFullSize: boolean;
+  thumbnailLocalPath: string; thumbnailRemotePath: string;
+}
+export interface ImVoiceBody extends ImAttachmentFields {
+  readonly type: ImMessageBodyType.Voice; /** seconds */ duration: number;
+}
+export interface ImFileBody extends ImAttachmentFields { readonly type: ImMessageBodyType.File }
+/** Never sent by the app; receivable (admin hook). */
+export interface ImVideoBody extends ImAttachmentFields {
+  readonly type: ImMessageBodyType.Video; duration: number; width: number; height: number;
+  thumbnailLocalPath: string; thumbnailRemotePath: string;
+}
+/** Never sent by the app; receivable (admin hook). */
+export interface ImLocationBody {
+  readonly type: ImMessageBodyType.Location; latitude: number; longitude: number; address: string;
+}
+export interface ImCommandBody { readonly type: ImMessageBodyType.Command; action: string }
+export interface ImCustomBody {
+  readonly type: ImMessageBodyType.Custom;
+  event: string;
+  /** Absent for the card template and the invitation request; {} for the backend's join application. */
+  params?: Record<string, string>;
+}
+export type ImMessageBody =
+  | ImTextBody | ImImageBody | ImVideoBody | ImLocationBody | ImVoiceBody
+  | ImFileBody | ImCommandBody | ImCustomBody;
+
+export interface ImMessageStatusListener {
+  onProgress?(progress: number): void;      // percent, attachments only
+  onError?(error: ImError): void;
+  onSuccess?(): void;
+  onReadAck?(): void;
+  onStatusChanged?(): void;
+  onDeliveryAck?(): void;                   // never fired: delivery acks are off
+}
+
+export interface ImMessage {
+  readonly msgId: string;
+  readonly conversationId: string;
+  readonly from: string;
+  readonly to: string;
+  chatType: ImChatType;
+  readonly direction: ImDirection;
+  readonly body: ImMessageBody;
+  attributes: ImAttributes;
+  readonly status: ImMessageStatus;
+  /** ms since epoch; the local clock until the service has acknowledged the send. */
+  readonly serverTime: number;
+  readonly isRead: boolean;
+  readonly hasReadAck: boolean;
+  /** Set-and-replace; null detaches. Callbacks never fire inside sendMessage(). */
+  setStatusListener(listener: ImMessageStatusListener | null): void;
+  toJSON(): unknown;
+}
+
+export type ImLoadDirection = 'older' | 'newer';
+
+export interface ImConversation {
+  readonly id: string;
+  readonly type: ImChatType;
+  readonly unreadCount: number;
+  readonly latestMessage: ImMessage | null;
+  /** Stored display name, "" when none. */
+  readonly name: string;
+  setName(name: string): Promise<void>;     // visible through `name` at once
+  /** Exclusive start ("" = newest end); at most `count`; oldest first. */
+  loadMessages(startMsgId: string, count: number, direction: ImLoadDirection): Promise<ImMessage[]>;
+  loadMessage(msgId: string): Promise<ImMessage | null>;
+  /** Succeeds silently when the message is absent. */
+  deleteMessage(msgId: string): Promise<void>;
+  deleteAllMessages(): Promise<void>;
+  markAllMessagesAsRead(): Promise<void>;
+  markMessageAsRead(msgId: string): Promise<void>;
+  insertMessage(message: ImMessage): Promise<void>;
+  /** Text bodies, substring, newest `maxCount` hits (default 20), oldest first. */
+  searchMessages(keyword: string, maxCount?: number): Promise<ImMessage[]>;
+}
+
+export enum ImGroupStyle {
+  PrivateOwnerInvites = 0, PrivateMembersInvite = 1, PublicNeedsApproval = 2, PublicOpen = 3,
+}
+export interface ImGroupOptions {
+  style: ImGroupStyle;
+  maxMembers: number;
+  /** The app always passes false; the service supports only false. */
+  inviteNeedsConfirmation: boolean;
+  extension: string;
+}
+export interface ImGroup {
+  readonly groupId: string;
+  readonly name: string;
+  /** Holds the group's avatar address (written by the operator backend). */
+  readonly description: string;
+  readonly announcement: string;
+  readonly owner: string;
+  readonly memberCount: number;
+  readonly isAllMembersMuted: boolean;
+  readonly options?: ImGroupOptions;
+}
+export interface ImChatRoom { readonly roomId: string; readonly name: string }
+export interface ImCursorPage<T> { readonly data: T[]; readonly cursor: string }
+/** `count` is used by the room list as the next page number: the service reports pageNum + 1. */
+export interface ImCountedPage<T> { readonly data: T[]; readonly count: number }
+
+export interface ImConnectionListener {
+  onConnected?(): void;
+  onDisconnected?(code: number): void;
+}
+export interface ImChatListener {
+  onMessagesReceived?(messages: ImMessage[]): void;
+  onCmdMessagesReceived?(messages: ImMessage[]): void;
+  onMessagesRecalled?(messages: ImMessage[]): void;
+  onMessagesRead?(messages: ImMessage[]): void;
+  onMessagesDelivered?(messages: ImMessage[]): void;     // never fired
+  onConversationsUpdate?(): void;
+  onConversationRead?(from: string, to: string): void;   // never fired (no conversation acks)
+}
+export interface ImContactListener {
+  onContactAdded?(userName: string): void;
+  onContactDeleted?(userName: string): void;
+  onContactInvited?(userName: string, reason: string): void;
+  onFriendRequestAccepted?(userName: string): void;
+  onFriendRequestDeclined?(userName: string): void;      // never fired (no decline operation)
+}
+export interface ImChatRoomListener {
+  onChatRoomDissolved?(roomId: string, roomName: string): void;
+  onChatRoomMemberJoined?(roomId: string, participant: string): void;
+  onChatRoomMemberLeft?(roomId: string, participant: string): void;
+}
+/** Group events of the service. */
+export interface ImGroupListener {
+  onGroupMembersAdded?(groupId: string, members: string[]): void;
+  onGroupMembersRemoved?(groupId: string, members: string[]): void;
+  onRemovedFromGroup?(groupId: string, groupName: string): void;
+  onGroupDestroyed?(groupId: string, groupName: string): void;
+  onGroupUpdated?(group: ImGroup): void;
+  onJoinRequestReceived?(groupId: string, applicant: string, reason: string): void;
+}
+
+export interface ImPushSettings {
+  apns: { enabled: boolean; certificateName: string };
+  huawei: { enabled: boolean };
+  oppo: { enabled: boolean; appKey: string; appSecret: string };
+  meizu: { enabled: boolean; appId: string; appKey: string };
+  xiaomi: { enabled: boolean; appId: string; appKey: string };
+  fcm: { enabled: boolean; senderId: string };
+  vivo: { enabled: boolean };
+}
+export interface ImOptions {
+  appKey: string;
+  autoLogin: boolean;
+  debugMode: boolean;
+  autoAcceptContactInvitations: boolean;
+  autoAcceptGroupInvitations: boolean;
+  deleteMessagesOnLeaveGroup: boolean;
+  deleteMessagesOnLeaveChatRoom: boolean;
+  useServiceDnsConfig: boolean;
+  dnsAddress: string;
+  privateImServer: string; privateImPort: number; privateRestServer: string;
+  autoDownloadAttachments: boolean;
+  chatRoomOwnerMayLeave: boolean;
+  requireReadAcks: boolean;
+  requireDeliveryAcks: boolean;
+  attachmentsThroughService: boolean;
+  sortMessagesByServerTime: boolean;
+  encryptedTransportOnly: boolean;
+  push: ImPushSettings;
+  /** Address of the IM service (a deployment setting); empty means the app's own origin. */
+  serviceUrl: string;
+}
+

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_APP_KEY: string;
+  readonly VITE_CIPHER_KEY: string;
+  readonly VITE_IS_ENCRYPT: string;
+  readonly VITE_FILE_PREFIX: string;
+  readonly VITE_OSS_UPLOAD_URL: string;
+  readonly VITE_API_BASE: string;
+  readonly VITE_PLATFORM: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
