@@ -6,10 +6,12 @@ import { ServiceClock } from './clock';
 import type { ServiceContext, ServiceModule } from './context';
 import { openDatabase } from './db/database';
 import type { Settings } from './settings';
+import { imAccountsModule } from './accounts/im_accounts';
+import { apiModule } from './api/api_module';
 import { testHooksModule } from './testing/test_hooks';
 
 /** Every part of the local services, mounted in this order. */
-const modules: ServiceModule[] = [testHooksModule];
+const modules: ServiceModule[] = [testHooksModule, imAccountsModule, apiModule];
 
 /** Paths that belong to a service; every other GET is the app. */
 const servicePrefixes = ['/api/', '/im/', '/oss/', '/mall/', '/pay/', '/test/', '/policy'];
