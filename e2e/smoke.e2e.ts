@@ -17,4 +17,11 @@ describe('the served app', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('serves the browser tests’ own pages, built against the app modules', async () => {
+    const { page, errors, context } = await openPhone(browser, '/__fixtures/harness/');
+    await expect(page.getByTestId('digest').textContent()).resolves.toBe('900150983cd24fb0d6963f7d28e17f72');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

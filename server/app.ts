@@ -14,7 +14,7 @@ import { testHooksModule } from './testing/test_hooks';
 const modules: ServiceModule[] = [testHooksModule, imAccountsModule, apiModule];
 
 /** Paths that belong to a service; every other GET is the app. */
-const servicePrefixes = ['/api/', '/im/', '/oss/', '/mall/', '/pay/', '/test/', '/policy'];
+const servicePrefixes = ['/api/', '/im/', '/oss/', '/mall/', '/pay/', '/test/', '/policy', '/__fixtures/'];
 
 export async function buildServices(settings: Settings): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
   // Request logging stays off: bodies, tokens and codes must never reach a log.
@@ -24,6 +24,9 @@ export async function buildServices(settings: Settings): Promise<{ app: FastifyI
 
   for (const mount of modules) await mount(app, ctx);
 
+  if (settings.testHooks && settings.fixturesDir) {
+    await app.register(fastifyStatic, { root: settings.fixturesDir, prefix: '/__fixtures/', decorateReply: false });
+  }
   const dist = settings.distDir;
   if (dist && fs.existsSync(path.join(dist, 'index.html'))) {
     await app.register(fastifyStatic, { root: dist, index: 'index.html', wildcard: false });

@@ -13,6 +13,8 @@ export interface Settings {
   jwtSecret: Uint8Array;
   /** Folder of the built app served at "/"; null serves no app. */
   distDir: string | null;
+  /** Folder of the browser tests' own pages, served at "/__fixtures/" with test hooks on. */
+  fixturesDir: string | null;
   deployment: DeploymentSettings;
 }
 
@@ -26,6 +28,7 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     testHooks: env.TEST_HOOKS === '1',
     jwtSecret: env.JWT_SECRET ? new TextEncoder().encode(env.JWT_SECRET) : randomBytes(32),
     distDir: env.DIST_DIR ?? path.resolve('dist'),
+    fixturesDir: env.FIXTURES_DIR ?? null,
     deployment: deploymentFromEnv(env),
   };
 }

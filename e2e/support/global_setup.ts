@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { buildAppIfStale } from '../../scripts/build_app';
+import { buildAppIfStale, buildFixturesIfStale, fixturesOutDir } from '../../scripts/build_app';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,9 +14,17 @@ declare module 'vitest' {
 /** Builds the app and starts the local services once for the whole browser-test run. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   await buildAppIfStale(() => undefined);
+  const withFixtures = await buildFixturesIfStale(() => undefined);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-services-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, TEST_HOOKS: '1' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      TEST_HOOKS: '1',
+      ...(withFixtures ? { FIXTURES_DIR: fixturesOutDir } : {}),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {

@@ -95,6 +95,9 @@ describe('forced raw replies', () => {
     const hook = (body: unknown) =>
       fetch(`${base}/test/api/reply`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
     await hook({ path: '/api/echo', body: '', date: false });
+    await hook({ path: '/api/unbuilt', body: '{"code":500,"data":1}' });
+    expect((await post('/api/unbuilt', sign({}))).json).toEqual({ code: 500, data: 1 });
+    expect((await post('/api/unbuilt', sign({}))).status).toBe(404);
     const res = await fetch(`${base}/api/echo`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(sign({})) });
     expect(res.headers.get('date')).toBeNull();
     expect(await res.text()).toBe('');

@@ -64,6 +64,16 @@ async function answer(request: FastifyRequest, endpoint: ApiEndpoint, ctx: Servi
   }
 }
 
+/** Sends the reply a test hook forced on this path, if any is left. */
+function sendForcedReply(reply: FastifyReply, ctx: ServiceContext, path: string): FastifyReply | null {
+  const forced = forcedReplies.get(ctx)?.get(path);
+  if (!forced || forced.remaining <= 0) return null;
+  forced.remaining -= 1;
+  if (forced.withDate) reply.header('Date', new Date(ctx.clock.now()).toUTCString());
+  else reply.raw.sendDate = false;
+  return reply.code(200).header('content-type', 'application/json; charset=utf-8').send(forced.body);
+}
+
 function send(reply: FastifyReply, ctx: ServiceContext, envelope: Envelope): FastifyReply {
   // Always HTTP 200 with the services' own clock in Date: the app reads the server time from it.
   return reply.code(200).header('Date', new Date(ctx.clock.now()).toUTCString()).send(envelope);
@@ -72,16 +82,9 @@ function send(reply: FastifyReply, ctx: ServiceContext, envelope: Envelope): Fas
 /** Mounts signed JSON endpoints under their paths with the backend's envelope, signature and login rules. */
 export function mountApiEndpoints(app: FastifyInstance, ctx: ServiceContext, endpoints: readonly ApiEndpoint[]): void {
   for (const endpoint of endpoints) {
-    app.post(endpoint.path, async (request, reply) => {
-      const forced = forcedReplies.get(ctx)?.get(endpoint.path);
-      if (forced && forced.remaining > 0) {
-        forced.remaining -= 1;
-        if (forced.withDate) reply.header('Date', new Date(ctx.clock.now()).toUTCString());
-        else reply.raw.sendDate = false;
-        return reply.code(200).header('content-type', 'application/json; charset=utf-8').send(forced.body);
-      }
-      return send(reply, ctx, await answer(request, endpoint, ctx));
-    });
+    app.post(endpoint.path, async (request, reply) =>
+      sendForcedReply(reply, ctx, endpoint.path) ?? send(reply, ctx, await answer(request, endpoint, ctx)),
+    );
   }
 }
 
@@ -91,6 +94,7 @@ export function mountApiEndpoints(app: FastifyInstance, ctx: ServiceContext, end
  * - `POST /test/api/reply {path, times?, body, date?}`: they answer the raw `body` text, without the Date
  *   header when `date` is false;
  * - `POST /test/api/reset`: every endpoint answers normally again.
+ * Forced replies also answer on `/api/*` paths that have no endpoint.
  */
 export function mountApiTestHooks(app: FastifyInstance, ctx: ServiceContext): void {
   if (!ctx.settings.testHooks) return;
@@ -110,6 +114,11 @@ export function mountApiTestHooks(app: FastifyInstance, ctx: ServiceContext): vo
     if (typeof body.path !== 'string' || typeof body.body !== 'string') return { ok: false, message: 'path and body are required' };
     replies.set(body.path, { remaining: timesOf(body.times), body: body.body, withDate: body.date !== false });
     return { ok: true };
+  });
+  // Forced replies also answer on paths that have no endpoint yet.
+  app.post('/api/*', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    return sendForcedReply(reply, ctx, path) ?? reply.code(404).send({ error: 'not found' });
   });
   app.post('/test/api/reset', async () => {
     replies.clear();
