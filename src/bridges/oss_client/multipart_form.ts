@@ -2,7 +2,7 @@ const utf8 = new TextEncoder();
 
 export interface MultipartBody {
   contentType: string;
-  body: Uint8Array;
+  body: Uint8Array<ArrayBuffer>;
 }
 
 function randomBoundary(): string {
