@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { findUserById } from '../accounts/users';
 import type { ServiceContext, ServiceModule } from '../context';
 import { mountApiEndpoints } from '../api/api_endpoint';
+import { currentUser } from '../api/current_user';
 import { isCleanObjectKey, OBJECT_BUCKET, putObject } from '../objects/object_store';
 import { contentTypeOfKey } from './content_types';
 import { currentCredential, issueStsCredential, migrateStsCredentials } from './sts_credentials';
@@ -70,7 +71,7 @@ async function formUpload(ctx: ServiceContext, request: FastifyRequest, reply: F
  */
 export const ossModule: ServiceModule = async (app, ctx) => {
   migrateStsCredentials(ctx);
-  mountApiEndpoints(app, ctx, [{ path: '/api/sts', handle: ({ userId }) => issueStsCredential(ctx, userId!) }]);
+  mountApiEndpoints(app, ctx, [{ path: '/api/sts', handle: (call) => issueStsCredential(ctx, currentUser(call, ctx).id) }]);
 
   await app.register(async (scope) => {
     await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 32 } });

@@ -1,34 +1,28 @@
-import { createHash, createHmac } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { deployment } from '../../src/common/deployment';
 import { multipartForm } from '../../src/bridges/oss_client/multipart_form';
 import { OSSAuthCredentialProvider, OSSClient, SignUtil, stsCredentialFetch, type StsRecord } from '../../src/bridges/oss_client';
-import { insertUser, type UserRecord } from '../accounts/users';
-import { issueLoginToken } from '../api/login_tokens';
+import { ApiTestClient, jsonTypes, md5, tokenPayload } from '../api/testing/api_test_client';
 import { findObject } from '../objects/object_store';
 import { startTestServices, type RunningServices } from '../testing/test_services';
 
-let services: RunningServices;
-let alice: UserRecord;
-let bob: UserRecord;
-const savedUploadUrl = deployment.ossUploadUrl;
-
-async function loginTokenOf(user: UserRecord): Promise<string> {
-  return issueLoginToken(services.ctx.settings.jwtSecret, {
-    avatarUrl: '', name: user.phone, nickName: user.nickName, userID: user.id, zhiyuId: user.zhiyuId, labels: [],
-    is_show_mall: true, certificationStatus: 0,
-  }, services.ctx.clock.now());
+interface Account {
+  token: string;
+  id: string;
+  zhiyuId: string;
 }
 
-/** POST /api/sts as the app signs it: no body but the sign. */
-async function sts(token: string | null): Promise<{ code: number; data: unknown }> {
-  const sign = createHash('md5').update(`appkey=${deployment.appKey}`).digest('hex');
-  const res = await fetch(`${services.baseUrl}/api/sts`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${token ?? 'null'}` },
-    body: JSON.stringify({ sign }),
-  });
-  return (await res.json()) as { code: number; data: unknown };
+let services: RunningServices;
+let api: ApiTestClient;
+let alice: Account;
+let bob: Account;
+const savedUploadUrl = deployment.ossUploadUrl;
+
+async function register(phone: string): Promise<Account> {
+  const token = await api.registerAndLogin(phone, md5('secret-1'));
+  const { userID, zhiyuId } = tokenPayload(token) as { userID: string; zhiyuId: string };
+  return { token, id: userID, zhiyuId };
 }
 
 interface StsData {
@@ -39,8 +33,8 @@ interface StsData {
   StatusCode: number;
 }
 
-async function credentialOf(user: UserRecord): Promise<StsData> {
-  return (await sts(await loginTokenOf(user))).data as StsData;
+async function credentialOf(account: Account): Promise<StsData> {
+  return (await api.post('/api/sts', {}, account.token)).data as StsData;
 }
 
 const stsRecordOf = (data: StsData): StsRecord => ({
@@ -50,12 +44,13 @@ const stsRecordOf = (data: StsData): StsRecord => ({
   expiration: data.Expiration,
 });
 
-const todayKey = (user: UserRecord, name: string) => `Moments/${user.zhiyuId}/2020-12-16/${name}`;
+const todayKey = (account: Account, name: string) => `Moments/${account.zhiyuId}/2020-12-16/${name}`;
 
 beforeAll(async () => {
   services = await startTestServices();
-  alice = insertUser(services.ctx.db, { phone: '13900000011', nickName: '甲', passwordHash: 'h' }, services.ctx.clock.now());
-  bob = insertUser(services.ctx.db, { phone: '13900000012', nickName: '乙', passwordHash: 'h' }, services.ctx.clock.now());
+  api = new ApiTestClient(services);
+  alice = await register('13900000011');
+  bob = await register('13900000012');
   deployment.ossUploadUrl = `${services.baseUrl}/oss/zhiyutong`;
 });
 afterAll(async () => {
@@ -67,15 +62,12 @@ beforeEach(() => services.ctx.clock.reset());
 describe('/api/sts', () => {
   it('gives a signed-in user a 15-minute credential with the record’s JSON types', async () => {
     const before = services.ctx.clock.now();
-    const { code, data } = await sts(await loginTokenOf(alice));
+    const { code, data } = await api.post('/api/sts', {}, alice.token);
     expect(code).toBe(200);
-    expect(data).toEqual({
-      AccessKeyId: expect.any(String),
-      AccessKeySecret: expect.any(String),
-      SecurityToken: expect.any(String),
-      Expiration: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/),
-      StatusCode: 200,
+    expect(jsonTypes(data as object)).toEqual({
+      AccessKeyId: 'text', AccessKeySecret: 'text', SecurityToken: 'text', Expiration: 'text', StatusCode: 'integer',
     });
+    expect((data as StsData).Expiration).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
     const expiresIn = Date.parse((data as StsData).Expiration) - before;
     expect(expiresIn).toBeGreaterThan(14 * 60_000);
     expect(expiresIn).toBeLessThanOrEqual(15 * 60_000);
@@ -83,7 +75,7 @@ describe('/api/sts', () => {
   });
 
   it('answers "登录失效" without a login', async () => {
-    expect(await sts(null)).toEqual({ code: 401, data: null, message: '登录失效' });
+    expect(await api.post('/api/sts', {}, null)).toEqual({ code: 401, data: null, message: '登录失效' });
   });
 });
 
