@@ -4,6 +4,9 @@
 export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
 
+/** A backend request body; entries whose value is null or undefined are neither signed nor sent. */
+export type RequestBody = Readonly<Record<string, JsonValue | undefined>>;
+
 /** A JSON value of the wrong type. Names the key and the expected type only, never the value. */
 export class JsonTypeError extends Error {
   constructor(
@@ -77,4 +80,9 @@ export function readTextList(json: JsonObject, key: string): string[] | undefine
 /** A JSON value for a field that may be unset: null stands for unset. */
 export function orNull<T extends JsonValue>(value: T | undefined): T | null {
   return value === undefined ? null : value;
+}
+
+/** A list field for `toJson`: written, as its elements' JSON, only when the list is set. */
+export function listEntry(key: string, list: readonly { toJson(): JsonObject }[] | undefined): JsonObject {
+  return list ? { [key]: list.map((item) => item.toJson()) } : {};
 }

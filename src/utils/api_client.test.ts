@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServices, type RunningServices } from '../../server/testing/test_services';
 import { CurrentUser } from '../common/current_user';
-import { APIClient, REPLY_UNREADABLE, TOKEN_ERROR, TRANSPORT_FAILURE, signedRequestJson, type RequestBody } from './api_client';
+import { APIClient, REPLY_UNREADABLE, TOKEN_ERROR, TRANSPORT_FAILURE, signedRequestJson } from './api_client';
+import type { RequestBody } from '../common/json';
 
 describe('the request signature and key order', () => {
   const key = '1100000000000000#zhiyutong';

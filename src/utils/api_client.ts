@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { CurrentUser } from '../common/current_user';
 import { deployment } from '../common/deployment';
-import { isJsonObject, type JsonObject, type JsonValue } from '../common/json';
+import { isJsonObject, type JsonObject, type JsonValue, type RequestBody } from '../common/json';
 import { EncryptUtil } from './encrypt_util';
 
 /** The texts a failed backend call reports through its `onError`. */
@@ -12,9 +12,6 @@ export const TOKEN_ERROR = 'token_error';
 export const REPLY_UNREADABLE = '数据解析失败';
 
 export type OnError = (text: string) => void;
-
-/** A request body; entries whose value is null or undefined are neither signed nor sent. */
-export type RequestBody = Readonly<Record<string, JsonValue | undefined>>;
 
 /** The backend's whole reply object when it carries data: `code`, `data`, `message` and anything else. */
 export type ApiReply = JsonObject & { data: Exclude<JsonValue, null> };
