@@ -1,0 +1,46 @@
+// Paths of the app's virtual file system: absolute, "/"-separated, never climbing out of a folder.
+
+/** Checks and tidies an absolute path: one "/" between segments, no "." or ".." segments. */
+export function normalizePath(path: string): string {
+  if (!path.startsWith('/')) throw new Error(`not an absolute path: ${path}`);
+  const segments = path.split('/').filter((segment) => segment !== '');
+  if (segments.some((segment) => segment === '.' || segment === '..')) throw new Error(`path climbs: ${path}`);
+  return '/' + segments.join('/');
+}
+
+/** The folder part of a path, ending in "/". */
+export function dirOf(path: string): string {
+  const normal = normalizePath(path);
+  return normal.slice(0, normal.lastIndexOf('/') + 1);
+}
+
+const MAX_NAME_LENGTH = 200;
+
+/**
+ * Reduces a name that came from outside (a peer's file name, a download's name) to a safe base name:
+ * only the part after the last "/" or "\", no control characters, never "", "." or "..".
+ */
+export function safeFileName(name: string): string {
+  const base = name.split(/[/\\]/).pop() ?? '';
+  // No control characters (C0, DEL, C1): they confuse file pickers and terminals.
+  const cleaned = Array.from(base)
+    .filter((ch) => {
+      const code = ch.codePointAt(0) ?? 0;
+      return code >= 0x20 && !(code >= 0x7f && code <= 0x9f);
+    })
+    .join('')
+    .trim();
+  const result = /^\.*$/.test(cleaned) ? 'file' : cleaned;
+  return Array.from(result).slice(-MAX_NAME_LENGTH).join('');
+}
+
+/** `folder` + the safe form of `name`; `folder` must be an absolute folder path. */
+export function safePathIn(folder: string, name: string): string {
+  return normalizePath(`${normalizePath(folder)}/${safeFileName(name)}`);
+}
+
+/** "name.ext" → "name (n).ext"; used to make a name unique in its folder. */
+export function numberedName(name: string, n: number): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? `${name.slice(0, dot)} (${n})${name.slice(dot)}` : `${name} (${n})`;
+}

@@ -1,0 +1,42 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FileStore } from './file_store';
+
+let store: FileStore;
+let n = 0;
+beforeEach(() => {
+  store = new FileStore(`files-test-${(n += 1)}`);
+});
+
+describe('FileStore', () => {
+  it('stores, reads, lists, moves and deletes files', async () => {
+    await store.put('/internal/a.txt', new Blob(['你好'], { type: 'text/plain' }));
+    await store.put('/internal//sub/b.bin', new Uint8Array([1, 2, 3]));
+    expect(await (await store.get('/internal/a.txt'))!.text()).toBe('你好');
+    expect(await store.info('/internal/sub/b.bin')).toMatchObject({ size: 3 });
+    expect(await store.list('/internal')).toEqual(['/internal/a.txt']);
+    await store.move('/internal/a.txt', '/internal/sub/a.txt');
+    expect(await store.exists('/internal/a.txt')).toBe(false);
+    expect(await store.list('/internal/sub/')).toEqual(['/internal/sub/a.txt', '/internal/sub/b.bin']);
+    await store.delete('/internal/sub/a.txt');
+    await store.delete('/internal/never-was');
+    expect(await store.get('/internal/sub/a.txt')).toBeNull();
+  });
+
+  it('numbers a colliding name and keeps outside names inside their folder', async () => {
+    await store.put('/external/Download/a.pdf', new Uint8Array([1]));
+    await store.put('/external/Download/a (1).pdf', new Uint8Array([1]));
+    expect(await store.uniquePathIn('/external/Download/', '../a.pdf')).toBe('/external/Download/a (2).pdf');
+    expect(await store.uniquePathIn('/external/Download/', 'b')).toBe('/external/Download/b');
+  });
+
+  it('gives one object address per file version', async () => {
+    await store.put('/internal/p.png', new Uint8Array([9]), 'image/png');
+    const first = await store.objectUrl('/internal/p.png');
+    expect(first).toMatch(/^blob:/);
+    expect(await store.objectUrl('/internal/p.png')).toBe(first);
+    await store.put('/internal/p.png', new Uint8Array([8]), 'image/png');
+    expect(await store.objectUrl('/internal/p.png')).not.toBe(first);
+    expect(await store.objectUrl('/internal/none.png')).toBeNull();
+  });
+});

@@ -1,0 +1,133 @@
+import Dexie, { type Table } from 'dexie';
+import { dirOf, normalizePath, numberedName, safeFileName } from './file_paths';
+
+interface StoredFile {
+  path: string;
+  dir: string;
+  bytes: ArrayBuffer;
+  type: string;
+  modified: number;
+}
+
+export interface FileInfo {
+  path: string;
+  size: number;
+  type: string;
+  modified: number;
+}
+
+class FileDatabase extends Dexie {
+  files!: Table<StoredFile, string>;
+
+  constructor(name: string) {
+    super(name);
+    this.version(1).stores({ files: 'path, dir' });
+  }
+}
+
+/**
+ * The app's virtual file system on IndexedDB: downloads, recordings, attachments and caches live here
+ * under absolute paths ("/external/Download/a.pdf"). Bytes are stored as ArrayBuffers, which every
+ * IndexedDB can clone.
+ */
+export class FileStore {
+  readonly #db: FileDatabase;
+  readonly #urls = new Map<string, string>();
+
+  constructor(databaseName = 'zhiyutong-files') {
+    this.#db = new FileDatabase(databaseName);
+  }
+
+  async put(path: string, data: Blob | Uint8Array | ArrayBuffer, type?: string): Promise<void> {
+    const normal = normalizePath(path);
+    const bytes = data instanceof Blob ? await data.arrayBuffer() : data instanceof Uint8Array ? copyOf(data) : data;
+    const contentType = type ?? (data instanceof Blob ? data.type : '');
+    this.#forgetUrl(normal);
+    await this.#db.files.put({ path: normal, dir: dirOf(normal), bytes, type: contentType, modified: Date.now() });
+  }
+
+  async get(path: string): Promise<Blob | null> {
+    const file = await this.#db.files.get(normalizePath(path));
+    return file ? new Blob([file.bytes], { type: file.type }) : null;
+  }
+
+  async info(path: string): Promise<FileInfo | null> {
+    const file = await this.#db.files.get(normalizePath(path));
+    return file ? { path: file.path, size: file.bytes.byteLength, type: file.type, modified: file.modified } : null;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.#db.files.where('path').equals(normalizePath(path)).count()) > 0;
+  }
+
+  /** Deleting a file that is not there succeeds. */
+  async delete(path: string): Promise<void> {
+    const normal = normalizePath(path);
+    this.#forgetUrl(normal);
+    await this.#db.files.delete(normal);
+  }
+
+  /** Renames a file, replacing any file at the target (a finished download taking its place). */
+  async move(from: string, to: string): Promise<void> {
+    const source = normalizePath(from);
+    const target = normalizePath(to);
+    await this.#db.transaction('rw', this.#db.files, async () => {
+      const file = await this.#db.files.get(source);
+      if (!file) throw new Error(`no file at ${source}`);
+      await this.#db.files.delete(source);
+      await this.#db.files.put({ ...file, path: target, dir: dirOf(target) });
+    });
+    this.#forgetUrl(source);
+    this.#forgetUrl(target);
+  }
+
+  /** The paths of the files directly inside a folder. */
+  async list(folder: string): Promise<string[]> {
+    const dir = normalizePath(folder) === '/' ? '/' : `${normalizePath(folder)}/`;
+    return (await this.#db.files.where('dir').equals(dir).primaryKeys()).sort();
+  }
+
+  /** An address the page can show or download the file from; null when there is no such file. */
+  async objectUrl(path: string): Promise<string | null> {
+    const normal = normalizePath(path);
+    const known = this.#urls.get(normal);
+    if (known) return known;
+    const blob = await this.get(normal);
+    if (!blob) return null;
+    const url = URL.createObjectURL(blob);
+    this.#urls.set(normal, url);
+    return url;
+  }
+
+  /**
+   * A free path for a file named `name` (from outside input) in `folder`: the safe base name, numbered
+   * "name (1).ext", "name (2).ext"… when a file of that name is already there.
+   */
+  async uniquePathIn(folder: string, name: string): Promise<string> {
+    const base = safeFileName(name);
+    const dir = normalizePath(folder);
+    let candidate = normalizePath(`${dir}/${base}`);
+    for (let n = 1; await this.exists(candidate); n += 1) candidate = normalizePath(`${dir}/${numberedName(base, n)}`);
+    return candidate;
+  }
+
+  #forgetUrl(path: string): void {
+    const url = this.#urls.get(path);
+    if (url) URL.revokeObjectURL(url);
+    this.#urls.delete(path);
+  }
+}
+
+function copyOf(bytes: Uint8Array): ArrayBuffer {
+  const copy = new Uint8Array(bytes.byteLength);
+  copy.set(bytes);
+  return copy.buffer;
+}
+
+let shared: FileStore | null = null;
+
+/** The process-wide file store. */
+export function fileStore(): FileStore {
+  shared ??= new FileStore();
+  return shared;
+}
