@@ -1,4 +1,5 @@
-import { base64ToBytes } from './encrypt_util';
+import { fileStore } from '../platform/file_store';
+import { base64ToBytes, bytesToBase64 } from './encrypt_util';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -31,5 +32,13 @@ export const Base64Util = {
   decode(text: string): string {
     if (Base64Util.emojiReg.test(text)) return text;
     return strictUtf8.decode(base64ToBytes(text));
+  },
+
+  /** A picture of the app's file store as a data address: "data:img/" + extension + ";base64," + bytes. */
+  async image2Base64(path: string): Promise<string> {
+    const file = await fileStore().get(path);
+    if (!file) throw new Error(`no file at ${path}`);
+    const extension = path.slice(path.lastIndexOf('.') + 1);
+    return `data:img/${extension};base64,${bytesToBase64(new Uint8Array(await file.arrayBuffer()))}`;
   },
 };
