@@ -1,0 +1,29 @@
+import { MethodChannel } from '../../platform/method_channel/method_channel';
+
+/** The app's own channel to its native host. */
+export const APP_CHANNEL = 'tessera';
+const channel = new MethodChannel(APP_CHANNEL);
+
+/** The native side answered with another type than the call promises. */
+export class ChannelResultError extends Error {
+  constructor(method: string, expected: string) {
+    super(`${method} answered something that is not ${expected}`);
+    this.name = 'ChannelResultError';
+  }
+}
+
+export const Plugin = {
+  /** The APNs device token (iOS), or null. Errors of the native side reach the caller. */
+  async getDeviceToken(): Promise<string | null> {
+    const token = await channel.invokeMethod('getDeviceToken');
+    if (token !== null && typeof token !== 'string') throw new ChannelResultError('getDeviceToken', 'a text');
+    return token;
+  },
+
+  /** Sends the app to the background (Android back key on the home screen). */
+  async moveTaskToBack(): Promise<boolean | null> {
+    const moved = await channel.invokeMethod('moveTaskToBack');
+    if (moved !== null && typeof moved !== 'boolean') throw new ChannelResultError('moveTaskToBack', 'a boolean');
+    return moved;
+  },
+};
