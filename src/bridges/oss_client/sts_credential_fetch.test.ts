@@ -1,16 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OSSAuthCredentialProvider } from './oss_auth_credential_provider';
-import { stsCredentialFetch, type StsRecord } from './sts_credential_fetch';
+import { OSS } from '../../models/response/oss';
+import { stsCredentialFetch } from './sts_credential_fetch';
 
 const NOW = Date.parse('2024-05-01T04:00:00.000Z');
 afterEach(() => vi.useRealTimers());
 
-const record = (n: number, expiration: string): StsRecord => ({
-  accessKeyId: `id-${n}`,
-  accessKeySecret: `secret-${n}`,
-  securityToken: `token-${n}`,
-  expiration,
-});
+// The backend's credential records, as `Repositories.getOSSUrl` yields them.
+const record = (n: number, expiration: string) =>
+  new OSS({ accessKeyId: `id-${n}`, accessKeySecret: `secret-${n}`, securityToken: `token-${n}`, expiration, statusCode: 200 });
 
 describe('stsCredentialFetch', () => {
   it('hands a refresh near expiry a fresh credential, starting from the record already loaded', async () => {
