@@ -3,6 +3,7 @@ import { CurrentUser } from '../common/current_user';
 import { deployment } from '../common/deployment';
 import { isJsonObject, type JsonObject, type JsonValue, type RequestBody } from '../common/json';
 import { EncryptUtil } from './encrypt_util';
+import { download, type DownloadProgress } from './file_download';
 
 /** The texts a failed backend call reports through its `onError`. */
 export const TRANSPORT_FAILURE = '网络异常，请稍后重试';
@@ -91,6 +92,14 @@ export class APIClient {
   /** Points the client at another backend base address (scheme and host). */
   setBaseUrl(baseUrl: string): void {
     this.#http.defaults.baseURL = baseUrl;
+  }
+
+  /**
+   * Downloads `url` into the file store at `savePath` (no login header); true when it arrived in full.
+   * A failed download leaves no file behind.
+   */
+  download(url: string, onProgress: DownloadProgress, savePath: string): Promise<boolean> {
+    return download(url, onProgress, savePath);
   }
 
   /**

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MissingPluginException, PlatformException, setChannelHost, type MethodCall, type StandardValue } from '../../platform/method_channel/method_channel';
 import { browserAppHost, installBrowserAppHost } from './browser_app_host';
-import { APP_CHANNEL, ChannelResultError, Plugin } from './plugin';
+import { ChannelResultError } from '../../platform/method_channel/method_channel';
+import { APP_CHANNEL, Plugin } from './plugin';
 
 afterEach(() => setChannelHost(APP_CHANNEL, null));
 

@@ -1,16 +1,8 @@
-import { MethodChannel } from '../../platform/method_channel/method_channel';
+import { ChannelResultError, MethodChannel } from '../../platform/method_channel/method_channel';
 
 /** The app's own channel to its native host. */
 export const APP_CHANNEL = 'tessera';
 const channel = new MethodChannel(APP_CHANNEL);
-
-/** The native side answered with another type than the call promises. */
-export class ChannelResultError extends Error {
-  constructor(method: string, expected: string) {
-    super(`${method} answered something that is not ${expected}`);
-    this.name = 'ChannelResultError';
-  }
-}
 
 export const Plugin = {
   /** The APNs device token (iOS), or null. Errors of the native side reach the caller. */

@@ -1,5 +1,4 @@
-import { MethodChannel, type MethodCall, type StandardValue } from '../../platform/method_channel/method_channel';
-import { ChannelResultError } from '../app_channel/plugin';
+import { ChannelResultError, MethodChannel, type MethodCall, type StandardValue } from '../../platform/method_channel/method_channel';
 
 export const RECORD_AMR_CHANNEL = 'record_amr';
 

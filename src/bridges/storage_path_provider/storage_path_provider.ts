@@ -1,6 +1,5 @@
 import { deployment } from '../../common/deployment';
-import { MethodChannel, MissingPluginException, PlatformException } from '../../platform/method_channel/method_channel';
-import { ChannelResultError } from '../app_channel/plugin';
+import { ChannelResultError, MethodChannel, MissingPluginException, PlatformException } from '../../platform/method_channel/method_channel';
 import { StorageDirectory, StoragePathResult } from './storage_path_result';
 
 export const STORAGE_PATH_CHANNEL = 'storage_path_provider';

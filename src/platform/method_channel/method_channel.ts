@@ -37,6 +37,14 @@ export class MissingPluginException extends Error {
 }
 
 /** The native side of one channel: answers a call, or throws `PlatformException` / `MissingPluginException`. */
+/** The native side answered with another type than the call promises. */
+export class ChannelResultError extends Error {
+  constructor(method: string, expected: string) {
+    super(`${method} answered something that is not ${expected}`);
+    this.name = 'ChannelResultError';
+  }
+}
+
 export type ChannelHost = (call: MethodCall) => StandardValue | undefined | Promise<StandardValue | undefined>;
 /** The app's side, for calls from the native host. */
 export type MethodCallHandler = ChannelHost;
