@@ -23,7 +23,7 @@ function openLink(text: string): void {
   }
 }
 
-function Span({ span, style }: { span: ContentSpan; style: CSSProperties | undefined }) {
+const Span = memo(function Span({ span, style }: { span: ContentSpan; style: CSSProperties | undefined }) {
   switch (span.kind) {
     case 'text':
       return <span style={style}>{span.text}</span>;
@@ -54,7 +54,7 @@ function Span({ span, style }: { span: ContentSpan; style: CSSProperties | undef
     case 'mention':
       return <span style={{ color: span.mine ? LINK_BLUE : '#000', fontSize: sFontSize(17) }}>{span.text}</span>;
   }
-}
+});
 
 /** The spans of `getContent` as inline content, for views that merge them into a text of their own. */
 export function ContentSpans({ spans, style }: { spans: readonly ContentSpan[]; style?: CSSProperties }) {
