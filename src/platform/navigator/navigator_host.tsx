@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useScreenSize } from '../screen/screen_metrics';
-import type { Navigator, PageEntry, RouteMap, RouteSettings, WillPop } from './navigator';
+import type { Navigator, PageEntry, PopDisposition, RouteMap, RouteSettings, WillPop } from './navigator';
 import './navigator_host.css';
 
 /** What a page knows of its own route. */
@@ -13,6 +13,8 @@ export interface PageRoute {
   readonly canPop: boolean;
   /** Closes this page (wherever it is in the stack) with an optional result. */
   close(result?: unknown): void;
+  /** The back action of the page's back arrow: asks the top page's checks, then pops it. */
+  maybePop(): Promise<PopDisposition>;
 }
 
 interface PageRouteScope extends PageRoute {
@@ -25,6 +27,11 @@ export function usePageRoute(): PageRoute {
   const route = useContext(PageRouteContext);
   if (!route) throw new Error('usePageRoute is used outside a page of the navigator');
   return route;
+}
+
+/** The page's route, or null for a view shown outside the navigator. */
+export function useOptionalPageRoute(): PageRoute | null {
+  return useContext(PageRouteContext);
 }
 
 /** Lets the page refuse back actions: `check` answers false to keep the page. */
@@ -81,6 +88,7 @@ function PageLayer<R extends RouteMap>(props: {
       isCurrent,
       canPop,
       close: (result?: unknown) => navigator.removeRoute(entry.key, result),
+      maybePop: () => navigator.maybePop(),
       addWillPop: (check: WillPop) => navigator.addWillPop(entry.key, check),
     }),
     [entry, isCurrent, canPop, navigator],
