@@ -12,7 +12,7 @@ const table = {
 describe('a route table', () => {
   it('types every push by its entry and builds the page from the pushed arguments', () => {
     const router = routerOf(table);
-    const nav = new Navigator<RouteArgsOf<typeof table>>({ routeFactory: (settings) => router.routeFactory(settings) });
+    const nav = new Navigator<RouteArgsOf<typeof table>>({ routeFactory: router.routeFactory });
     void nav.pushNamed('/login');
     void nav.pushNamed('/chatDetail', '13800000000');
     void nav.pushNamed('/contactSelect');

@@ -15,8 +15,9 @@ export function route<A>(build: (args: A) => ReactNode): RouteBuilder<A> {
 }
 
 /**
- * The named routes, one entry each: `'/name': route((args: Shape) => <Page … />)`. Pushes by name are
- * type-checked against these shapes.
+ * The named routes, one entry each, for example
+ * `'/chatDetail': route((peerId: string) => createElement(ChatDetailPage, { peerId }))`.
+ * Pushes by name are type-checked against the shapes the builders read.
  */
 const routes = {} satisfies RouteTable;
 
@@ -35,22 +36,18 @@ declare module './platform/navigator/app_navigator' {
 
 /** The navigator's view of a route table. */
 export function routerOf(table: RouteTable) {
-  return {
-    /**
-     * The builders for one route request: each reads the request's arguments when its page is built.
-     * The navigator pushes only names of the table, with arguments of the route's shape.
-     */
-    mount(settings: RouteSettings): Partial<Record<string, PageBuilder>> {
-      return Object.fromEntries(
-        Object.entries(table).map(([name, entry]) => [name, () => entry.build(settings.arguments as never)]),
-      );
-    },
-
-    /** The route factory: the builder of the request's name, if the table has it. */
-    routeFactory(settings: RouteSettings): PageBuilder | undefined {
-      return settings.name === null ? undefined : this.mount(settings)[settings.name];
-    },
-  };
+  /**
+   * The builders for one route request: each reads the request's arguments when its page is built. The
+   * navigator pushes only names of the table, with arguments of the route's shape.
+   */
+  const mount = (settings: RouteSettings): Partial<Record<string, PageBuilder>> =>
+    Object.fromEntries(
+      Object.entries(table).map(([name, entry]) => [name, () => entry.build(settings.arguments as never)]),
+    );
+  /** The route factory: the builder of the request's name, if the table has it. */
+  const routeFactory = (settings: RouteSettings): PageBuilder | undefined =>
+    settings.name === null ? undefined : mount(settings)[settings.name];
+  return { mount, routeFactory };
 }
 
 export const RouterConfig = routerOf(routes);

@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { loginRegisterButton, sFontSize, sHeight, setScreenSize, sWidth, timeStrByMs, unreadCountText } from './common_controls';
+import {
+  loginRegisterButton,
+  sFontSize,
+  sHeight,
+  setScreenSize,
+  slidableDeleteAction,
+  slidableItem,
+  sWidth,
+  timeStrByMs,
+  unreadCountText,
+} from './common_controls';
 
 describe('size functions', () => {
   afterEach(() => setScreenSize(375, 812));
@@ -75,5 +85,16 @@ describe('loginRegisterButton', () => {
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(taps);
     expect((button.parentElement as HTMLElement).style.background).toBe(background);
+  });
+});
+
+describe('slidableItem with slidableDeleteAction', () => {
+  it('reveals "删除" at the trailing edge, a quarter of the frame wide, and a tap calls onTap', () => {
+    const onTap = vi.fn();
+    render(slidableItem([slidableDeleteAction(onTap)], <p>row</p>));
+    const action = screen.getByText('删除').parentElement as HTMLElement;
+    expect(action.style.width).toBe(`${375 / 4}px`);
+    fireEvent.click(action);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
