@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { observeSize } from '../platform/screen/observe_size';
 
 export interface Rect {
   readonly left: number;
@@ -68,13 +69,7 @@ export function HoleShapeCard({
   const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const element = box.current;
-    if (!element) return;
-    const measure = () => setSize({ width: element.offsetWidth, height: element.offsetHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    return element ? observeSize(element, (width, height) => setSize({ width, height })) : undefined;
   }, []);
   return (
     <div ref={box} style={{ position: 'relative', ...style }}>

@@ -11,6 +11,7 @@ class FakeHistory implements HistoryPort {
   entries: unknown[] = [null];
   index = 0;
   left = false;
+  #moving = 0;
   readonly #listeners = new Set<(state: unknown) => void>();
 
   get state() {
@@ -30,10 +31,18 @@ class FakeHistory implements HistoryPort {
       return;
     }
     if (target >= this.entries.length) return;
+    this.#moving++;
     setTimeout(() => {
+      this.#moving--;
       this.index = target;
       for (const listener of this.#listeners) listener(this.state);
     }, 0);
+  }
+  /** Resolves once no move is under way and the app's answers to the last one have run. */
+  async settled() {
+    for (let quiet = 0; quiet < 3; quiet = this.#moving === 0 ? quiet + 1 : 0) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   }
   onPopState(listener: (state: unknown) => void) {
     this.#listeners.add(listener);
@@ -44,8 +53,6 @@ class FakeHistory implements HistoryPort {
     return { depths: this.entries.map((entry) => (entry as { depth: number }).depth), at: this.index };
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 function setUp() {
   const nav = new Navigator<{ '/a': undefined; '/b': undefined }>({ routeFactory: () => () => null, home: () => null });
@@ -63,7 +70,7 @@ describe('the stack mirrored into the browser history', () => {
     void nav.pushNamed('/b');
     expect(history.depths()).toEqual({ depths: [0, 1, 2, 3], at: 3 });
     nav.popUntil('/');
-    await settle();
+    await history.settled();
     expect(history.depths().at).toBe(1);
     void nav.pushReplacementNamed('/a');
     void nav.pushNamed('/b');
@@ -75,11 +82,11 @@ describe('the stack mirrored into the browser history', () => {
     void nav.pushNamed('/a');
     const result = nav.pushNamed('/b');
     history.go(-1);
-    await settle();
+    await history.settled();
     expect(names()).toEqual(['/', '/a']);
     await expect(result).resolves.toBeUndefined();
     history.go(-1);
-    await settle();
+    await history.settled();
     expect(names()).toEqual(['/']);
     expect(history.depths().at).toBe(1);
   });
@@ -90,11 +97,11 @@ describe('the stack mirrored into the browser history', () => {
     let asked = 0;
     nav.addWillPop(nav.pages[1].key, () => ++asked > 1);
     history.go(-1);
-    await settle();
+    await history.settled();
     expect(names()).toEqual(['/', '/a']);
     expect(history.depths()).toEqual({ depths: [0, 1, 2], at: 2 });
     history.go(-1);
-    await settle();
+    await history.settled();
     expect(names()).toEqual(['/']);
     expect(asked).toBe(2);
   });
@@ -103,13 +110,13 @@ describe('the stack mirrored into the browser history', () => {
     const refusing = setUp();
     refusing.nav.addWillPop(refusing.nav.pages[0].key, () => false);
     refusing.history.go(-1);
-    await settle();
+    await refusing.history.settled();
     expect(refusing.history.left).toBe(false);
     expect(refusing.history.depths().at).toBe(1);
 
     const plain = setUp();
     plain.history.go(-1);
-    await settle();
+    await plain.history.settled();
     expect(plain.history.left).toBe(true);
     expect(plain.names()).toEqual(['/']);
   });
@@ -118,9 +125,9 @@ describe('the stack mirrored into the browser history', () => {
     const { nav, history, names } = setUp();
     void nav.pushNamed('/a');
     nav.pop();
-    await settle();
+    await history.settled();
     history.go(1);
-    await settle();
+    await history.settled();
     expect(names()).toEqual(['/']);
     expect(history.depths().at).toBe(1);
   });
@@ -130,7 +137,7 @@ describe('the stack mirrored into the browser history', () => {
     void nav.pushNamed('/a');
     stop();
     history.go(-1);
-    await settle();
+    await history.settled();
     expect(names()).toEqual(['/', '/a']);
   });
 });

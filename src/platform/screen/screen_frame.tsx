@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { observeSize } from './observe_size';
 import { setScreenSize } from './screen_metrics';
 import './screen_frame.css';
 
@@ -10,13 +11,7 @@ export function ScreenFrame({ style, children }: { style?: CSSProperties; childr
   const frame = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = frame.current;
-    if (!element) return;
-    const measure = () => setScreenSize(element.clientWidth, element.clientHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    return element ? observeSize(element, setScreenSize) : undefined;
   }, []);
   return (
     <div className="zy-screen-backdrop">
