@@ -8,10 +8,11 @@ import { openDatabase } from './db/database';
 import type { Settings } from './settings';
 import { imAccountsModule } from './accounts/im_accounts';
 import { apiModule } from './api/api_module';
+import { imModule } from './im/im_module';
 import { testHooksModule } from './testing/test_hooks';
 
 /** Every part of the local services, mounted in this order. */
-const modules: ServiceModule[] = [testHooksModule, imAccountsModule, apiModule];
+const modules: ServiceModule[] = [testHooksModule, imAccountsModule, apiModule, imModule];
 
 /** Paths that belong to a service; every other GET is the app. */
 const servicePrefixes = ['/api/', '/im/', '/oss/', '/mall/', '/pay/', '/test/', '/policy', '/__fixtures/'];
