@@ -1,5 +1,6 @@
 import { imAccountExists } from '../accounts/im_accounts';
 import { imFailure } from '../../src/im/protocol/error_texts';
+import { MAX_GROUP_SIZE, MAX_PAGE_SIZE } from '../../src/im/protocol/limits';
 import { groupRefusal, type GroupAction, type GroupRole } from '../../src/im/protocol/group_rights';
 import type { ImOps } from '../../src/im/protocol/ops';
 import type { WireGroup, WireGroupOptions, WireGroupStyle } from '../../src/im/protocol/wire';
@@ -19,8 +20,6 @@ interface GroupRow {
   member_count: number;
 }
 
-const MAX_GROUP_SIZE = 3000;
-const MAX_PAGE = 200;
 
 const groupColumns = `g.group_id, g.name, g.description, g.announcement, g.owner, g.style, g.max_members, g.extension,
   g.all_muted, (SELECT COUNT(*) FROM im_group_members m WHERE m.group_id = g.group_id) AS member_count`;
@@ -39,7 +38,7 @@ function toWire(row: GroupRow): WireGroup {
 }
 
 function pageSize(size: number): number {
-  if (!Number.isInteger(size) || size < 1 || size > MAX_PAGE) throw imFailure(C.INVALID_ARGUMENT);
+  if (!Number.isInteger(size) || size < 1 || size > MAX_PAGE_SIZE) throw imFailure(C.INVALID_ARGUMENT);
   return size;
 }
 

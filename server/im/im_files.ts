@@ -1,7 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { safeFileName } from '../../src/platform/file_store/file_paths';
-import { FILE_PATH_PREFIX } from './messages';
+import { FILE_PATH_PREFIX } from '../../src/im/protocol/limits';
 import type { ImService } from './im_service';
 
 /** The largest attachment: the app refuses files over 10 MB before sending. */

@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { MAX_SYNC_PAGE, ROOM_RECENT_COUNT } from '../../src/im/protocol/limits';
 import type { ImOpName, OpPayload, OpResult } from '../../src/im/protocol/ops';
 import { Attachments } from './attachments';
 import { Contacts } from './contacts';
@@ -18,8 +19,6 @@ export interface SessionCaller extends Caller {
   session: LiveSession;
 }
 
-const ROOM_RECENT_COUNT = 20;
-const MAX_SYNC_PAGE = 500;
 
 type Handlers = { [K in SessionOp]: (im: ImService, caller: SessionCaller, p: OpPayload<K>) => OpResult<K> };
 

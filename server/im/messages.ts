@@ -1,16 +1,12 @@
 import { imAccountExists } from '../accounts/im_accounts';
 import { imFailure } from '../../src/im/protocol/error_texts';
+import { FILE_PATH_PREFIX, MAX_MESSAGE_JSON, RECALL_WINDOW_MS, attachmentAddresses } from '../../src/im/protocol/limits';
 import type { OutgoingMessage, WireBody, WireMessage } from '../../src/im/protocol/wire';
 import { ImChatType, ImErrorCode as C } from '../../src/im/types';
 import type { Groups } from './groups';
 import type { Rooms } from './rooms';
 import type { Caller, ImDeps } from './service_deps';
 
-/** The recall window, on the service's clock. */
-export const RECALL_WINDOW_MS = 2 * 60 * 1000;
-const MAX_MESSAGE_JSON = 256 * 1024;
-/** Attachments travel only through the service's own file store. */
-export const FILE_PATH_PREFIX = '/im/files/';
 
 interface MessageRow {
   msg_id: string;
@@ -34,19 +30,6 @@ function toWire(row: MessageRow): WireMessage {
     attributes: JSON.parse(row.attributes) as WireMessage['attributes'],
     serverTime: row.server_time,
   };
-}
-
-function attachmentPaths(body: WireBody): string[] {
-  switch (body.type) {
-    case 1:
-    case 2:
-      return [body.remotePath, body.thumbnailRemotePath].filter((path) => path !== '');
-    case 4:
-    case 5:
-      return [body.remotePath];
-    default:
-      return [];
-  }
 }
 
 /** Sending, recalling and read acknowledgements, with the fan-out to every recipient's log. */
@@ -85,7 +68,7 @@ export class Messages {
       return { serverTime: known.server_time, msgId: known.msg_id };
     }
     const trusted = caller.session === null;
-    if (!trusted && attachmentPaths(message.body).some((path) => !path.startsWith(FILE_PATH_PREFIX))) {
+    if (!trusted && attachmentAddresses(message.body).some((path) => !path.startsWith(FILE_PATH_PREFIX))) {
       throw imFailure(C.INVALID_MESSAGE);
     }
     const recipients = this.#recipients(caller, message, trusted);

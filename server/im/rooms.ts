@@ -1,10 +1,10 @@
 import { imFailure } from '../../src/im/protocol/error_texts';
+import { MAX_PAGE_SIZE } from '../../src/im/protocol/limits';
 import type { WireRoom } from '../../src/im/protocol/wire';
 import { ImErrorCode as C } from '../../src/im/types';
 import type { LiveSession } from './live_sessions';
 import { newNumericId, type ImDeps } from './service_deps';
 
-const MAX_PAGE = 200;
 
 /** Chat rooms. Who is in a room is a matter of live sockets; leaving twice is not an error. */
 export class Rooms {
@@ -24,7 +24,7 @@ export class Rooms {
 
   /** A page of rooms in creation order; `count` is the page to ask for next. */
   page(pageNum: number, pageSize: number): { rooms: WireRoom[]; count: number } {
-    if (!Number.isInteger(pageNum) || pageNum < 0 || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE) {
+    if (!Number.isInteger(pageNum) || pageNum < 0 || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE) {
       throw imFailure(C.INVALID_ARGUMENT);
     }
     const rooms = this.deps.db

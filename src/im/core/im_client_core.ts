@@ -177,6 +177,14 @@ export class ImClientCore implements ImClient, ClientContext {
     return true;
   }
 
+  /**
+   * Stops this client without logging out, as a page that goes away does: the saved login stays and
+   * the next client on this device resumes it. For tests and benchmarks.
+   */
+  shutdown(): void {
+    this.#restart('signedOut')?.close();
+  }
+
   addConnectionListener(listener: ImConnectionListener): void {
     this.listeners.connection.add(listener);
   }
@@ -254,8 +262,11 @@ export class ImClientCore implements ImClient, ClientContext {
     this.#cursor = await store.cursor();
   }
 
+  /**
+   * Forgets the signed-in user. The user's database stays open for work still under way (a send
+   * finishing, a page being applied); it writes that user's own data and nothing reads it any more.
+   */
   #leave(): void {
-    this.#store?.close();
     this.#store = null;
     this.#user = null;
     this.#cursor = null;

@@ -51,10 +51,6 @@ export class LocalStore {
     this.#db = new ImDatabase(databaseName);
   }
 
-  close(): void {
-    this.#db.close();
-  }
-
   // ---- messages
 
   getMessage(msgId: string): Promise<StoredMessage | undefined> {

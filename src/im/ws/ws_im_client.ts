@@ -1,5 +1,4 @@
 import { ImClientCore, type ImClientSettings } from '../core/im_client_core';
-import type { ImClient } from '../im_client';
 import { WsTransport, type WsTransportSettings } from './ws_transport';
 
 export interface WsImClientSettings extends WsTransportSettings, Omit<ImClientSettings, 'transport'> {}
@@ -8,7 +7,7 @@ export interface WsImClientSettings extends WsTransportSettings, Omit<ImClientSe
  * The app's IM client: the local IM service over WebSocket, the user's data in IndexedDB. The
  * service's address is the options' `serviceUrl` when set, else `baseUrl`, else the page's origin.
  */
-export function createWsImClient(settings: WsImClientSettings = {}): ImClient {
+export function createWsImClient(settings: WsImClientSettings = {}): ImClientCore {
   const { baseUrl } = settings;
   const client: ImClientCore = new ImClientCore({
     ...settings,
