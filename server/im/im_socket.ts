@@ -1,7 +1,7 @@
 import type { WebSocket } from 'ws';
 import { errorText } from '../../src/im/protocol/error_texts';
 import { readClientFrame, type ServerFrame } from '../../src/im/protocol/frames';
-import { ObjectReader, WireFormatError } from '../../src/im/protocol/json_reader';
+import { ObjectReader, WireFormatError, readFailure } from '../../src/im/protocol/json_reader';
 import { isOpName, payloadReaders, type ImOpName, type OpPayload } from '../../src/im/protocol/ops';
 import { ImError, ImErrorCode as C } from '../../src/im/types';
 import { isSessionOp, type ImService } from './im_service';
@@ -89,10 +89,11 @@ export function serveImSocket(im: ImService, socket: WebSocket): void {
       })
       .catch((error: unknown) => {
         // A frame that is not ours ends the conversation with this socket.
-        console.error(`[im] bad frame: ${error instanceof Error ? error.message : String(error)}`);
+        console.error(`[im] bad frame: ${readFailure(error)}`);
         socket.close(1007, 'bad frame');
       });
   });
+  // Liveness of the socket, on the real clock: shifting the services' clock must not end connections.
   const idle = setInterval(() => {
     if (Date.now() - lastSeen > IDLE_LIMIT_MS) socket.terminate();
   }, IDLE_LIMIT_MS / 3);

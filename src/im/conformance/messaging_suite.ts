@@ -60,6 +60,29 @@ export function messagingSuite(world: () => ImWorld): void {
       expect(ownerHears.received[0][0]).toMatchObject({ chatType: ImChatType.Group, conversationId: group.groupId });
     });
 
+    it('keeps a sent message deleted when it is deleted as soon as it succeeds', async () => {
+      const [owner, member] = [await world().newUser(), await world().newUser()];
+      const group = await world().createGroup({ owner: owner.name, name: 'requests', style: ImGroupStyle.PrivateMembersInvite, members: [member.name] });
+      const cm = await signedIn(world(), member);
+      const request = cm.chat.createCustomMessage(group.groupId, 'invite my friends');
+      request.chatType = ImChatType.Group;
+      request.attributes = { owner: owner.name, im_ignore_notification: true };
+      await cm.chat.sendMessage(request);
+      let deleted = false;
+      request.setStatusListener({
+        onSuccess: () => {
+          void (async () => {
+            const conversation = await cm.chat.getConversation(group.groupId, ImChatType.Group);
+            await conversation?.deleteMessage(conversation.latestMessage?.msgId ?? '');
+            deleted = true;
+          })();
+        },
+      });
+      await until(() => deleted, 'the deletion');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect((await cm.chat.getConversation(group.groupId))?.latestMessage).toBeNull();
+    });
+
     it('lands the read acknowledgement on the sent object and tells the sender once', async () => {
       const [a, b] = [await world().newUser(), await world().newUser()];
       const [ca, cb] = [await signedIn(world(), a), await signedIn(world(), b)];

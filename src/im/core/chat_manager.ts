@@ -134,6 +134,7 @@ export class ChatManagerImpl implements ImChatManager {
     m.conversationId = m.to;
     m.update({ status: 'inProgress', serverTime: Date.now(), hasReadAck: false });
     this.ctx.messages.register(m);
+    this.ctx.sentHere.add(m.msgId);
     const store = this.ctx.store();
     const stored = store.putMessages([m.toStored()]).then(() => this.ctx.conversations.touch([m.conversationId]));
     void this.#deliver(m, stored);

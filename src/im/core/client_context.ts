@@ -29,6 +29,8 @@ export interface ClientContext {
   readonly conversations: ConversationRegistry;
   /** Chat rooms this session has joined. */
   readonly joinedRooms: Set<string>;
+  /** Messages sent from this client: their copies in the user's own log are not news here. */
+  readonly sentHere: Set<string>;
   /** The options given at initialisation; throws before it. */
   options(): ImOptions;
   /** The signed-in user; throws `ImError` 201 when nobody is. */

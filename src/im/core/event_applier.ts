@@ -47,7 +47,8 @@ export class EventApplier {
         case 'message': {
           const wire = event.p.message;
           if (wire.chatType === ImChatType.ChatRoom && !ctx.joinedRooms.has(wire.to)) break;
-          if (alreadyStored.has(wire.msgId) || toStore.has(wire.msgId)) break;
+          // A message this client sent, or stored already, is not stored again (it may be deleted since).
+          if (alreadyStored.has(wire.msgId) || toStore.has(wire.msgId) || ctx.sentHere.has(wire.msgId)) break;
           const stored = storedFromWire(wire, me);
           // Command messages are handed over, not kept: the app stores those it shows.
           if (stored.body.type === ImMessageBodyType.Command) {

@@ -66,6 +66,7 @@ export class ImClientCore implements ImClient, ClientContext {
   readonly messages = new MessageRegistry();
   readonly conversations: ConversationRegistry;
   readonly joinedRooms = new Set<string>();
+  readonly sentHere = new Set<string>();
   readonly chat: ChatManagerImpl;
   readonly contacts: ContactManagerImpl;
   readonly groups: GroupManagerImpl;
@@ -273,6 +274,7 @@ export class ImClientCore implements ImClient, ClientContext {
     this.messages.clear();
     this.conversations.clear();
     this.joinedRooms.clear();
+    this.sentHere.clear();
     this.listeners.chat.dropHeld();
     this.listeners.contact.dropHeld();
     if (this.#ackTimer) clearTimeout(this.#ackTimer);

@@ -7,6 +7,12 @@ export class WireFormatError extends Error {
   }
 }
 
+/** What went wrong reading a frame, without any of its content (a JSON syntax error quotes it). */
+export function readFailure(error: unknown): string {
+  if (error instanceof WireFormatError) return error.message;
+  return error instanceof SyntaxError ? 'not JSON' : 'unreadable';
+}
+
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 

@@ -1,6 +1,6 @@
 import { imFailure } from '../protocol/error_texts';
 import { readServerFrame, type ClientFrame } from '../protocol/frames';
-import { ObjectReader } from '../protocol/json_reader';
+import { ObjectReader, readFailure } from '../protocol/json_reader';
 import { resultReaders, type ImOpName, type OpPayload, type OpResult } from '../protocol/ops';
 import { ImError, ImErrorCode } from '../types';
 import type { ConnectionHandlers, ImConnection } from '../core/transport';
@@ -96,7 +96,7 @@ export class WsConnection implements ImConnection {
       frame = readServerFrame(typeof data === 'string' ? data : String(data));
     } catch (error) {
       // A frame we cannot read: the connection is not trustworthy any more.
-      console.error(`[im] unreadable frame: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(`[im] unreadable frame: ${readFailure(error)}`);
       this.#end(() => this.handlers.onLost());
       this.socket.close(1007, 'bad frame');
       return;
