@@ -1,0 +1,81 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../db/database';
+import { readSequencedEvent, type ImEventName, type ImEventPayloads, type SequencedEvent } from '../../src/im/protocol/events';
+import type { LiveSession, LiveSessions } from './live_sessions';
+
+interface EventRow {
+  seq: number;
+  ev: string;
+  payload: string;
+}
+
+/**
+ * The per-user event logs. Every durable event gets the user's next sequence number; a device pulls
+ * what follows its cursor after every (re)connect, so nothing sent while it was offline is lost.
+ * Frames for live sockets wait in an outbox until the change that made them is committed.
+ */
+export class EventLog {
+  readonly #outbox: Array<{ to: LiveSession | string; text: string }> = [];
+  readonly #bump: Statement<[string]>;
+  readonly #insert: Statement<[string, number, string, string]>;
+  readonly #page: Statement<[string, number, number], EventRow>;
+  readonly #delivered: Statement<[string], { delivered_seq: number; last_seq: number }>;
+  readonly #ack: Statement<[number, string]>;
+
+  constructor(
+    db: Db,
+    private readonly sessions: LiveSessions,
+  ) {
+    this.#bump = db.prepare(
+      `INSERT INTO im_logs (user_name, last_seq) VALUES (?, 1)
+       ON CONFLICT (user_name) DO UPDATE SET last_seq = last_seq + 1 RETURNING last_seq`,
+    );
+    this.#insert = db.prepare('INSERT INTO im_events (user_name, seq, ev, payload) VALUES (?, ?, ?, ?)');
+    this.#page = db.prepare('SELECT seq, ev, payload FROM im_events WHERE user_name = ? AND seq > ? ORDER BY seq LIMIT ?');
+    this.#delivered = db.prepare('SELECT delivered_seq, last_seq FROM im_logs WHERE user_name = ?');
+    this.#ack = db.prepare('UPDATE im_logs SET delivered_seq = MIN(last_seq, MAX(delivered_seq, ?)) WHERE user_name = ?');
+  }
+
+  /** Appends a durable event to a user's log and queues it for the user's live socket. */
+  append<K extends ImEventName>(userName: string, ev: K, p: ImEventPayloads[K]): void {
+    const { last_seq: seq } = this.#bump.get(userName) as { last_seq: number };
+    const payload = JSON.stringify(p);
+    this.#insert.run(userName, seq, ev, payload);
+    this.#outbox.push({ to: userName, text: `{"t":"ev","seq":${seq},"ev":${JSON.stringify(ev)},"p":${payload}}` });
+  }
+
+  /** Queues a live-only event (chat rooms) for the given sockets. */
+  live<K extends ImEventName>(sessions: Iterable<LiveSession>, ev: K, p: ImEventPayloads[K]): void {
+    const text = JSON.stringify({ t: 'ev', seq: null, ev, p });
+    for (const session of sessions) this.#outbox.push({ to: session, text });
+  }
+
+  /** Sends what the committed change queued. */
+  flush(): void {
+    const frames = this.#outbox.splice(0);
+    for (const { to, text } of frames) {
+      const session = typeof to === 'string' ? this.sessions.of(to) : this.sessions.isBound(to) ? to : undefined;
+      session?.socket.send(text);
+    }
+  }
+
+  /** Drops what a failed change queued. */
+  discard(): void {
+    this.#outbox.length = 0;
+  }
+
+  /** The events after `since`; a device without a cursor starts after what the user's devices already got. */
+  pull(userName: string, since: number | null, limit: number): { events: SequencedEvent[]; next: number; hasMore: boolean } {
+    const start = since ?? this.#delivered.get(userName)?.delivered_seq ?? 0;
+    const rows = this.#page.all(userName, start, limit + 1);
+    const page = rows.slice(0, limit);
+    const events = page.map((row) => readSequencedEvent({ seq: row.seq, ev: row.ev, p: JSON.parse(row.payload) }, 'event'));
+    if (since !== null) this.ack(userName, since);
+    return { events, next: page.at(-1)?.seq ?? start, hasMore: rows.length > limit };
+  }
+
+  /** A device has applied everything up to `seq`. */
+  ack(userName: string, seq: number): void {
+    this.#ack.run(seq, userName);
+  }
+}

@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startTestServices, type RunningServices } from '../testing/test_services';
+import { MAX_FILE_BYTES } from './im_files';
+
+/** A raw socket on the IM service, for what no well-behaved client does. */
+class RawSocket {
+  readonly frames: Array<Record<string, unknown>> = [];
+  closeCode: number | null = null;
+  #id = 0;
+
+  constructor(readonly ws: WebSocket) {
+    ws.on('message', (data) => this.frames.push(JSON.parse(data.toString()) as Record<string, unknown>));
+    ws.on('close', (code) => (this.closeCode = code));
+  }
+
+  static async open(baseUrl: string): Promise<RawSocket> {
+    const ws = new WebSocket(`${baseUrl.replace('http', 'ws')}/im/ws`);
+    await new Promise((resolve, reject) => ws.on('open', resolve).on('error', reject));
+    return new RawSocket(ws);
+  }
+
+  async request(op: string, p: unknown): Promise<Record<string, unknown>> {
+    const id = (this.#id += 1);
+    this.ws.send(JSON.stringify({ t: 'req', id, op, p }));
+    for (let i = 0; i < 400; i += 1) {
+      const reply = this.frames.find((f) => f.t === 'res' && f.id === id);
+      if (reply) return reply;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    throw new Error(`no answer to ${op}`);
+  }
+}
+
+let services: RunningServices;
+const hook = (path: string, body: unknown) =>
+  fetch(`${services.baseUrl}/test/im/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+async function loggedIn(userName: string): Promise<{ socket: RawSocket; token: string }> {
+  await hook('accounts', { userName, password: 'secret' });
+  const socket = await RawSocket.open(services.baseUrl);
+  const reply = await socket.request('auth.login', { appKey: services.ctx.settings.deployment.appKey, userName, password: 'secret', deviceId: 'raw' });
+  return { socket, token: (reply.r as { token: string }).token };
+}
+
+beforeAll(async () => {
+  services = await startTestServices();
+});
+afterAll(() => services.close());
+
+describe('the IM socket', () => {
+  it('takes the sender from the session, never from the message', async () => {
+    const alice = await loggedIn('13700000001');
+    const bob = await loggedIn('13700000002');
+    const message = { msgId: 'spoof00001', from: '13700000009', to: '13700000002', chatType: 0, body: { type: 0, content: 'hi' }, attributes: {} };
+    expect(await alice.socket.request('msg.send', { message })).toMatchObject({ ok: true });
+    const pulled = await bob.socket.request('sync.pull', { since: 0, limit: 10 });
+    expect((pulled.r as { events: Array<{ p: { message: { from: string } } }> }).events[0].p.message.from).toBe('13700000001');
+  });
+
+  it.each([
+    ['before login', null, 'contact.list', {}, 201],
+    ['with a malformed payload', '13700000003', 'msg.recall', { msgId: 7 }, 101],
+    ['with an unknown operation', '13700000004', 'admin.everything', {}, 101],
+    ['with an attachment not in the service’s file store', '13700000005', 'msg.send', {
+      message: { msgId: 'foreign001', to: '13700000005', chatType: 0, body: { type: 5, remotePath: 'http://elsewhere/x', displayName: 'x', fileSize: 1 }, attributes: {} },
+    }, 500],
+  ] as const)('refuses a request %s', async (_label, user, op, p, code) => {
+    const socket = user ? (await loggedIn(user)).socket : await RawSocket.open(services.baseUrl);
+    expect(await socket.request(op, p)).toMatchObject({ ok: false, err: { code } });
+  });
+
+  it('closes a socket that sends something other than a frame', async () => {
+    const socket = await RawSocket.open(services.baseUrl);
+    socket.ws.send('not json at all');
+    for (let i = 0; i < 100 && socket.closeCode === null; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(socket.closeCode).toBe(1007);
+  });
+});
+
+describe('attachments', () => {
+  const upload = (token: string | null, body: BodyInit, type = 'application/pdf', kind = 'file', name = 'a.pdf') =>
+    fetch(`${services.baseUrl}/im/files?kind=${kind}&name=${encodeURIComponent(name)}`, {
+      method: 'POST',
+      headers: { 'content-type': type, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body,
+    });
+
+  it('needs an open session and refuses what is over the cap', async () => {
+    const { token } = await loggedIn('13700000011');
+    expect((await upload(null, 'x')).status).toBe(401);
+    expect((await upload('forged', 'x')).status).toBe(401);
+    expect((await upload(token, 'x', 'text/plain', 'script')).status).toBe(400);
+    expect((await upload(token, new Uint8Array(MAX_FILE_BYTES + 1))).status).toBe(413);
+    expect((await upload(token, new Uint8Array(MAX_FILE_BYTES))).status).toBe(200);
+  });
+
+  it('serves a file by its address alone, as a download that cannot run as a page', async () => {
+    const { token } = await loggedIn('13700000012');
+    const { url, size } = (await (await upload(token, '<script>alert(1)</script>', 'text/html', 'file', '../../x.html')).json()) as { url: string; size: number };
+    expect(url).toMatch(/^\/im\/files\/[0-9a-f]+\/[\w-]+\/x\.html$/);
+    const res = await fetch(`${services.baseUrl}${url}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-length')).toBe(String(size));
+    expect(res.headers.get('content-type')).toBe('application/octet-stream');
+    expect(res.headers.get('content-disposition')).toMatch(/^attachment;/);
+    expect(res.headers.get('content-security-policy')).toContain('sandbox');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    const picture = (await (await upload(token, 'png', 'image/png', 'image', 'p.png')).json()) as { url: string };
+    const shown = await fetch(`${services.baseUrl}${picture.url}`);
+    expect([shown.headers.get('content-type'), shown.headers.get('content-disposition')?.split(';')[0]]).toEqual(['image/png', 'inline']);
+  });
+
+  it('lets nobody replace or guess a stored file', async () => {
+    const owner = await loggedIn('13700000013');
+    const other = await loggedIn('13700000014');
+    const { url } = (await (await upload(owner.token, 'original')).json()) as { url: string };
+    for (const method of ['PUT', 'POST', 'DELETE']) {
+      const res = await fetch(`${services.baseUrl}${url}`, { method, headers: { authorization: `Bearer ${other.token}` }, body: method === 'DELETE' ? undefined : 'replaced' });
+      expect(res.status).toBe(404);
+    }
+    const [, , , fileId] = url.split('/');
+    expect((await fetch(`${services.baseUrl}/im/files/${fileId}/wrong-secret/a.pdf`)).status).toBe(404);
+    expect(await (await fetch(`${services.baseUrl}${url}`)).text()).toBe('original');
+  });
+});
+
+it('mounts no IM test hooks without TEST_HOOKS', async () => {
+  const plain = await startTestServices({ testHooks: false });
+  try {
+    const res = await fetch(`${plain.baseUrl}/test/im/messages`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    expect(res.status).toBe(404);
+  } finally {
+    await plain.close();
+  }
+});

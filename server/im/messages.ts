@@ -1,0 +1,151 @@
+import { imAccountExists } from '../accounts/im_accounts';
+import { imFailure } from '../../src/im/protocol/error_texts';
+import { FILE_PATH_PREFIX, MAX_MESSAGE_JSON, RECALL_WINDOW_MS, attachmentAddresses } from '../../src/im/protocol/limits';
+import type { OutgoingMessage, WireBody, WireMessage } from '../../src/im/protocol/wire';
+import { ImChatType, ImErrorCode as C } from '../../src/im/types';
+import type { Groups } from './groups';
+import type { Rooms } from './rooms';
+import type { Caller, ImDeps } from './service_deps';
+
+
+interface MessageRow {
+  msg_id: string;
+  from_user: string;
+  to_id: string;
+  chat_type: WireMessage['chatType'];
+  body: string;
+  attributes: string;
+  server_time: number;
+  read_acked: number;
+  recalled: number;
+}
+
+function toWire(row: MessageRow): WireMessage {
+  return {
+    msgId: row.msg_id,
+    from: row.from_user,
+    to: row.to_id,
+    chatType: row.chat_type,
+    body: JSON.parse(row.body) as WireBody,
+    attributes: JSON.parse(row.attributes) as WireMessage['attributes'],
+    serverTime: row.server_time,
+  };
+}
+
+/** Sending, recalling and read acknowledgements, with the fan-out to every recipient's log. */
+export class Messages {
+  readonly #insert;
+  readonly #get;
+
+  constructor(
+    private readonly deps: ImDeps,
+    private readonly groups: Groups,
+    private readonly rooms: Rooms,
+  ) {
+    this.#insert = deps.db.prepare(
+      `INSERT INTO im_messages (msg_id, from_user, to_id, chat_type, body, attributes, server_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.#get = deps.db.prepare('SELECT * FROM im_messages WHERE msg_id = ?');
+  }
+
+  #row(msgId: string): MessageRow | undefined {
+    return this.#get.get(msgId) as MessageRow | undefined;
+  }
+
+  /**
+   * Stores and delivers a message from the caller. A resend of a stored id answers the stored time
+   * without delivering again. Callers without a socket (hooks, the operator backend) skip the
+   * membership checks.
+   */
+  send(caller: Caller, message: OutgoingMessage): { serverTime: number; msgId: string } {
+    const body = JSON.stringify(message.body);
+    const attributes = JSON.stringify(message.attributes);
+    if (body.length + attributes.length > MAX_MESSAGE_JSON) throw imFailure(C.INVALID_MESSAGE);
+    const known = this.#row(message.msgId);
+    if (known) {
+      if (known.from_user !== caller.userName) throw imFailure(C.INVALID_MESSAGE);
+      return { serverTime: known.server_time, msgId: known.msg_id };
+    }
+    const trusted = caller.session === null;
+    if (!trusted && attachmentAddresses(message.body).some((path) => !path.startsWith(FILE_PATH_PREFIX))) {
+      throw imFailure(C.INVALID_MESSAGE);
+    }
+    const recipients = this.#recipients(caller, message, trusted);
+    const wire: WireMessage = { ...message, from: caller.userName, serverTime: this.deps.clock.now() };
+    this.#insert.run(wire.msgId, wire.from, wire.to, wire.chatType, body, attributes, wire.serverTime);
+    if (message.chatType === ImChatType.ChatRoom) {
+      const others = this.deps.live.roomMembers(message.to).filter((s) => s !== caller.session);
+      this.deps.log.live(others, 'message', { message: wire });
+    } else {
+      for (const user of recipients) this.deps.log.append(user, 'message', { message: wire });
+    }
+    return { serverTime: wire.serverTime, msgId: wire.msgId };
+  }
+
+  /** The users whose logs receive the message (the sender's own log keeps it for its other devices). */
+  #recipients(caller: Caller, message: OutgoingMessage, trusted: boolean): string[] {
+    const { userName } = caller;
+    switch (message.chatType) {
+      case ImChatType.OneToOne:
+        if (message.to !== userName && !imAccountExists(this.deps.db, message.to)) throw imFailure(C.USER_NOT_FOUND);
+        return [...new Set([message.to, userName])];
+      case ImChatType.Group: {
+        const group = this.groups.row(message.to);
+        if (!group) throw imFailure(C.GROUP_NOT_FOUND);
+        if (!trusted) {
+          if (!this.groups.isMember(group.group_id, userName)) throw imFailure(C.NOT_GROUP_MEMBER);
+          if (group.all_muted === 1 && group.owner !== userName) throw imFailure(C.SEND_FORBIDDEN);
+        }
+        return this.groups.members(group.group_id);
+      }
+      case ImChatType.ChatRoom:
+        if (!this.rooms.exists(message.to)) throw imFailure(C.CHATROOM_NOT_FOUND);
+        if (!trusted && !caller.session?.rooms.has(message.to)) throw imFailure(C.CHATROOM_NOT_JOINED);
+        return [];
+      default:
+        throw imFailure(C.INVALID_MESSAGE);
+    }
+  }
+
+  recall(caller: Caller, msgId: string): void {
+    const row = this.#row(msgId);
+    if (!row || row.recalled === 1) throw imFailure(C.MESSAGE_NOT_FOUND);
+    if (row.from_user !== caller.userName) throw imFailure(C.NOT_MESSAGE_SENDER);
+    if (this.deps.clock.now() - row.server_time > RECALL_WINDOW_MS) throw imFailure(C.RECALL_WINDOW_PASSED);
+    this.deps.db.prepare('UPDATE im_messages SET recalled = 1 WHERE msg_id = ?').run(msgId);
+    const message = toWire(row);
+    switch (row.chat_type) {
+      case ImChatType.OneToOne:
+        for (const user of new Set([row.to_id, row.from_user])) this.deps.log.append(user, 'recalled', { message });
+        break;
+      case ImChatType.Group:
+        for (const user of this.groups.members(row.to_id)) this.deps.log.append(user, 'recalled', { message });
+        break;
+      case ImChatType.ChatRoom:
+        this.deps.log.live(this.deps.live.roomMembers(row.to_id).filter((s) => s !== caller.session), 'recalled', { message });
+        break;
+    }
+  }
+
+  /** Only the recipient of a one-to-one message acknowledges it; a second acknowledgement changes nothing. */
+  readAck(caller: Caller, msgId: string): void {
+    const row = this.#row(msgId);
+    if (!row || row.recalled === 1) throw imFailure(C.MESSAGE_NOT_FOUND);
+    if (row.chat_type !== ImChatType.OneToOne || row.to_id !== caller.userName) throw imFailure(C.READ_ACK_NOT_ALLOWED);
+    if (row.read_acked === 1) return;
+    this.deps.db.prepare('UPDATE im_messages SET read_acked = 1 WHERE msg_id = ?').run(msgId);
+    for (const user of new Set([row.from_user, caller.userName])) {
+      this.deps.log.append(user, 'readAck', { msgIds: [msgId], by: caller.userName });
+    }
+  }
+
+  /** A chat room's latest messages that were not recalled, oldest first. */
+  roomRecent(roomId: string, count: number): WireMessage[] {
+    const rows = this.deps.db.prepare(
+      `SELECT * FROM im_messages WHERE to_id = ? AND chat_type = ? AND recalled = 0
+       ORDER BY server_time DESC, msg_id DESC LIMIT ?`,
+    ).all(roomId, ImChatType.ChatRoom, count) as MessageRow[];
+    return rows.reverse().map(toWire);
+  }
+}

@@ -1,0 +1,111 @@
+// The IM service's tables. Steps are only ever appended.
+
+export const imSchemaSteps: readonly string[] = [
+  `CREATE TABLE im_sessions (
+     token_hash TEXT PRIMARY KEY,
+     user_name TEXT NOT NULL,
+     device_id TEXT NOT NULL,
+     created_at INTEGER NOT NULL,
+     ended_code INTEGER
+   );
+   CREATE INDEX im_sessions_user ON im_sessions (user_name);
+
+   CREATE TABLE im_logs (
+     user_name TEXT PRIMARY KEY,
+     last_seq INTEGER NOT NULL DEFAULT 0,
+     delivered_seq INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE TABLE im_events (
+     user_name TEXT NOT NULL,
+     seq INTEGER NOT NULL,
+     ev TEXT NOT NULL,
+     payload TEXT NOT NULL,
+     PRIMARY KEY (user_name, seq)
+   ) WITHOUT ROWID;
+
+   CREATE TABLE im_messages (
+     msg_id TEXT PRIMARY KEY,
+     from_user TEXT NOT NULL,
+     to_id TEXT NOT NULL,
+     chat_type INTEGER NOT NULL,
+     body TEXT NOT NULL,
+     attributes TEXT NOT NULL,
+     server_time INTEGER NOT NULL,
+     read_acked INTEGER NOT NULL DEFAULT 0,
+     recalled INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE INDEX im_messages_room ON im_messages (to_id, chat_type, server_time);
+
+   CREATE TABLE im_contacts (
+     user_name TEXT NOT NULL,
+     peer TEXT NOT NULL,
+     created_at INTEGER NOT NULL,
+     PRIMARY KEY (user_name, peer)
+   ) WITHOUT ROWID;
+   CREATE TABLE im_invitations (
+     from_user TEXT NOT NULL,
+     to_user TEXT NOT NULL,
+     reason TEXT NOT NULL,
+     created_at INTEGER NOT NULL,
+     PRIMARY KEY (from_user, to_user)
+   ) WITHOUT ROWID;
+
+   CREATE TABLE im_groups (
+     group_id TEXT PRIMARY KEY,
+     name TEXT NOT NULL,
+     description TEXT NOT NULL,
+     announcement TEXT NOT NULL DEFAULT '',
+     owner TEXT NOT NULL,
+     style INTEGER NOT NULL,
+     max_members INTEGER NOT NULL,
+     extension TEXT NOT NULL,
+     all_muted INTEGER NOT NULL DEFAULT 0,
+     created_at INTEGER NOT NULL
+   );
+   CREATE TABLE im_group_members (
+     group_id TEXT NOT NULL,
+     user_name TEXT NOT NULL,
+     joined_at INTEGER NOT NULL,
+     PRIMARY KEY (group_id, user_name)
+   ) WITHOUT ROWID;
+   CREATE INDEX im_group_members_user ON im_group_members (user_name, joined_at);
+   CREATE TABLE im_join_requests (
+     group_id TEXT NOT NULL,
+     applicant TEXT NOT NULL,
+     reason TEXT NOT NULL,
+     created_at INTEGER NOT NULL,
+     PRIMARY KEY (group_id, applicant)
+   ) WITHOUT ROWID;
+
+   CREATE TABLE im_rooms (
+     room_id TEXT PRIMARY KEY,
+     name TEXT NOT NULL,
+     owner TEXT NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+
+   CREATE TABLE im_push (
+     user_name TEXT PRIMARY KEY,
+     display_style TEXT NOT NULL DEFAULT 'simple',
+     nickname TEXT NOT NULL DEFAULT '',
+     device_provider TEXT,
+     device_token TEXT
+   );
+   CREATE TABLE im_no_disturb (
+     user_name TEXT NOT NULL,
+     group_id TEXT NOT NULL,
+     PRIMARY KEY (user_name, group_id)
+   ) WITHOUT ROWID;
+
+   CREATE TABLE im_files (
+     file_id TEXT PRIMARY KEY,
+     secret TEXT NOT NULL,
+     owner TEXT NOT NULL,
+     kind TEXT NOT NULL,
+     name TEXT NOT NULL,
+     content_type TEXT NOT NULL,
+     size INTEGER NOT NULL,
+     bytes BLOB NOT NULL,
+     created_at INTEGER NOT NULL
+   );`,
+];

@@ -1,0 +1,115 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { checkImPassword, imAccountExists } from '../accounts/im_accounts';
+import { errorText, imFailure } from '../../src/im/protocol/error_texts';
+import type { ImOps } from '../../src/im/protocol/ops';
+import { ImErrorCode as C } from '../../src/im/types';
+import { LiveSession, type FrameSink } from './live_sessions';
+import type { PushSettings } from './push_settings';
+import type { Rooms } from './rooms';
+import type { ImDeps } from './service_deps';
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** The WebSocket close code after a kick; the kick frame before it says why. */
+export const KICK_CLOSE_CODE = 4000;
+
+/**
+ * Logins and their sessions. One live session per user: a new login ends the user's other sessions
+ * with 206, and a later resume of an ended session answers the code that ended it.
+ */
+export class Sessions {
+  constructor(
+    private readonly deps: ImDeps,
+    private readonly appKey: string,
+    private readonly push: PushSettings,
+    private readonly rooms: Rooms,
+  ) {}
+
+  #checkAppKey(appKey: string): void {
+    if (appKey !== this.appKey) throw imFailure(C.INVALID_APP_KEY);
+  }
+
+  async login(
+    socket: FrameSink,
+    current: LiveSession | null,
+    p: ImOps['auth.login']['p'],
+  ): Promise<{ session: LiveSession; result: ImOps['auth.login']['r'] }> {
+    this.#checkAppKey(p.appKey);
+    if (p.userName === '' || p.deviceId === '') throw imFailure(C.INVALID_ARGUMENT);
+    if (!imAccountExists(this.deps.db, p.userName)) throw imFailure(C.USER_NOT_FOUND);
+    if (!(await checkImPassword(this.deps.db, p.userName, p.password))) throw imFailure(C.AUTH_FAILED);
+    if (current) this.#end(current.tokenHash, C.NOT_LOGGED_IN);
+    const token = randomBytes(32).toString('base64url');
+    const tokenHash = hashToken(token);
+    this.deps.db.prepare(
+      'UPDATE im_sessions SET ended_code = ? WHERE user_name = ? AND ended_code IS NULL',
+    ).run(C.LOGGED_IN_ELSEWHERE, p.userName);
+    this.deps.db.prepare('INSERT INTO im_sessions (token_hash, user_name, device_id, created_at) VALUES (?, ?, ?, ?)')
+      .run(tokenHash, p.userName, p.deviceId, this.deps.clock.now());
+    const session = this.#bind(new LiveSession(p.userName, tokenHash, socket), C.LOGGED_IN_ELSEWHERE);
+    return { session, result: { token, serverTime: this.deps.clock.now() } };
+  }
+
+  resume(socket: FrameSink, p: ImOps['auth.resume']['p']): { session: LiveSession; result: ImOps['auth.resume']['r'] } {
+    this.#checkAppKey(p.appKey);
+    const tokenHash = hashToken(p.token);
+    const row = this.deps.db.prepare('SELECT user_name, ended_code FROM im_sessions WHERE token_hash = ?').get(tokenHash) as
+      | { user_name: string; ended_code: number | null }
+      | undefined;
+    if (!row || row.user_name !== p.userName) throw imFailure(C.AUTH_FAILED);
+    if (row.ended_code !== null) throw imFailure(row.ended_code);
+    const session = this.#bind(new LiveSession(p.userName, tokenHash, socket), C.LOGGED_IN_ELSEWHERE);
+    return { session, result: { serverTime: this.deps.clock.now() } };
+  }
+
+  /** Makes the session its user's live one; a socket of another session of the user is kicked. */
+  #bind(session: LiveSession, kickCode: number): LiveSession {
+    const previous = this.deps.live.of(session.userName);
+    if (previous) {
+      this.closed(previous);
+      if (previous.tokenHash === session.tokenHash) previous.socket.close(1000, 'replaced');
+      else this.#kickSocket(previous, kickCode);
+    }
+    this.deps.live.bind(session);
+    return session;
+  }
+
+  logout(session: LiveSession, unbindDeviceToken: boolean): void {
+    this.#end(session.tokenHash, C.NOT_LOGGED_IN);
+    if (unbindDeviceToken) this.push.setDeviceToken(session.userName, null, null);
+    this.closed(session);
+  }
+
+  #end(tokenHash: string, code: number): void {
+    this.deps.db.prepare('UPDATE im_sessions SET ended_code = ? WHERE token_hash = ? AND ended_code IS NULL').run(code, tokenHash);
+  }
+
+  #kickSocket(session: LiveSession, code: number): void {
+    session.send({ t: 'kick', code, desc: errorText(code) });
+    session.socket.close(KICK_CLOSE_CODE, 'kicked');
+  }
+
+  /** Ends every open session of the user with `code` and kicks its live socket. */
+  kick(userName: string, code: number): void {
+    this.deps.db.prepare('UPDATE im_sessions SET ended_code = ? WHERE user_name = ? AND ended_code IS NULL').run(code, userName);
+    const live = this.deps.live.of(userName);
+    if (live) {
+      this.closed(live);
+      this.#kickSocket(live, code);
+    }
+  }
+
+  /** The socket went away (or was replaced); its chat rooms hear that the user left. */
+  closed(session: LiveSession): void {
+    if (!this.deps.live.isBound(session)) return;
+    for (const roomId of this.deps.live.unbind(session)) this.rooms.announceLeft(session.userName, roomId);
+  }
+
+  /** The user of a session token that is still open, for the file service. */
+  userOfToken(token: string): string | null {
+    const row = this.deps.db.prepare('SELECT user_name FROM im_sessions WHERE token_hash = ? AND ended_code IS NULL').get(hashToken(token)) as
+      | { user_name: string }
+      | undefined;
+    return row?.user_name ?? null;
+  }
+}

@@ -1,0 +1,78 @@
+import type { ImClient } from '../im_client';
+import { ImError, type ImMessage } from '../types';
+
+/** Waits until `ready()` holds, checking every few milliseconds. */
+export async function until(ready: () => boolean | Promise<boolean>, what = 'the condition', timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await ready())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** The outcome of an operation: "ok", or the code of the `ImError` it failed with. */
+export async function outcome(operation: Promise<unknown>): Promise<'ok' | number> {
+  try {
+    await operation;
+    return 'ok';
+  } catch (error) {
+    if (error instanceof ImError) return error.code;
+    throw error;
+  }
+}
+
+/** Everything a client's listeners hear, in order. */
+export class Recorder {
+  readonly received: ImMessage[][] = [];
+  readonly commands: ImMessage[][] = [];
+  readonly recalled: ImMessage[][] = [];
+  readonly read: ImMessage[][] = [];
+  readonly contacts: string[] = [];
+  readonly connection: Array<number | 'connected'> = [];
+  readonly rooms: string[] = [];
+
+  constructor(client: ImClient, listen: { chat?: boolean } = {}) {
+    if (listen.chat !== false) this.listenToChat(client);
+    client.contacts.addContactListener({
+      onContactAdded: (u) => this.contacts.push(`added ${u}`),
+      onContactDeleted: (u) => this.contacts.push(`deleted ${u}`),
+      onContactInvited: (u, reason) => this.contacts.push(`invited ${u} ${reason}`),
+      onFriendRequestAccepted: (u) => this.contacts.push(`accepted ${u}`),
+    });
+    client.addConnectionListener({
+      onConnected: () => this.connection.push('connected'),
+      onDisconnected: (code) => this.connection.push(code),
+    });
+    client.chatRooms.addChatRoomListener({
+      onChatRoomMemberJoined: (room, user) => this.rooms.push(`joined ${room} ${user}`),
+      onChatRoomMemberLeft: (room, user) => this.rooms.push(`left ${room} ${user}`),
+      onChatRoomDissolved: (room, name) => this.rooms.push(`dissolved ${room} ${name}`),
+    });
+  }
+
+  listenToChat(client: ImClient): void {
+    client.chat.addChatListener({
+      onMessagesReceived: (m) => this.received.push(m),
+      onCmdMessagesReceived: (m) => this.commands.push(m),
+      onMessagesRecalled: (m) => this.recalled.push(m),
+      onMessagesRead: (m) => this.read.push(m),
+    });
+  }
+
+  get receivedIds(): string[] {
+    return this.received.flat().map((m) => m.msgId);
+  }
+}
+
+/** The status callbacks of one message, as text, in order. */
+export function statusLog(message: ImMessage): string[] {
+  const log: string[] = [];
+  message.setStatusListener({
+    onProgress: (p) => log.push(`progress ${p}`),
+    onStatusChanged: () => log.push(`status ${message.status}`),
+    onSuccess: () => log.push('success'),
+    onError: (e) => log.push(`error ${e.code}`),
+    onReadAck: () => log.push('read'),
+  });
+  return log;
+}

@@ -1,0 +1,59 @@
+import type { ImChatRoomManager } from '../im_client';
+import { ImChatType, type ImChatRoom, type ImChatRoomListener, type ImCountedPage } from '../types';
+import type { ClientContext } from './client_context';
+import { storedFromWire, type StoredMessage } from './im_message';
+import type { WireMessage } from '../protocol/wire';
+
+/** Chat rooms: joined per session, their recent history stored when joining. */
+export class ChatRoomManagerImpl implements ImChatRoomManager {
+  constructor(private readonly ctx: ClientContext) {}
+
+  addChatRoomListener(listener: ImChatRoomListener): void {
+    this.ctx.listeners.room.add(listener);
+  }
+
+  removeChatRoomListener(listener: ImChatRoomListener): void {
+    this.ctx.listeners.room.remove(listener);
+  }
+
+  async fetchPublicChatRooms(pageNum: number, pageSize: number): Promise<ImCountedPage<ImChatRoom>> {
+    const { rooms, count } = await this.ctx.call('room.page', { pageNum, pageSize });
+    return { data: rooms, count };
+  }
+
+  async fetchChatRoom(roomId: string): Promise<ImChatRoom> {
+    return (await this.ctx.call('room.get', { roomId })).room;
+  }
+
+  /** Resolves once the room's recent messages are in its conversation. */
+  async joinChatRoom(roomId: string): Promise<ImChatRoom> {
+    const { room, recent } = await this.ctx.call('room.join', { roomId });
+    this.ctx.joinedRooms.add(roomId);
+    await this.keepRecent(roomId, recent);
+    return room;
+  }
+
+  /** Stores room messages not stored yet (read: a room counts no unread) and returns them. */
+  async keepRecent(roomId: string, recent: WireMessage[]): Promise<StoredMessage[]> {
+    const me = this.ctx.user();
+    const store = this.ctx.store();
+    if (!(await store.getConversation(roomId))) {
+      await store.addConversation({ id: roomId, type: ImChatType.ChatRoom, name: '', createdAt: Date.now() });
+    }
+    const known = await store.storedIds(recent.map((m) => m.msgId));
+    const fresh = recent.filter((m) => !known.has(m.msgId)).map((m) => ({ ...storedFromWire(m, me), isRead: true, unread: 0 as const }));
+    await store.putMessages(fresh);
+    await this.ctx.conversations.touch([roomId]);
+    return fresh;
+  }
+
+  /** Leaving a room this session is not in changes nothing. */
+  async leaveChatRoom(roomId: string): Promise<void> {
+    if (!this.ctx.joinedRooms.delete(roomId)) return;
+    await this.ctx.call('room.leave', { roomId });
+    if (this.ctx.options().deleteMessagesOnLeaveChatRoom) {
+      await this.ctx.store().deleteConversation(roomId, true);
+      this.ctx.conversations.forget(roomId);
+    }
+  }
+}

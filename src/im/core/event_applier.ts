@@ -1,0 +1,225 @@
+import type { SequencedEvent } from '../protocol/events';
+import type { WireGroup } from '../protocol/wire';
+import { ImChatType, ImMessageBodyType, type ImGroup, type ImMessage } from '../types';
+import { downloadForDevice } from './attachments';
+import type { ClientContext } from './client_context';
+import { ImMessageImpl, storedFromWire, type StoredMessage } from './im_message';
+import { toImGroup } from './im_group';
+
+const PARALLEL_DOWNLOADS = 4;
+
+async function inBatches<T>(items: T[], size: number, run: (item: T) => Promise<void>): Promise<void> {
+  for (let i = 0; i < items.length; i += size) await Promise.all(items.slice(i, i + size).map(run));
+}
+
+/**
+ * Applies a page of the user's events to the device and then tells the listeners: first the contact,
+ * group and room events in their order, then one batch each of received, command, recalled and read
+ * messages. Everything is stored before anyone hears of it.
+ */
+export class EventApplier {
+  constructor(
+    private readonly ctx: ClientContext,
+    private readonly onInvitation: (from: string, reason: string) => boolean,
+  ) {}
+
+  async apply(events: SequencedEvent[], cursor: number | null): Promise<void> {
+    const { ctx } = this;
+    const me = ctx.user();
+    const store = ctx.store();
+    const ids = events.flatMap((e) => (e.ev === 'message' ? [e.p.message.msgId] : []));
+    const alreadyStored = ids.length > 0 ? await store.storedIds(ids) : new Set<string>();
+
+    const toStore = new Map<string, StoredMessage>();
+    const received: string[] = [];
+    const commands: StoredMessage[] = [];
+    const recalled: StoredMessage[] = [];
+    const readAcks: Array<{ msgIds: string[]; by: string }> = [];
+    const removedConversations: string[] = [];
+    const groupsToKeep: WireGroup[] = [];
+    const groupsToDrop: string[] = [];
+    const contactChanges: Array<{ add?: string; remove?: string }> = [];
+    const announcements: Array<() => void> = [];
+    const { contact, group, room } = ctx.listeners;
+
+    for (const event of events) {
+      switch (event.ev) {
+        case 'message': {
+          const wire = event.p.message;
+          if (wire.chatType === ImChatType.ChatRoom && !ctx.joinedRooms.has(wire.to)) break;
+          // A message this client sent, or stored already, is not stored again (it may be deleted since).
+          if (alreadyStored.has(wire.msgId) || toStore.has(wire.msgId) || ctx.sentHere.has(wire.msgId)) break;
+          const stored = storedFromWire(wire, me);
+          // Command messages are handed over, not kept: the app stores those it shows.
+          if (stored.body.type === ImMessageBodyType.Command) {
+            if (stored.direction === 'receive') commands.push(stored);
+          } else {
+            toStore.set(stored.msgId, stored);
+            if (stored.direction === 'receive') received.push(stored.msgId);
+          }
+          break;
+        }
+        case 'recalled': {
+          const wire = event.p.message;
+          const stored = storedFromWire(wire, me);
+          if (toStore.delete(wire.msgId)) {
+            // Sent and recalled while this device was away: it never shows up.
+            const at = received.indexOf(wire.msgId);
+            if (at >= 0) received.splice(at, 1);
+            break;
+          }
+          recalled.push(stored);
+          break;
+        }
+        case 'readAck':
+          readAcks.push(event.p);
+          break;
+        case 'contact.invited': {
+          const { from, reason } = event.p;
+          if (this.onInvitation(from, reason)) announcements.push(() => contact.emit((l) => l.onContactInvited?.(from, reason)));
+          break;
+        }
+        case 'contact.accepted': {
+          const { by } = event.p;
+          announcements.push(() => contact.emit((l) => l.onFriendRequestAccepted?.(by)));
+          break;
+        }
+        case 'contact.added': {
+          const { userName } = event.p;
+          contactChanges.push({ add: userName });
+          announcements.push(() => contact.emit((l) => l.onContactAdded?.(userName)));
+          break;
+        }
+        case 'contact.deleted': {
+          const { userName } = event.p;
+          contactChanges.push({ remove: userName });
+          announcements.push(() => contact.emit((l) => l.onContactDeleted?.(userName)));
+          break;
+        }
+        case 'group.joined':
+          groupsToKeep.push(event.p.group);
+          break;
+        case 'group.updated': {
+          const updated: ImGroup = toImGroup(event.p.group);
+          groupsToKeep.push(event.p.group);
+          announcements.push(() => group.emit((l) => l.onGroupUpdated?.(updated)));
+          break;
+        }
+        case 'group.membersAdded': {
+          const { groupId, members } = event.p;
+          announcements.push(() => group.emit((l) => l.onGroupMembersAdded?.(groupId, members)));
+          break;
+        }
+        case 'group.membersRemoved': {
+          const { groupId, members } = event.p;
+          announcements.push(() => group.emit((l) => l.onGroupMembersRemoved?.(groupId, members)));
+          break;
+        }
+        case 'group.removed':
+        case 'group.destroyed': {
+          const { groupId, name } = event.p;
+          groupsToDrop.push(groupId);
+          if (ctx.options().deleteMessagesOnLeaveGroup) removedConversations.push(groupId);
+          announcements.push(
+            event.ev === 'group.removed'
+              ? () => group.emit((l) => l.onRemovedFromGroup?.(groupId, name))
+              : () => group.emit((l) => l.onGroupDestroyed?.(groupId, name)),
+          );
+          break;
+        }
+        case 'group.joinRequest': {
+          const { groupId, applicant, reason } = event.p;
+          announcements.push(() => group.emit((l) => l.onJoinRequestReceived?.(groupId, applicant, reason)));
+          break;
+        }
+        case 'room.memberJoined': {
+          const { roomId, userName } = event.p;
+          announcements.push(() => room.emit((l) => l.onChatRoomMemberJoined?.(roomId, userName)));
+          break;
+        }
+        case 'room.memberLeft': {
+          const { roomId, userName } = event.p;
+          announcements.push(() => room.emit((l) => l.onChatRoomMemberLeft?.(roomId, userName)));
+          break;
+        }
+        case 'room.dissolved': {
+          const { roomId, name } = event.p;
+          ctx.joinedRooms.delete(roomId);
+          if (ctx.options().deleteMessagesOnLeaveChatRoom) removedConversations.push(roomId);
+          announcements.push(() => room.emit((l) => l.onChatRoomDissolved?.(roomId, name)));
+          break;
+        }
+      }
+    }
+
+    const receivedMessages = received.map((id) => toStore.get(id) as StoredMessage);
+    if (ctx.options().autoDownloadAttachments) {
+      await inBatches(receivedMessages, PARALLEL_DOWNLOADS, (m) => downloadForDevice(m.body, m.msgId, ctx.attachmentFolder(), ctx.transport));
+    }
+    if (toStore.size > 0 || cursor !== null) await store.putMessages([...toStore.values()], cursor ?? undefined);
+    for (const r of recalled) await store.deleteMessage(r.conversationId, r.msgId);
+    const read = await this.#applyReadAcks(readAcks, me);
+    await this.#applyContacts(contactChanges);
+    if (groupsToKeep.length > 0) await store.putGroups(groupsToKeep);
+    for (const groupId of groupsToDrop) await store.deleteGroup(groupId);
+    for (const id of removedConversations) {
+      await store.deleteConversation(id, true);
+      ctx.conversations.forget(id);
+    }
+    await ctx.conversations.touch([...toStore.values(), ...recalled].map((m) => m.conversationId));
+
+    for (const announce of announcements) announce();
+    const chat = ctx.listeners.chat;
+    const shown = receivedMessages.map((m) => ctx.messages.adopt(m));
+    if (shown.length > 0) chat.emit((l) => l.onMessagesReceived?.(shown));
+    const commandMessages = commands.map((m) => ctx.messages.adopt(m));
+    if (commandMessages.length > 0) chat.emit((l) => l.onCmdMessagesReceived?.(commandMessages));
+    // A recall arrives as a new object: the page matches it by id.
+    const recalledMessages = recalled.filter((m) => m.from !== me).map((m) => new ImMessageImpl(m));
+    if (recalledMessages.length > 0) chat.emit((l) => l.onMessagesRecalled?.(recalledMessages));
+    if (read.length > 0) chat.emit((l) => l.onMessagesRead?.(read));
+  }
+
+  /**
+   * The peer read my message: its flag is set and its row hears `onReadAck`. I read a message on
+   * another device: it is read here too. Either way `onMessagesRead` tells the pages.
+   */
+  async #applyReadAcks(acks: Array<{ msgIds: string[]; by: string }>, me: string): Promise<ImMessage[]> {
+    const { ctx } = this;
+    const store = ctx.store();
+    const read: ImMessage[] = [];
+    for (const { msgIds, by } of acks) {
+      for (const msgId of msgIds) {
+        const stored = await store.getMessage(msgId);
+        if (!stored) continue;
+        const message = ctx.messages.adopt(stored);
+        const known = stored.hasReadAck || message.hasReadAck;
+        if (by !== me && stored.direction === 'send') {
+          await store.updateMessage(msgId, { hasReadAck: true });
+          message.update({ hasReadAck: true });
+          if (known) continue;
+          message.notify((l) => l.onReadAck?.());
+          read.push(message);
+        } else if (by === me && stored.direction === 'receive') {
+          // Acknowledged here or on another device: read on this one too.
+          await store.updateMessage(msgId, { hasReadAck: true, isRead: true, unread: 0 });
+          message.update({ hasReadAck: true, isRead: true });
+          await ctx.conversations.touch([stored.conversationId]);
+          if (!known) read.push(message);
+        }
+      }
+    }
+    return read;
+  }
+
+  async #applyContacts(changes: Array<{ add?: string; remove?: string }>): Promise<void> {
+    if (changes.length === 0) return;
+    const store = this.ctx.store();
+    const ids = new Set(await store.contactIds());
+    for (const { add, remove } of changes) {
+      if (add !== undefined) ids.add(add);
+      if (remove !== undefined) ids.delete(remove);
+    }
+    await store.setContactIds([...ids]);
+  }
+}

@@ -1,0 +1,239 @@
+import Dexie, { type Table } from 'dexie';
+import type { WireGroup } from '../protocol/wire';
+import { ImMessageBodyType, type ImChatType } from '../types';
+import type { StoredMessage } from './im_message';
+
+export interface StoredConversation {
+  id: string;
+  type: ImChatType;
+  /** The display name the app stores with the conversation; "" when none. */
+  name: string;
+  createdAt: number;
+}
+
+interface MetaEntry {
+  key: string;
+  value: unknown;
+}
+
+const LOW = -Infinity;
+const HIGH = Infinity;
+const LAST_ID = '\uffff';
+
+class ImDatabase extends Dexie {
+  messages!: Table<StoredMessage, string>;
+  conversations!: Table<StoredConversation, string>;
+  groups!: Table<WireGroup, string>;
+  meta!: Table<MetaEntry, string>;
+
+  constructor(name: string) {
+    super(name);
+    this.version(1).stores({
+      messages: 'msgId, [conversationId+serverTime+msgId], [conversationId+unread]',
+      conversations: 'id',
+      groups: 'groupId',
+      meta: 'key',
+    });
+  }
+}
+
+export type PageDirection = 'older' | 'newer';
+
+/**
+ * One user's IM data on this device: messages by conversation in (server time, id) order, the
+ * conversations, the joined groups as last seen, and the sync cursor. The service is the source of
+ * truth; this is what history pages, search and the local operations read.
+ */
+export class LocalStore {
+  readonly #db: ImDatabase;
+
+  constructor(databaseName: string) {
+    this.#db = new ImDatabase(databaseName);
+  }
+
+  // ---- messages
+
+  getMessage(msgId: string): Promise<StoredMessage | undefined> {
+    return this.#db.messages.get(msgId);
+  }
+
+  /** Which of these ids are stored. */
+  async storedIds(msgIds: string[]): Promise<Set<string>> {
+    const keys = await this.#db.messages.where('msgId').anyOf(msgIds).primaryKeys();
+    return new Set(keys);
+  }
+
+  /** Stores messages (creating their conversations) and, in the same transaction, the sync cursor. */
+  async putMessages(messages: StoredMessage[], cursor?: number): Promise<void> {
+    const db = this.#db;
+    await db.transaction('rw', [db.messages, db.conversations, db.meta], async () => {
+      if (messages.length > 0) await db.messages.bulkPut(messages);
+      const byConversation = new Map(messages.map((m) => [m.conversationId, m.chatType]));
+      if (byConversation.size > 0) {
+        const ids = [...byConversation.keys()];
+        const known = new Set(await db.conversations.where('id').anyOf(ids).primaryKeys());
+        const created = ids
+          .filter((id) => !known.has(id))
+          .map((id) => ({ id, type: byConversation.get(id) as ImChatType, name: '', createdAt: Date.now() }));
+        if (created.length > 0) await db.conversations.bulkAdd(created);
+      }
+      if (cursor !== undefined) await db.meta.put({ key: 'cursor', value: cursor });
+    });
+  }
+
+  async updateMessage(msgId: string, changes: Partial<StoredMessage>): Promise<void> {
+    await this.#db.messages.update(msgId, changes);
+  }
+
+  /** Deletes one message of a conversation; an id that is not there (or elsewhere) changes nothing. */
+  async deleteMessage(conversationId: string, msgId: string): Promise<boolean> {
+    const db = this.#db;
+    return db.transaction('rw', db.messages, async () => {
+      const message = await db.messages.get(msgId);
+      if (!message || message.conversationId !== conversationId) return false;
+      await db.messages.delete(msgId);
+      return true;
+    });
+  }
+
+  async deleteMessagesOf(conversationId: string): Promise<void> {
+    await this.#range(conversationId).delete();
+  }
+
+  #range(conversationId: string) {
+    return this.#db.messages
+      .where('[conversationId+serverTime+msgId]')
+      .between([conversationId, LOW, ''], [conversationId, HIGH, LAST_ID], true, true);
+  }
+
+  /**
+   * At most `count` messages next to the anchor (exclusive), oldest first: the newest ones before it,
+   * or the oldest ones after it. No anchor: the newest (older) or the oldest (newer) of all.
+   */
+  async page(
+    conversationId: string,
+    anchor: { serverTime: number; msgId: string } | null,
+    count: number,
+    direction: PageDirection,
+  ): Promise<StoredMessage[]> {
+    if (count <= 0) return [];
+    const index = this.#db.messages.where('[conversationId+serverTime+msgId]');
+    if (direction === 'older') {
+      const upper = anchor ? [conversationId, anchor.serverTime, anchor.msgId] : [conversationId, HIGH, LAST_ID];
+      const rows = await index.between([conversationId, LOW, ''], upper, true, anchor === null).reverse().limit(count).toArray();
+      return rows.reverse();
+    }
+    const lower = anchor ? [conversationId, anchor.serverTime, anchor.msgId] : [conversationId, LOW, ''];
+    return index.between(lower, [conversationId, HIGH, LAST_ID], anchor === null, true).limit(count).toArray();
+  }
+
+  async latest(conversationId: string): Promise<StoredMessage | undefined> {
+    return this.#range(conversationId).last();
+  }
+
+  unreadCount(conversationId: string): Promise<number> {
+    return this.#db.messages.where('[conversationId+unread]').equals([conversationId, 1]).count();
+  }
+
+  /** Marks messages read; all unread of the conversation when `msgIds` is absent. Returns the ids changed. */
+  async markRead(conversationId: string, msgIds?: string[]): Promise<string[]> {
+    const db = this.#db;
+    return db.transaction('rw', db.messages, async () => {
+      const unread = await db.messages.where('[conversationId+unread]').equals([conversationId, 1]).toArray();
+      const changed = unread.filter((m) => msgIds === undefined || msgIds.includes(m.msgId)).map((m) => m.msgId);
+      await Promise.all(changed.map((msgId) => db.messages.update(msgId, { isRead: true, unread: 0 })));
+      return changed;
+    });
+  }
+
+  /** Text messages containing `keyword`, the newest `maxCount`, oldest first. */
+  async search(conversationId: string, keyword: string, maxCount: number): Promise<StoredMessage[]> {
+    const rows = await this.#range(conversationId)
+      .reverse()
+      .filter((m) => m.body.type === ImMessageBodyType.Text && m.body.content.includes(keyword))
+      .limit(maxCount)
+      .toArray();
+    return rows.reverse();
+  }
+
+  // ---- conversations
+
+  conversations(): Promise<StoredConversation[]> {
+    return this.#db.conversations.toArray();
+  }
+
+  getConversation(id: string): Promise<StoredConversation | undefined> {
+    return this.#db.conversations.get(id);
+  }
+
+  async addConversation(conversation: StoredConversation): Promise<void> {
+    await this.#db.conversations.put(conversation);
+  }
+
+  async renameConversation(id: string, name: string): Promise<void> {
+    await this.#db.conversations.update(id, { name });
+  }
+
+  async deleteConversation(id: string, withMessages: boolean): Promise<void> {
+    const db = this.#db;
+    await db.transaction('rw', [db.conversations, db.messages], async () => {
+      await db.conversations.delete(id);
+      if (withMessages) await this.#range(id).delete();
+    });
+  }
+
+  // ---- groups, contacts, cursor
+
+  groups(): Promise<WireGroup[]> {
+    return this.#db.groups.toArray();
+  }
+
+  group(groupId: string): Promise<WireGroup | undefined> {
+    return this.#db.groups.get(groupId);
+  }
+
+  async putGroups(groups: WireGroup[]): Promise<void> {
+    await this.#db.groups.bulkPut(groups);
+  }
+
+  /** Updates groups that are already kept; others stay unknown. */
+  async refreshGroup(group: WireGroup): Promise<void> {
+    const db = this.#db;
+    await db.transaction('rw', db.groups, async () => {
+      if (await db.groups.get(group.groupId)) await db.groups.put(group);
+    });
+  }
+
+  /** Changes fields of a kept group (after the user changed them); unknown groups stay unknown. */
+  async patchGroup(groupId: string, patch: (group: WireGroup) => WireGroup): Promise<void> {
+    const db = this.#db;
+    await db.transaction('rw', db.groups, async () => {
+      const group = await db.groups.get(groupId);
+      if (group) await db.groups.put(patch(group));
+    });
+  }
+
+  async deleteGroup(groupId: string): Promise<void> {
+    await this.#db.groups.delete(groupId);
+  }
+
+  /** The last applied position in the user's event log; null on a device that never synced. */
+  async cursor(): Promise<number | null> {
+    const value = (await this.#db.meta.get('cursor'))?.value;
+    return typeof value === 'number' ? value : null;
+  }
+
+  async setCursor(cursor: number): Promise<void> {
+    await this.#db.meta.put({ key: 'cursor', value: cursor });
+  }
+
+  /** The contact ids as last read from the service. */
+  async contactIds(): Promise<string[]> {
+    const value = (await this.#db.meta.get('contacts'))?.value;
+    return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
+  }
+
+  async setContactIds(ids: string[]): Promise<void> {
+    await this.#db.meta.put({ key: 'contacts', value: ids });
+  }
+}

@@ -1,0 +1,30 @@
+// Small scheduling helpers of the IM client.
+
+/** Resolves in a later task of the event loop (after the current one and its microtasks). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof setImmediate === 'function') setImmediate(resolve);
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** Hands an error thrown by app code (a listener) to the global error handling without stopping the client. */
+export function reportError(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  }, 0);
+}
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A new message id: the time for rough order, then 64 random bits. */
+export function newMessageId(): string {
+  return `${Date.now().toString(36)}${hex(crypto.getRandomValues(new Uint8Array(8)))}`;
+}
+
+/** A new device id for a browser profile. */
+export function newDeviceId(): string {
+  return hex(crypto.getRandomValues(new Uint8Array(16)));
+}

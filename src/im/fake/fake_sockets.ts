@@ -1,0 +1,42 @@
+import type { ConnectionHandlers } from '../core/transport';
+import { nextTask } from '../core/tasks';
+import type { SequencedEvent } from '../protocol/events';
+
+/** The service's end of one fake connection. Everything it sends arrives in order, in later tasks. */
+export class FakeSocket {
+  userName: string | null = null;
+  token: string | null = null;
+  readonly rooms = new Set<string>();
+  closed = false;
+  readonly #outbox: Array<() => void> = [];
+  #flushing = false;
+
+  constructor(readonly handlers: ConnectionHandlers) {}
+
+  /** Runs `deliver` on the client's side after what was sent before it. */
+  send(deliver: () => void): void {
+    if (this.closed) return;
+    this.#outbox.push(deliver);
+    if (this.#flushing) return;
+    this.#flushing = true;
+    void nextTask().then(() => {
+      this.#flushing = false;
+      for (const next of this.#outbox.splice(0)) next();
+    });
+  }
+
+  sendEvent(event: SequencedEvent): void {
+    const copy = structuredClone(event);
+    this.send(() => this.handlers.onEvent(copy));
+  }
+}
+
+/** One user's event log and how far the user's devices got. */
+export class FakeLog {
+  readonly events: SequencedEvent[] = [];
+  delivered = 0;
+
+  get last(): number {
+    return this.events.at(-1)?.seq ?? 0;
+  }
+}
