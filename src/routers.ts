@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { ChatBgPage } from './pages/chat/chat_bg/chat_bg_page';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 
 /** A route's page builder, with the argument shape it reads. */
@@ -19,7 +20,9 @@ export function route<A>(build: (args: A) => ReactNode): RouteBuilder<A> {
  * `'/chatDetail': route((peerId: string) => createElement(ChatDetailPage, { peerId }))`.
  * Pushes by name are type-checked against the shapes the builders read.
  */
-const routes = {} satisfies RouteTable;
+const routes = {
+  '/chatBg': route((conversationId: string) => createElement(ChatBgPage, { conversationId })),
+} satisfies RouteTable;
 
 type RouteTable = Record<string, RouteBuilder<never>>;
 

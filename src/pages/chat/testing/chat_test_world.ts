@@ -1,0 +1,70 @@
+import { createFakeImClient, FakeImService } from '../../../im/fake/fake_im_client';
+import { logoutAll, nextUserName, testOptions } from '../../../im/conformance/im_world';
+import { until } from '../../../im/conformance/recorder';
+import { installImClient } from '../../../im/im_client';
+import { ImChatType, ImGroupStyle, type ImConversation } from '../../../im/types';
+import { Navigator, type RouteSettings } from '../../../platform/navigator/navigator';
+import { installAppNavigator, type AppRoutes } from '../../../platform/navigator/app_navigator';
+
+/**
+ * The chat pages' world in memory: the IM service twin with the signed-in user's client installed as
+ * the app's, and a navigator of stand-in pages that only remember the route they were pushed with.
+ */
+export async function chatTestWorld() {
+  const service = new FakeImService();
+  const newUser = () => {
+    const name = nextUserName();
+    service.createAccount(name, 'pw');
+    return name;
+  };
+  const me = newUser();
+  const client = createFakeImClient(service);
+  await client.init(testOptions(service.appKey));
+  await client.login(me, 'pw');
+  installImClient(client);
+
+  const navigator = new Navigator<AppRoutes>({ routeFactory: () => () => null, home: () => null });
+  installAppNavigator(navigator);
+  let posted = 0;
+
+  return {
+    service,
+    client,
+    me,
+    navigator,
+    newUser,
+    /** The pushed routes above the first page, bottom to top. */
+    routes: (): RouteSettings[] => navigator.pages.slice(1).map((page) => page.settings),
+
+    /** Texts from `from` to `to` (a user, or a group with `chatType` group), in order; their ids. */
+    post(from: string, to: string, texts: string[], chatType: ImChatType = ImChatType.OneToOne): string[] {
+      return texts.map((content) => {
+        const msgId = `msg${String((posted += 1)).padStart(8, '0')}`;
+        service.postMessage(from, { msgId, to, chatType, body: { type: 0, content }, attributes: {} });
+        return msgId;
+      });
+    },
+
+    /** The conversation once the client holds `count` messages of it. */
+    async conversation(id: string, count: number): Promise<ImConversation> {
+      let found: ImConversation | null = null;
+      await until(async () => {
+        found = await client.chat.getConversation(id);
+        return found !== null && (await found.loadMessages('', count + 1, 'older')).length === count;
+      }, `${count} messages in ${id}`);
+      return found!;
+    },
+
+    group(name: string, members: string[], owner = me) {
+      return service.createGroup({ owner, name, style: ImGroupStyle.PrivateOwnerInvites, members });
+    },
+
+    async close() {
+      await logoutAll([client]);
+      installAppNavigator(null);
+      installImClient(null);
+    },
+  };
+}
+
+export type ChatTestWorld = Awaited<ReturnType<typeof chatTestWorld>>;
