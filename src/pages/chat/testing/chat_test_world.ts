@@ -33,8 +33,8 @@ export async function chatTestWorld() {
     me,
     navigator,
     newUser,
-    /** The pushed routes above the first page, bottom to top. */
-    routes: (): RouteSettings[] => navigator.pages.slice(1).map((page) => page.settings),
+    /** The pushed pages, bottom to top, without the first page ("/"). */
+    routes: (): RouteSettings[] => navigator.pages.map((page) => page.settings).filter((settings) => settings.name !== '/'),
 
     /** Texts from `from` to `to` (a user, or a group with `chatType` group), in order; their ids. */
     post(from: string, to: string, texts: string[], chatType: ImChatType = ImChatType.OneToOne): string[] {

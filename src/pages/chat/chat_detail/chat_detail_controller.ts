@@ -1,0 +1,131 @@
+import { CurrentUser } from '../../../common/current_user';
+import { VipUtil } from '../../../common/vip_util';
+import { imClient, type ImClient } from '../../../im/im_client';
+import { ImChatType, ImError, ImErrorCode, ImGroupStyle } from '../../../im/types';
+import { Info } from '../../../models/response/info';
+import { appNavigator } from '../../../platform/navigator/app_navigator';
+import { removeAll, withName } from '../../../platform/navigator/navigator';
+import { overlay } from '../../../platform/overlay/overlay_service';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { EventBusManager, EventName, eventBus } from '../../../utils/event_bus_manager';
+import { RemarkUtil } from '../../../utils/remark_util';
+import type { PeerRecord } from './peer_record';
+
+export const GROUP_LEVEL_TOAST = '当前会员级别无法使用此功能';
+export const CLEAR_LEVEL_TOAST = '当前会员级别不够此功能';
+export const INVITE_FAILED_TOAST = '邀请入群失败';
+export const NO_PERMISSION_SUFFIX = '，当前用户没有权限';
+export const CLEAR_CONFIRM_TEXT = '确定清空聊天记录？';
+export const CLEARED_TOAST = '清空聊天记录成功';
+export const CLEAR_FAILED_TOAST = '清空聊天记录失败';
+
+/** The contacts the user picked, by user id, in picking order; nothing when the picker was left. */
+export type PickedContacts = ReadonlyMap<string, Info>;
+/** Opens the contact picker with `chosen` ticked for good. */
+export type ContactPicker = (chosen: readonly string[]) => Promise<PickedContacts | undefined>;
+
+/** The contact picker's answer, checked: a map of user ids to records. */
+function pickedContacts(result: unknown): PickedContacts | undefined {
+  if (!(result instanceof Map)) return undefined;
+  const entries = [...(result as Map<unknown, unknown>)];
+  return entries.every(([id, info]) => typeof id === 'string' && info instanceof Info) ? (result as PickedContacts) : undefined;
+}
+
+export const pickContactsInApp: ContactPicker = async (chosen) =>
+  pickedContacts(await appNavigator().pushNamed('/contactSelect', [chosen]));
+
+/** The decisions of a one-to-one chat's information page. */
+export class ChatDetailController {
+  constructor(
+    readonly peerId: string,
+    private readonly pickContacts: ContactPicker = pickContactsInApp,
+    private readonly im: ImClient = imClient(),
+  ) {}
+
+  peerName(peer: PeerRecord | undefined): string {
+    return RemarkUtil.getName(this.peerId) ?? peer?.nickName ?? this.peerId;
+  }
+
+  openPeer(): void {
+    if (this.peerId === this.im.currentUserName) return;
+    void appNavigator().pushNamed('/user', [this.peerId]);
+  }
+
+  /** The search of this chat, naming the senders: the peer first, then the user. */
+  openSearch(peer: PeerRecord | undefined): void {
+    const members = [
+      new Info({ userName: this.peerId, nickName: peer?.nickName, avatarUrl: peer?.avatarUrl }),
+      new Info({ userName: this.im.currentUserName ?? undefined, nickName: CurrentUser.nickName, avatarUrl: CurrentUser.avtar }),
+    ];
+    void appNavigator().pushNamed('/messageSearch', [this.peerId, members]);
+  }
+
+  openBackground(): void {
+    void appNavigator().pushNamed('/chatBg', this.peerId);
+  }
+
+  /**
+   * Turns the chat into a group: the user, the peer and the contacts picked, named after their
+   * nicknames; its chat opens right above the home screen.
+   */
+  async makeGroup(): Promise<void> {
+    if (!VipUtil.isVip2()) {
+      overlay().toast(GROUP_LEVEL_TOAST);
+      return;
+    }
+    const picked = await this.pickContacts([this.peerId]);
+    if (!picked || picked.size === 0) return;
+    const name = [CurrentUser.nickName ?? '', ...[...picked.values()].map((info) => info.nickName ?? '')].join('、');
+    try {
+      const group = await this.im.groups.createGroup({
+        name,
+        description: '',
+        members: [],
+        reason: '',
+        options: {
+          style: ImGroupStyle.PrivateOwnerInvites,
+          maxMembers: VipUtil.isVip1() || VipUtil.isVip2() ? 1000 : 50,
+          inviteNeedsConfirmation: false,
+          extension: '',
+        },
+      });
+      await this.im.groups.addMembers(group.groupId, [...picked.keys()]);
+      const conversation = await this.im.chat.getConversation(group.groupId, ImChatType.Group, true);
+      if (!conversation) throw new Error(`no conversation for the new group ${group.groupId}`);
+      eventBus.fire(new EventBusManager(EventName.updateConversationsList));
+      void appNavigator().pushNamedAndRemoveUntil('/chat', withName('/home'), [undefined, name, conversation]);
+    } catch (error) {
+      if (!(error instanceof ImError)) throw error;
+      overlay().toast(INVITE_FAILED_TOAST + (error.code === ImErrorCode.GROUP_PERMISSION_DENIED ? NO_PERMISSION_SUFFIX : ''));
+      console.debug(`操作失败，原因是: ${error}`);
+    }
+  }
+
+  /** Asks before deleting this chat's history on the device. */
+  clearHistory(): void {
+    if (!VipUtil.isVip1()) {
+      overlay().toast(CLEAR_LEVEL_TOAST);
+      return;
+    }
+    DialogUtil.showAlert(CLEAR_CONFIRM_TEXT, () => void this.confirmClear());
+  }
+
+  /** Deletes the history, then the app starts afresh at home; on failure the dialog stays for a retry. */
+  async confirmClear(): Promise<void> {
+    overlay().showLoading();
+    let result = CLEARED_TOAST;
+    try {
+      const conversation = await this.im.chat.getConversation(this.peerId, ImChatType.OneToOne, true);
+      if (!conversation) throw new Error(`no conversation with ${this.peerId}`);
+      await conversation.deleteAllMessages();
+      void appNavigator().pushNamedAndRemoveUntil('/home', removeAll);
+    } catch (error) {
+      if (!(error instanceof ImError)) throw error;
+      result = CLEAR_FAILED_TOAST;
+      console.debug(`操作失败，原因是: ${error}`);
+    } finally {
+      overlay().hideLoading();
+    }
+    overlay().toast(result);
+  }
+}
