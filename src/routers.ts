@@ -1,5 +1,8 @@
 import { createElement, type ReactNode } from 'react';
+import type { Info } from './models/response/info';
 import { ChatBgPage } from './pages/chat/chat_bg/chat_bg_page';
+import { ChatDetailPage } from './pages/chat/chat_detail/chat_detail_page';
+import { MessageSearchPage } from './pages/chat/message_search/message_search_page';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 
 /** A route's page builder, with the argument shape it reads. */
@@ -21,7 +24,11 @@ export function route<A>(build: (args: A) => ReactNode): RouteBuilder<A> {
  * Pushes by name are type-checked against the shapes the builders read.
  */
 const routes = {
+  '/chatDetail': route((peerId: string) => createElement(ChatDetailPage, { peerId })),
   '/chatBg': route((conversationId: string) => createElement(ChatBgPage, { conversationId })),
+  '/messageSearch': route(([conversationId, members]: readonly [conversationId: string, members: readonly Info[]]) =>
+    createElement(MessageSearchPage, { conversationId, members }),
+  ),
 } satisfies RouteTable;
 
 type RouteTable = Record<string, RouteBuilder<never>>;

@@ -1,5 +1,4 @@
 import type { ImConversation, ImMessage } from '../../im/types';
-import type { Info } from '../../models/response/info';
 
 /** [avatar URL, name, conversation, message to show]: the chat's route arguments. */
 export type ChatArgs = readonly [avatarUrl: string | null | undefined, name: string, conversation: ImConversation, target?: ImMessage];
@@ -13,6 +12,5 @@ declare module '../../platform/navigator/app_navigator' {
     '/chat1': readonly [avatarUrl: string | null | undefined, name: string, conversation: ImConversation, found: ImMessage];
     '/user': readonly [userId: string];
     '/contactSelect': readonly [chosen: readonly string[]];
-    '/messageSearch': readonly [conversationId: string, members: readonly Info[]];
   }
 }

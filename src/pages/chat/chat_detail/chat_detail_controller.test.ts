@@ -51,7 +51,7 @@ beforeEach(async () => {
   events.length = 0;
   void world.navigator.pushNamed('/home');
   void world.navigator.pushNamed('/chat', [undefined, '小红', (await world.client.chat.getConversation(peer, ImChatType.OneToOne, true))!]);
-  void world.navigator.pushNamed('/chatDetail' as never);
+  void world.navigator.pushNamed('/chatDetail', peer);
 });
 afterEach(async () => {
   CurrentUser.clear();
