@@ -23,13 +23,15 @@ export class EventApplier {
     private readonly onInvitation: (from: string, reason: string) => boolean,
   ) {}
 
+  /**
+   * Applies the events; with a cursor, the cursor is stored with what they changed. A page that
+   * changes nothing on the device (the user's own messages coming back) leaves the cursor to
+   * `persistCursor`, since pulling those events again would change nothing either.
+   */
   async apply(events: SequencedEvent[], cursor: number | null): Promise<void> {
     const { ctx } = this;
     const me = ctx.user();
     const store = ctx.store();
-    const ids = events.flatMap((e) => (e.ev === 'message' ? [e.p.message.msgId] : []));
-    const alreadyStored = ids.length > 0 ? await store.storedIds(ids) : new Set<string>();
-
     const toStore = new Map<string, StoredMessage>();
     const received: string[] = [];
     const commands: StoredMessage[] = [];
@@ -47,8 +49,9 @@ export class EventApplier {
         case 'message': {
           const wire = event.p.message;
           if (wire.chatType === ImChatType.ChatRoom && !ctx.joinedRooms.has(wire.to)) break;
-          // A message this client sent, or stored already, is not stored again (it may be deleted since).
-          if (alreadyStored.has(wire.msgId) || toStore.has(wire.msgId) || ctx.sentHere.has(wire.msgId)) break;
+          // A message this client sent is not stored again (it may be deleted since); one stored
+          // already is kept as it is (see below).
+          if (toStore.has(wire.msgId) || ctx.sentHere.has(wire.msgId)) break;
           const stored = storedFromWire(wire, me);
           // Command messages are handed over, not kept: the app stores those it shows.
           if (stored.body.type === ImMessageBodyType.Command) {
@@ -152,11 +155,15 @@ export class EventApplier {
       }
     }
 
-    const receivedMessages = received.map((id) => toStore.get(id) as StoredMessage);
+    let receivedMessages = received.map((id) => toStore.get(id) as StoredMessage);
     if (ctx.options().autoDownloadAttachments) {
       await inBatches(receivedMessages, PARALLEL_DOWNLOADS, (m) => downloadForDevice(m.body, m.msgId, ctx.attachmentFolder(), ctx.transport));
     }
-    if (toStore.size > 0 || cursor !== null) await store.putMessages([...toStore.values()], cursor ?? undefined);
+    const changesNothing = toStore.size === 0 && commands.length === 0 && recalled.length === 0 && readAcks.length === 0 && announcements.length === 0 && groupsToKeep.length === 0;
+    if (!changesNothing) {
+      const fresh = await store.putNewMessages([...toStore.values()], cursor ?? undefined);
+      receivedMessages = receivedMessages.filter((m) => fresh.has(m.msgId));
+    }
     for (const r of recalled) await store.deleteMessage(r.conversationId, r.msgId);
     const read = await this.#applyReadAcks(readAcks, me);
     await this.#applyContacts(contactChanges);
