@@ -8,6 +8,7 @@ export default defineConfig({
     globalSetup: ['e2e/support/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    maxWorkers: 4,
+    // One file at a time: the files share one set of services, and some move its clock.
+    fileParallelism: false,
   },
 });

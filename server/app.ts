@@ -7,12 +7,27 @@ import type { ServiceContext, ServiceModule } from './context';
 import { openDatabase } from './db/database';
 import type { Settings } from './settings';
 import { imAccountsModule } from './accounts/im_accounts';
+import { usersModule } from './accounts/users';
 import { apiModule } from './api/api_module';
 import { imModule } from './im/im_module';
+import { objectStoreModule } from './objects/object_module';
+import { ossModule } from './oss/oss_module';
+import { policyModule } from './policy/policy_module';
+import { seedTestHookModule } from './seed/seed_module';
 import { testHooksModule } from './testing/test_hooks';
 
 /** Every part of the local services, mounted in this order. */
-const modules: ServiceModule[] = [testHooksModule, imAccountsModule, apiModule, imModule];
+const modules: ServiceModule[] = [
+  testHooksModule,
+  imAccountsModule,
+  usersModule,
+  objectStoreModule,
+  ossModule,
+  apiModule,
+  policyModule,
+  seedTestHookModule,
+  imModule,
+];
 
 /** Paths that belong to a service; every other GET is the app. */
 const servicePrefixes = ['/api/', '/im/', '/oss/', '/mall/', '/pay/', '/test/', '/policy', '/__fixtures/'];

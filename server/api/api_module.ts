@@ -1,10 +1,35 @@
 import type { ServiceModule } from '../context';
+import { loginEndpoint, registerEndpoint, retrievePasswordEndpoint, updatePasswordEndpoint } from './account/account_endpoints';
+import { updateInfoEndpoint } from './account/profile_endpoint';
+import { tokenTestHookModule } from './account/token_test_hook';
 import { mountApiEndpoints, mountApiTestHooks, type ApiEndpoint } from './api_endpoint';
+import { noteAddEndpoint, noteListEndpoint, notesModule, noteUpdateEndpoint } from './notes/note_endpoints';
+import { reportAddEndpoint, reportsModule } from './reports/report_endpoint';
+import { smsModule, smsSendEndpoint } from './sms/sms_endpoint';
+import { unavailableEndpoints } from './unavailable_endpoints';
+import { userListEndpoint } from './users/user_list_endpoint';
 
 /** The operator backend's endpoints. */
-const endpoints: ApiEndpoint[] = [];
+const endpoints: ApiEndpoint[] = [
+  smsSendEndpoint,
+  registerEndpoint,
+  loginEndpoint,
+  retrievePasswordEndpoint,
+  updatePasswordEndpoint,
+  updateInfoEndpoint,
+  userListEndpoint,
+  noteListEndpoint,
+  noteAddEndpoint,
+  noteUpdateEndpoint,
+  reportAddEndpoint,
+  ...unavailableEndpoints,
+];
 
-export const apiModule: ServiceModule = (app, ctx) => {
+/** Tables and test hooks of the endpoint areas. */
+const areas: ServiceModule[] = [smsModule, notesModule, reportsModule, tokenTestHookModule];
+
+export const apiModule: ServiceModule = async (app, ctx) => {
+  for (const area of areas) await area(app, ctx);
   mountApiTestHooks(app, ctx);
   mountApiEndpoints(app, ctx, endpoints);
 };

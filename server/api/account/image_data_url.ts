@@ -1,0 +1,32 @@
+// Pictures that the app sends inline as "data:img/<extension>;base64,<bytes>" (the extension is the
+// picture file's; "data:image/<type>" is read the same way).
+
+const contentTypes: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+};
+
+export interface InlineImage {
+  /** Extension of the stored object: "jpg" for JPEG. */
+  extension: string;
+  contentType: string;
+  bytes: Buffer;
+}
+
+export const isDataUrl = (text: string) => text.startsWith('data:');
+
+/** The picture in a data text; null when it is not a Base64 picture of a known kind. */
+export function parseImageDataUrl(text: string): InlineImage | null {
+  const match = /^data:(?:img|image)\/([A-Za-z0-9]+);base64,([A-Za-z0-9+/]*={0,2})$/.exec(text);
+  if (!match || match[2].length % 4 !== 0) return null;
+  const kind = match[1].toLowerCase();
+  const contentType = contentTypes[kind];
+  if (!contentType) return null;
+  const bytes = Buffer.from(match[2], 'base64');
+  if (bytes.length === 0) return null;
+  return { extension: kind === 'jpeg' ? 'jpg' : kind, contentType, bytes };
+}

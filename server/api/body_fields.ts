@@ -1,0 +1,36 @@
+import { ApiFailure } from './envelope';
+
+// Readers of request-body values with the JSON types the app sends; a wrong or missing value
+// answers a failure that names the key (never its value).
+
+const invalid = (key: string) => new ApiFailure(400, `参数错误：${key}`);
+
+export function requiredText(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string') throw invalid(key);
+  return value;
+}
+
+/** A text that the app leaves out when it has none. */
+export function optionalText(body: Record<string, unknown>, key: string): string | undefined {
+  return body[key] === undefined || body[key] === null ? undefined : requiredText(body, key);
+}
+
+export function requiredInteger(body: Record<string, unknown>, key: string): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw invalid(key);
+  return value;
+}
+
+export function requiredTextList(body: Record<string, unknown>, key: string): string[] {
+  const value = body[key];
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) throw invalid(key);
+  return value;
+}
+
+/** The MD5 hex of a password, as the app always sends it. */
+export function requiredPasswordMd5(body: Record<string, unknown>, key: string): string {
+  const value = requiredText(body, key);
+  if (!/^[0-9a-f]{32}$/.test(value)) throw new ApiFailure(400, '密码格式错误');
+  return value;
+}

@@ -1,0 +1,44 @@
+import type { ApiEndpoint } from './api_endpoint';
+import { ApiFailure } from './envelope';
+
+/**
+ * Endpoints of the app that this backend does not serve yet. Each answers a failure (data null), so
+ * the app shows a message rather than acting on a fake success. Take a path out of this list when
+ * its endpoint is built.
+ */
+export const UNAVAILABLE_PATHS: readonly string[] = [
+  '/api/labels',
+  '/api/addlabel',
+  '/api/updatelabel',
+  '/api/deletelabel',
+  '/api/setlabel',
+  '/api/getlabelusers',
+  '/api/moments',
+  '/api/mymoments',
+  '/api/addmoment',
+  '/api/delmoment',
+  '/api/givelike',
+  '/api/cancelpraise',
+  '/api/comment',
+  '/api/removecomment',
+  '/api/stars',
+  '/api/addstar',
+  '/api/delstar',
+  '/api/checkin',
+  '/api/integralrecords',
+  '/api/memberLevel/list',
+  '/api/tradePreCreate',
+  '/api/certification',
+  '/api/groupInfo',
+  '/api/updategroupsetting',
+  '/api/sendmessage',
+];
+
+export const NOT_AVAILABLE_MESSAGE = '该功能暂未开放';
+
+export const unavailableEndpoints: ApiEndpoint[] = UNAVAILABLE_PATHS.map((path) => ({
+  path,
+  handle: () => {
+    throw new ApiFailure(501, NOT_AVAILABLE_MESSAGE);
+  },
+}));

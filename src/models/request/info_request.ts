@@ -1,0 +1,14 @@
+import type { RecordFields, RequestBody } from '../../common/json';
+
+export class InfoRequest {
+  /** IM user ids. */
+  users?: string[];
+
+  constructor(fields: RecordFields<InfoRequest> = {}) {
+    Object.assign(this, fields);
+  }
+
+  toJson(): RequestBody {
+    return { users: this.users };
+  }
+}

@@ -1,0 +1,60 @@
+import { fileStore, normalizePath } from '../platform/file_store';
+
+/** The longest wait for the reply or for its next bytes. */
+const RECEIVE_TIMEOUT_MS = 30_000;
+
+/** Byte counts of a running download; `total` is -1 when the server announces no length. */
+export type DownloadProgress = (received: number, total: number) => void;
+
+/**
+ * Downloads `url` (no login header) into the app's file store at `savePath`, reporting progress after
+ * every chunk. Yields true when the announced length arrived in full, false otherwise (also for a
+ * server that announces no length); on any failure the file at `savePath` is deleted.
+ */
+export async function download(url: string, onProgress: DownloadProgress, savePath: string): Promise<boolean> {
+  let path: string;
+  try {
+    path = normalizePath(savePath);
+  } catch {
+    return false;
+  }
+  const store = fileStore();
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waitForData = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => abort.abort(new Error('receive time-out')), RECEIVE_TIMEOUT_MS);
+  };
+  try {
+    if (!(await store.exists(path))) await store.put(path, new Uint8Array());
+    waitForData();
+    const response = await fetch(url, { signal: abort.signal });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    const total = announcedLength(response);
+    const chunks: Uint8Array<ArrayBuffer>[] = [];
+    let received = 0;
+    let complete = false;
+    const reader = response.body?.getReader();
+    for (;;) {
+      waitForData();
+      const chunk = reader ? await reader.read() : { done: true as const };
+      if (chunk.done) break;
+      chunks.push(chunk.value);
+      received += chunk.value.byteLength;
+      onProgress(received, total);
+      complete = received / total === 1;
+    }
+    await store.put(path, new Blob(chunks), response.headers.get('content-type') ?? '');
+    return complete;
+  } catch {
+    await store.delete(path);
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function announcedLength(response: Response): number {
+  const header = response.headers.get('content-length');
+  return header !== null && /^\d+$/.test(header) ? Number(header) : -1;
+}
