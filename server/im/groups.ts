@@ -64,6 +64,11 @@ export class Groups {
     return toWire(row);
   }
 
+  /** When the group was made, on the services' clock. */
+  createdAt(groupId: string): number {
+    return (this.deps.db.prepare('SELECT created_at FROM im_groups WHERE group_id = ?').pluck().get(groupId) as number | undefined) ?? 0;
+  }
+
   members(groupId: string): string[] {
     return this.deps.db
       .prepare('SELECT user_name FROM im_group_members WHERE group_id = ? ORDER BY joined_at, user_name')
