@@ -40,6 +40,19 @@ export function socialSuite(world: () => ImWorld): void {
       expect(await cb.contacts.fetchContactIds()).toEqual([]);
       expect(await outcome(ca.contacts.deleteContact(b.name, false))).toBe(C.NOT_A_CONTACT);
     });
+
+    it('accepts invitations by itself when the options say so, and tells only of the new contact', async () => {
+      const [a, b] = [await world().newUser(), await world().newUser()];
+      const ca = await signedIn(world(), a);
+      const cb = world().client();
+      await cb.init({ ...world().options, autoAcceptContactInvitations: true });
+      await cb.login(b.name, b.password);
+      const heard = new Recorder(cb);
+      await ca.contacts.addContact(b.name, 'hi');
+      await until(() => heard.contacts.length === 1, 'the new contact');
+      expect(heard.contacts).toEqual([`added ${a.name}`]);
+      expect(await ca.contacts.fetchContactIds()).toEqual([b.name]);
+    });
   });
 
   describe('group rights', () => {
