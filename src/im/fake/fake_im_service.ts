@@ -284,8 +284,7 @@ export class FakeImService {
     const previous = this.#live.get(userName);
     if (previous && previous !== socket) {
       this.closed(previous);
-      if (previous.token === token) previous.closed = true;
-      else this.#kickSocket(previous, C.LOGGED_IN_ELSEWHERE);
+      this.#kickSocket(previous, C.LOGGED_IN_ELSEWHERE);
     }
     socket.userName = userName;
     socket.token = token;
