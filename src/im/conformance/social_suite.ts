@@ -107,7 +107,7 @@ export function socialSuite(world: () => ImWorld): void {
       expect((await clients.owner.groups.fetchGroupSpecification(group.groupId)).memberCount).toBe(3);
       await clients.owner.groups.muteAllMembers(group.groupId);
       const local = () => clients.owner.groups.getLocalGroup(group.groupId);
-      await until(async () => (await local())?.isAllMembersMuted === true, 'the kept group');
+      await until(async () => (await local())?.isAllMembersMuted === true && (await local())?.memberCount === 3, 'the kept group');
       expect(await local()).toMatchObject({ isAllMembersMuted: true, memberCount: 3 });
     });
 
