@@ -18,28 +18,35 @@ export async function chatBgPath(conversationId: string): Promise<string> {
   return safePathIn(`${result.directory.path}${FOLDER}`, conversationId);
 }
 
-/** The address of the picture at a stored path, or null when the file store holds no picture there. */
-export async function pictureUrl(path: string): Promise<string | null> {
+/** Whether the file store holds a picture at a stored path. */
+async function holdsPicture(path: string): Promise<boolean> {
   try {
     normalizePath(path);
   } catch {
     // Not a path of the file store (written by another build): nothing of it is on this device.
-    return null;
+    return false;
   }
   const file = await fileStore().info(path);
-  return file !== null && isPictureType(file.type) ? fileStore().objectUrl(path) : null;
+  return file !== null && isPictureType(file.type);
+}
+
+/** The address of the picture at a stored path, or null when the file store holds no picture there. */
+export async function pictureUrl(path: string): Promise<string | null> {
+  return (await holdsPicture(path)) ? fileStore().objectUrl(path) : null;
 }
 
 /**
- * The background a chat shows: the stored picture's address, or null for the plain colour. A stored
- * entry whose file is gone (or is no picture) is removed, with the toast that the picture was lost.
+ * The background picture a chat shows: its path in the file store, or null for the plain colour. A
+ * stored entry whose file is gone (or is no picture) is removed, with the toast that the picture was lost.
  */
-export async function openChatBackground(conversationId: string): Promise<string | null> {
+export async function openChatBackground(
+  conversationId: string,
+  toast: (text: string) => void = (text) => overlay().toast(text),
+): Promise<string | null> {
   const path = await SharePreferenceManager.loadChatBg(conversationId);
   if (path === undefined) return null;
-  const url = await pictureUrl(path);
-  if (url !== null) return url;
-  overlay().toast(CHAT_BG_LOST_TOAST);
+  if (await holdsPicture(path)) return path;
+  toast(CHAT_BG_LOST_TOAST);
   await SharePreferenceManager.removeChatBg(conversationId);
   return null;
 }

@@ -44,7 +44,7 @@ describe('choosing a chat background', () => {
     expect(await (await fileStore().get(path!))?.bytes()).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
     expect(events).toEqual([EventName.updateChatBg]);
     expect(toasts()).toEqual([SET_TOAST]);
-    expect(await openChatBackground(id)).toMatch(/^blob:/);
+    expect(await openChatBackground(id)).toBe(path);
     expect(await controller.preview()).toMatch(/^blob:/);
   });
 
