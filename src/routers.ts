@@ -1,4 +1,7 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { LoginPage } from './pages/account/login_page';
+import { RegisterPage } from './pages/account/register_page';
+import { HomePage } from './pages/home/home_page';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 
 /** A route's page builder, with the argument shape it reads. */
@@ -19,7 +22,11 @@ export function route<A>(build: (args: A) => ReactNode): RouteBuilder<A> {
  * `'/chatDetail': route((peerId: string) => createElement(ChatDetailPage, { peerId }))`.
  * Pushes by name are type-checked against the shapes the builders read.
  */
-const routes = {} satisfies RouteTable;
+const routes = {
+  '/login': route(() => createElement(LoginPage)),
+  '/register': route(() => createElement(RegisterPage)),
+  '/home': route(() => createElement(HomePage)),
+} satisfies RouteTable;
 
 type RouteTable = Record<string, RouteBuilder<never>>;
 
