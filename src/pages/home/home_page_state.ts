@@ -137,15 +137,8 @@ export class HomePageState implements ImConnectionListener, ImChatListener {
 
   // ---- messages
 
-  onMessagesReceived(messages: ImMessage[]): void {
-    void this.#received(messages);
-  }
-
-  onMessagesRecalled(messages: ImMessage[]): void {
-    void this.#recalled(messages);
-  }
-
-  async #received(messages: ImMessage[]): Promise<void> {
+  /** The IM client does not wait for this; the end is for tests. */
+  async onMessagesReceived(messages: ImMessage[]): Promise<void> {
     const me = this.#deps.im.currentUserName;
     const retained: ImMessage[] = [];
     for (const message of messages) {
@@ -173,7 +166,7 @@ export class HomePageState implements ImConnectionListener, ImChatListener {
   }
 
   /** Recalled messages leave their conversation, one-to-one or group, and the list reloads. */
-  async #recalled(messages: ImMessage[]): Promise<void> {
+  async onMessagesRecalled(messages: ImMessage[]): Promise<void> {
     for (const message of messages) {
       try {
         const conversation = await this.#deps.im.chat.getConversation(message.conversationId, message.chatType, false);

@@ -91,8 +91,9 @@ export class LocalNotifications {
   }
 
   cancel(id: number): void {
-    const wasThere = this.#stopScheduled(id) || this.#close(id);
-    if (wasThere) this.#note({ kind: 'cancelled', id });
+    const stopped = this.#stopScheduled(id);
+    const closed = this.#close(id);
+    if (stopped || closed) this.#note({ kind: 'cancelled', id });
   }
 
   cancelAll(): void {
