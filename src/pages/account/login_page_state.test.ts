@@ -39,10 +39,13 @@ describe('the login page', () => {
     await world.api.hook('/test/api/reset', {});
   });
 
-  async function page(change: Partial<LoginPageDeps> & { platform?: DevicePlatform; permission?: PermissionStatus } = {}) {
+  async function page(
+    options: { platform?: DevicePlatform; permission?: PermissionStatus } = {},
+    deps: Partial<LoginPageDeps> = {},
+  ) {
     const overlay = recordingOverlay();
     const record = { homes: 0, dialogs: 0, exits: 0 };
-    const { platform = 'android', permission = 'granted', ...deps } = change;
+    const { platform = 'android', permission = 'granted' } = options;
     const state = new LoginPageState({
       repositories: new Repositories(),
       im: await world.imClient(),
@@ -115,7 +118,7 @@ describe('the login page', () => {
 
   it('says "登录失败" when the IM login fails in another way', async () => {
     const account = await world.newAccount();
-    const { state, toasts, record } = await page({ im: { login: async () => Promise.reject(new TypeError('socket gone')) } });
+    const { state, toasts, record } = await page({}, { im: { login: async () => Promise.reject(new TypeError('socket gone')) } });
     state.phone.text = account.phone;
     state.password.text = account.password;
     await state.login();
