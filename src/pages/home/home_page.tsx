@@ -87,8 +87,8 @@ function BottomItem({ item, selected, onTap }: { item: TabItem; selected: boolea
 }
 
 /** The main screen: four tabs kept alive, the IM connection and the app-wide message handling. */
-export function HomePage({ deps }: { deps?: () => HomeDeps }) {
-  const [state] = useState(() => new HomePageState((deps ?? appHomeDeps)()));
+export function HomePage() {
+  const [state] = useState(() => new HomePageState(appHomeDeps()));
   const [tabIndex, setTabIndex] = useState(0);
   useEffect(() => {
     state.start();
