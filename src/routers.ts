@@ -1,5 +1,8 @@
 import { createElement, type ReactNode } from 'react';
 import type { Info } from './models/response/info';
+import { LoginPage } from './pages/account/login_page';
+import { RegisterPage } from './pages/account/register_page';
+import { HomePage } from './pages/home/home_page';
 import { ChatBgPage } from './pages/chat/chat_bg/chat_bg_page';
 import { ChatDetailPage } from './pages/chat/chat_detail/chat_detail_page';
 import { MessageSearchPage } from './pages/chat/message_search/message_search_page';
@@ -24,6 +27,9 @@ export function route<A>(build: (args: A) => ReactNode): RouteBuilder<A> {
  * Pushes by name are type-checked against the shapes the builders read.
  */
 const routes = {
+  '/login': route(() => createElement(LoginPage)),
+  '/register': route(() => createElement(RegisterPage)),
+  '/home': route(() => createElement(HomePage)),
   '/chatDetail': route((peerId: string) => createElement(ChatDetailPage, { peerId })),
   '/chatBg': route((conversationId: string) => createElement(ChatBgPage, { conversationId })),
   '/messageSearch': route(([conversationId, members]: readonly [conversationId: string, members: readonly Info[]]) =>

@@ -7,7 +7,6 @@ export type ChatArgs = readonly [avatarUrl: string | null | undefined, name: str
 // joins the route table, which then checks the shape.
 declare module '../../platform/navigator/app_navigator' {
   interface AppRoutes {
-    '/home': undefined;
     '/chat': ChatArgs;
     '/chat1': readonly [avatarUrl: string | null | undefined, name: string, conversation: ImConversation, found: ImMessage];
     '/user': readonly [userId: string];
