@@ -50,7 +50,7 @@ beforeEach(async () => {
   overlay().reset();
   events.length = 0;
   void world.navigator.pushNamed('/home');
-  void world.navigator.pushNamed('/chat', [undefined, '小红', (await world.client.chat.getConversation(peer, ImChatType.OneToOne, true))!]);
+  void world.navigator.pushNamed('/chat', [null, '小红', (await world.client.chat.getConversation(peer, ImChatType.OneToOne, true))!]);
   void world.navigator.pushNamed('/chatDetail', peer);
 });
 afterEach(async () => {
@@ -99,7 +99,7 @@ describe('making a group from the chat', () => {
     });
     expect(world.service.groupMembers(group.groupId)).toEqual([world.me, peer, other]);
     expect(world.routes().map((route) => route.name)).toEqual(['/home', '/chat']);
-    expect(world.routes()[1].arguments).toEqual([undefined, '我、小红、小明', expect.objectContaining({ id: group.groupId, type: ImChatType.Group })]);
+    expect(world.routes()[1].arguments).toEqual([null, '我、小红、小明', expect.objectContaining({ id: group.groupId, type: ImChatType.Group })]);
     expect(events).toEqual([EventName.updateConversationsList]);
     expect(toasts()).toEqual([]);
   });

@@ -32,7 +32,7 @@ function pickedContacts(result: unknown): PickedContacts | undefined {
 }
 
 export const pickContactsInApp: ContactPicker = async (chosen) =>
-  pickedContacts(await appNavigator().pushNamed('/contactSelect', [chosen]));
+  pickedContacts(await appNavigator().pushNamed('/contactSelect', [[...chosen]]));
 
 /** The decisions of a one-to-one chat's information page. */
 export class ChatDetailController {
@@ -93,7 +93,7 @@ export class ChatDetailController {
       const conversation = await this.im.chat.getConversation(group.groupId, ImChatType.Group, true);
       if (!conversation) throw new Error(`no conversation for the new group ${group.groupId}`);
       eventBus.fire(new EventBusManager(EventName.updateConversationsList));
-      void appNavigator().pushNamedAndRemoveUntil('/chat', withName('/home'), [undefined, name, conversation]);
+      void appNavigator().pushNamedAndRemoveUntil('/chat', withName('/home'), [null, name, conversation]);
     } catch (error) {
       if (!(error instanceof ImError)) throw error;
       overlay().toast(INVITE_FAILED_TOAST + (error.code === ImErrorCode.GROUP_PERMISSION_DENIED ? NO_PERMISSION_SUFFIX : ''));
