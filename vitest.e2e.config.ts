@@ -1,7 +1,10 @@
 import { defineConfig } from 'vitest/config';
+import { deploymentFromEnv, viteDefines } from './deployment.ts';
 
 // Browser tests: one set of local services for the whole run, Chromium driven by playwright-core.
 export default defineConfig({
+  // The app's modules read the same deployment settings as the built app they talk to.
+  define: viteDefines(deploymentFromEnv(process.env)),
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',

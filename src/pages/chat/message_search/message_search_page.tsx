@@ -56,6 +56,7 @@ export function MessageSearchPage({ conversationId, members }: MessageSearchPage
                 key={hit.msgId}
                 type="button"
                 className="zy-message-search-hit"
+                data-msg-id={hit.msgId}
                 onClick={() => void controller.open(hit)}
                 style={{ minHeight: sHeight(64), gap: sWidth(12) }}
               >
