@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { ChatPage } from './pages/chat/chat_page';
+import { chatPageArgs, type ChatRouteArgs } from './pages/chat/chat_route';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 
 /** A route's page builder, with the argument shape it reads. */
@@ -19,7 +21,9 @@ export function route<A>(build: (args: A) => ReactNode): RouteBuilder<A> {
  * `'/chatDetail': route((peerId: string) => createElement(ChatDetailPage, { peerId }))`.
  * Pushes by name are type-checked against the shapes the builders read.
  */
-const routes = {} satisfies RouteTable;
+const routes = {
+  '/chat': route((args: ChatRouteArgs) => createElement(ChatPage, chatPageArgs(args))),
+} satisfies RouteTable;
 
 type RouteTable = Record<string, RouteBuilder<never>>;
 
