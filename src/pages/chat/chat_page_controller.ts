@@ -241,7 +241,6 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
     this.textController.addListener(this.#onTextChanged);
     this.env.im.chat.addChatListener(this);
     if (this.#isSearchResult) this.env.im.chatRooms.addChatRoomListener(this.#roomListener);
-    void this.conversation.markAllMessagesAsRead().catch((error: unknown) => this.#debugImError(error));
     void this.#loadBackground();
     if (this.conversation.type === ImChatType.ChatRoom) {
       try {
@@ -249,20 +248,37 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
       } catch (error) {
         // A room that cannot be joined stays empty.
         this.#debugImError(error);
+        this.#markAllRead();
         return;
       }
-      await this.loadMessages();
+      await this.#loadFirstPage();
       return;
     }
     void this.#loadMembers();
     await this.loadInfoWhenGroup();
-    await this.loadMessages();
+    await this.#loadFirstPage();
     if (this.#isSearchResult) {
       this.#later(SEARCH_JUMP_DELAY_MS, () => {
         this.#clearList();
         void this.loadMessages({ count: JUMP_COUNT, click: true, moveBottom: false });
       });
     }
+  }
+
+  /**
+   * The first page is read before the conversation is marked read: marking a long unread history writes
+   * every message, and a read asked after the write waits for it.
+   */
+  async #loadFirstPage(): Promise<void> {
+    try {
+      await this.loadMessages();
+    } finally {
+      this.#markAllRead();
+    }
+  }
+
+  #markAllRead(): void {
+    void this.conversation.markAllMessagesAsRead().catch((error: unknown) => this.#debugImError(error));
   }
 
   close(): void {
