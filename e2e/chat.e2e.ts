@@ -115,6 +115,17 @@ describe('one-to-one', () => {
     expect(await toasts(b)).toContain('复制成功');
   });
 
+  it('keeps a favourite at the backend; forwarding says it is not available yet', async () => {
+    const msgId = await send(a, '收藏这条');
+    await rowOf(b, msgId).waitFor();
+    await menuAction(b, msgId, '收藏');
+    await expect.poll(() => toasts(b)).toContain('收藏成功');
+    await menuAction(b, msgId, '转发');
+    // Toasts show one after another.
+    await expect.poll(() => toasts(b), { timeout: 5000 }).toContain('转发功能暂未开放');
+    await b.getByRole('menu').waitFor({ state: 'detached' });
+  });
+
   it('recalls within two minutes on both phones, and refuses after the clock moved three minutes', async () => {
     const early = await send(a, '撤回我');
     await rowOf(b, early).waitFor();

@@ -11,7 +11,7 @@ import { Info } from '../../models/response/info';
 import { installKeyValueStore, keyValueStore } from '../../platform/key_value_store/key_value_store';
 import { MemoryKeyValueStore } from '../../platform/key_value_store/memory_key_value_store';
 import { mentionToken } from '../../utils/at_text';
-import { ChatPageController, type ChatPageEnvironment } from './chat_page_controller';
+import { ChatPageController, type ChatPageEnvironment, type ChatPageMode } from './chat_page_controller';
 
 const A = '13900000001';
 const B = '13900000002';
@@ -64,7 +64,7 @@ interface TestPage {
 function open(
   client: ImClientCore,
   conversation: ImConversation,
-  opts: { target?: ImMessage | null; name?: string; members?: Info[]; pick?: string; serverNow?: () => number } = {},
+  opts: { target?: ImMessage | null; name?: string; members?: Info[]; pick?: string; serverNow?: () => number; mode?: ChatPageMode } = {},
 ): TestPage {
   const page: Omit<TestPage, 'controller'> = { toasts: [], pushes: [], sheets: [] };
   const members = opts.members ?? [];
@@ -87,6 +87,7 @@ function open(
   const controller = new ChatPageController(
     { avatarUrl: null, name: opts.name ?? 'chat', conversation, targetMessage: opts.target ?? null },
     env,
+    { mode: opts.mode },
   );
   controllers.push(controller);
   return { controller, ...page };
@@ -180,6 +181,25 @@ describe('history', () => {
   });
 });
 
+describe('a group', () => {
+  it("reads the group's name, member count, owner and muted state; only members see it muted", async () => {
+    const [owner, member] = [await signIn(B), await signIn(A)];
+    const group = service.createGroup({ owner: B, name: '项目群', style: ImGroupStyle.PrivateOwnerInvites, members: [A, C] });
+    await owner.groups.muteAllMembers(group.groupId);
+    const states = [];
+    for (const client of [owner, member]) {
+      const { controller } = open(client, await conversationOf(client, group.groupId, ImChatType.Group), { name: '旧名字' });
+      await controller.open();
+      const { title, memberCount, allMuted, groupOwner } = controller.state;
+      states.push({ title, memberCount, allMuted, groupOwner });
+    }
+    expect(states).toEqual([
+      { title: '项目群', memberCount: '3', allMuted: true, groupOwner: true },
+      { title: '项目群', memberCount: '3', allMuted: true, groupOwner: false },
+    ]);
+  });
+});
+
 describe('the "有人@我" target', () => {
   it('shows the tag, and a tap reloads from the target on with the target at the top', async () => {
     const b = await signIn(B);
@@ -206,6 +226,20 @@ describe('the "有人@我" target', () => {
     expect(controller.state.showTag).toBe(true);
     controller.onVisibleRange(3, 12);
     expect(controller.state.showTag).toBe(false);
+  });
+
+  it('as a search result opens at the newest page, then a second later at the hit, without the tag', async () => {
+    const b = await signIn(B);
+    const ids = await postTexts(b, A, B, 30);
+    const conversation = await conversationOf(b, A);
+    const hit = (await conversation.loadMessage(ids[2]))!;
+    const { controller } = open(b, conversation, { target: hit, mode: 'searchResult' });
+    await controller.open();
+    expect(controller.state.messages.map((m) => m.msgId)).toEqual(ids.slice(10));
+    expect(controller.state.showTag).toBe(false);
+    await until(() => controller.state.messages[0]?.msgId === ids[2], 'the jump to the hit', 3000);
+    expect(controller.state.messages.map((m) => m.msgId)).toEqual(ids.slice(2));
+    expect(controller.state.scroll).toMatchObject({ to: 'index', index: 0 });
   });
 
   it('loads nothing once the target is deleted, and says so at every load', async () => {

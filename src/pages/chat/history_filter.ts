@@ -21,7 +21,7 @@ export interface HistoryRules {
 export type HistoryVerdict = 'keep' | 'ownerNotice' | 'aged';
 
 /** A group notice meant for the group's owner carries the owner's id. */
-export function isOwnerNotice(message: ImMessage): boolean {
+function isOwnerNotice(message: ImMessage): boolean {
   return message.body.type === ImMessageBodyType.Custom && Object.hasOwn(message.attributes, 'owner');
 }
 

@@ -20,7 +20,8 @@ function editableFocused(doc: Document): boolean {
   return focused instanceof HTMLInputElement && !focused.readOnly && !['button', 'checkbox', 'radio', 'file', 'submit'].includes(focused.type);
 }
 
-class BrowserKeyboardVisibility implements KeyboardVisibility {
+/** The stream over a window: its focus events and its visual viewport. */
+export class BrowserKeyboardVisibility implements KeyboardVisibility {
   #visible = false;
   #fullHeight = 0;
   readonly #listeners = new Set<KeyboardListener>();
