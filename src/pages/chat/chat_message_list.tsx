@@ -3,6 +3,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { sHeight, timeStrByMs } from '../../controls/common_controls';
 import type { ImMessage } from '../../im/types';
 import type { Info } from '../../models/response/info';
+import { useScreenSize } from '../../platform/screen/screen_metrics';
 import { ChatItem } from './chat_items/chat_item';
 import type { ChatBubbleHost } from './chat_items/chat_bubble_host';
 import type { ChatItemActionHost } from './chat_items/chat_item_actions';
@@ -34,6 +35,7 @@ const nothing = () => undefined;
 
 /** One row of the list: the time header when the gap above calls for it, then the message. */
 const ChatRow = memo(function ChatRow({ message, showTime, status, members, controller, callbacks, actions, bubbleHost }: ChatRowProps) {
+  useScreenSize();
   // Once per message: the controller acknowledges a received one-to-one message the first time its row shows.
   useEffect(() => void controller.makeMessageAsRead(message), [controller, message]);
   return (

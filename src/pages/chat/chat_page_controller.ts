@@ -29,7 +29,6 @@ import { fileStore, normalizePath } from '../../platform/file_store';
 import { textOnlyChatMedia, type ChatComposer, type ChatMedia, type ChatMediaFactory } from './chat_media';
 import { historyVerdict, isForeignOwnerNotice } from './history_filter';
 import { mergeMessages } from './message_merge';
-import { senderDisplay, type SenderDisplay } from './chat_items/sender_display';
 
 /** The route's arguments: [avatar URL, name, conversation, message to open at]. */
 export interface ChatPageArgs {
@@ -140,7 +139,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
   #state: ChatPageState;
   readonly #listeners = new Set<() => void>();
   readonly #media: ChatMedia;
-  #target: ImMessage | null;
+  readonly #target: ImMessage | null;
   #targetSeen = false;
   #targetRedrawn = false;
   #lastTrigger: number | null = null;
@@ -152,7 +151,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
   #keyboardSubscription: (() => void) | null = null;
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   readonly #acked = new Set<string>();
-  readonly #watched = new Set<ImMessage>();
+  readonly #watched = new WeakSet<ImMessage>();
   readonly #failureToasted = new Set<string>();
   // The mention trigger's memory of the text field.
   #lastText = '';
@@ -212,6 +211,11 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
     if (this.#closed) return;
     this.#state = { ...this.#state, ...change };
     for (const listener of [...this.#listeners]) listener();
+  }
+
+  /** What a closed page was still doing tells the user nothing. */
+  #toast(text: string): void {
+    if (!this.#closed) this.env.toast(text);
   }
 
   #later(ms: number, run: () => void): void {
@@ -294,8 +298,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
     this.textController.removeListener(this.#onTextChanged);
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
-    for (const message of this.#watched) message.setStatusListener(null);
-    this.#watched.clear();
+    // The page's messages keep their status listener: a send that fails after the page closed still says so.
     this.#media.close();
   }
 
@@ -306,7 +309,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
       this.#set({ background: path });
       return;
     }
-    if (path !== undefined) this.env.toast(TEXT.backgroundLost);
+    if (path !== undefined) this.#toast(TEXT.backgroundLost);
     await SharePreferenceManager.removeChatBg(id);
   }
 
@@ -346,17 +349,12 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
     try {
       await this.#load(click, this.#state.readOnly ? READ_ONLY_COUNT : count, generation);
     } catch (error) {
-      if (!(error instanceof ImError)) {
-        this.#finishLoad(moveBottom);
-        throw error;
-      }
+      // The IM client's refusals end the load quietly; the page redraws either way.
+      if (!(error instanceof ImError)) throw error;
+    } finally {
+      if (moveBottom) this.setStateAndMoveToListViewEnd();
+      else this.#set({});
     }
-    this.#finishLoad(moveBottom);
-  }
-
-  #finishLoad(moveBottom: boolean): void {
-    if (moveBottom) this.setStateAndMoveToListViewEnd();
-    else this.#set({});
   }
 
   async #load(click: boolean, count: number, generation: number): Promise<void> {
@@ -364,7 +362,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
     if (this.#target) {
       target = await this.conversation.loadMessage(this.#target.msgId);
       if (!target) {
-        this.env.toast(TEXT.targetDeleted);
+        this.#toast(TEXT.targetDeleted);
         return;
       }
     }
@@ -456,10 +454,6 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
 
   rowStatus(msgId: string): RowStatus {
     return this.#state.rows.get(msgId) ?? NO_ROW;
-  }
-
-  senderOf(message: ImMessage): SenderDisplay {
-    return senderDisplay(message, { pageName: this.name, pageAvatar: this.avatarUrl, members: this.#state.members });
   }
 
   #setMode(mode: ChatInputBarType): void {
@@ -665,6 +659,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
     this.setStateAndMoveToListViewEnd();
   }
 
+  /** Toasted once per failure, also when the row is off screen or the page has closed. */
   #sendFailed(message: ImMessage): void {
     this.#setRow(message.msgId, { failed: true, progress: 0 });
     if (this.#failureToasted.has(message.msgId)) return;
@@ -718,7 +713,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
   async showAtBottomSheet(): Promise<void> {
     this.env.hideKeyboard();
     const record = await this.env.loadGroupInfo(this.conversation.id, (text) => {
-      if (!this.env.handleLoginExpiry(text)) this.env.toast(TEXT.membersFailed);
+      if (!this.env.handleLoginExpiry(text)) this.#toast(TEXT.membersFailed);
     });
     if (!record || this.#closed) return;
     const members = record.data?.[0]?.memberInfo ?? [];
