@@ -10,7 +10,9 @@ import { Data, GroupInfo } from '../../models/response/group_info';
 import { Info } from '../../models/response/info';
 import { installKeyValueStore, keyValueStore } from '../../platform/key_value_store/key_value_store';
 import { MemoryKeyValueStore } from '../../platform/key_value_store/memory_key_value_store';
+import { fileStore } from '../../platform/file_store';
 import { mentionToken } from '../../utils/at_text';
+import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { ChatPageController, type ChatPageEnvironment, type ChatPageMode } from './chat_page_controller';
 
 const A = '13900000001';
@@ -178,6 +180,23 @@ describe('history', () => {
       CurrentUser.memberLevelId = undefined;
       CurrentUser.memberTime = undefined;
     }
+  });
+});
+
+describe('the background', () => {
+  it.each([
+    ['a stored picture shows', true, '/internal/bg/one.jpg', []],
+    ['a picture whose file is gone is forgotten, with the toast', false, null, ['聊天背景图片已丢失']],
+  ])('%s', async (_case, present, shown, toasts) => {
+    const b = await signIn(B);
+    const path = `/internal/bg/${present ? 'one' : 'gone'}.jpg`;
+    if (present) await fileStore().put(path, new Uint8Array([1, 2, 3]), 'image/jpeg');
+    await SharePreferenceManager.saveChatBg(A, path);
+    const page = open(b, await conversationOf(b, A));
+    await page.controller.open();
+    await until(() => page.controller.state.background === shown && page.toasts.length === toasts.length, 'the background');
+    expect(page.toasts).toEqual(toasts);
+    expect(await SharePreferenceManager.loadChatBg(A)).toBe(present ? path : undefined);
   });
 });
 
@@ -374,6 +393,18 @@ describe('receiving, recall and read receipts', () => {
     expect(acks).toBe(1);
     const [sent] = pageA.controller.state.messages;
     await until(() => sent.hasReadAck, 'the read acknowledgement');
+  });
+
+  it("stores and lists a group's command messages for its owner only", async () => {
+    const [owner, member] = [await signIn(B), await signIn(A)];
+    const group = service.createGroup({ owner: B, name: 'g', style: ImGroupStyle.PrivateOwnerInvites, members: [A, C] });
+    const pages = [open(owner, await conversationOf(owner, group.groupId, ImChatType.Group)), open(member, await conversationOf(member, group.groupId, ImChatType.Group))];
+    for (const page of pages) await page.controller.open();
+    service.postMessage(C, { msgId: 'cmd1', to: group.groupId, chatType: 1, body: { type: 6, action: '王五想要邀请好友进入群组' }, attributes: { ids: A } });
+    await until(() => pages[0].controller.state.messages.length === 1, 'the command');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pages[1].controller.state.messages).toEqual([]);
+    expect(await (await conversationOf(owner, group.groupId, ImChatType.Group)).loadMessage('cmd1')).not.toBeNull();
   });
 
   it('removes a recalled message on both sides and from the store', async () => {
