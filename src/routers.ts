@@ -1,6 +1,9 @@
 import { createElement, type ReactNode } from 'react';
+import { LoginPage } from './pages/account/login_page';
+import { RegisterPage } from './pages/account/register_page';
 import { ChatPage } from './pages/chat/chat_page';
-import { chatPageArgs, type ChatRouteArgs } from './pages/chat/chat_route';
+import { HomePage } from './pages/home/home_page';
+import { readChatArgs, type ChatRouteArgs } from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 
 /** A route's page builder, with the argument shape it reads. */
@@ -22,7 +25,13 @@ export function route<A>(build: (args: A) => ReactNode): RouteBuilder<A> {
  * Pushes by name are type-checked against the shapes the builders read.
  */
 const routes = {
-  '/chat': route((args: ChatRouteArgs) => createElement(ChatPage, chatPageArgs(args))),
+  '/login': route(() => createElement(LoginPage)),
+  '/register': route(() => createElement(RegisterPage)),
+  '/home': route(() => createElement(HomePage)),
+  '/chat': route((args: ChatRouteArgs) => {
+    const { avatar, title, conversation, openAt } = readChatArgs(args);
+    return createElement(ChatPage, { avatarUrl: avatar, name: title, conversation, targetMessage: openAt });
+  }),
 } satisfies RouteTable;
 
 type RouteTable = Record<string, RouteBuilder<never>>;
