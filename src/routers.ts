@@ -30,7 +30,7 @@ const routes = {
   '/home': route(() => createElement(HomePage)),
   '/chat': route((args: ChatRouteArgs) => {
     const { avatar, title, conversation, openAt } = readChatArgs(args);
-    return createElement(ChatPage, { avatarUrl: avatar, name: title, conversation, targetMessage: openAt });
+    return createElement(ChatPage, { avatarUrl: avatar ?? null, name: title, conversation, targetMessage: openAt });
   }),
 } satisfies RouteTable;
 
