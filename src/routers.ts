@@ -2,10 +2,14 @@ import { createElement, type ReactNode } from 'react';
 import type { Info } from './models/response/info';
 import { LoginPage } from './pages/account/login_page';
 import { RegisterPage } from './pages/account/register_page';
+import { Chat1Page } from './pages/chat/chat1_page';
+import { ChatPage } from './pages/chat/chat_page';
+import type { ChatPageArgs } from './pages/chat/chat_page_controller';
 import { HomePage } from './pages/home/home_page';
 import { ChatBgPage } from './pages/chat/chat_bg/chat_bg_page';
 import { ChatDetailPage } from './pages/chat/chat_detail/chat_detail_page';
 import { MessageSearchPage } from './pages/chat/message_search/message_search_page';
+import { readChatArgs, type ChatRouteArgs } from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 
 /** A route's page builder, with the argument shape it reads. */
@@ -35,9 +39,17 @@ const routes = {
   '/messageSearch': route(([conversationId, members]: readonly [conversationId: string, members: readonly Info[]]) =>
     createElement(MessageSearchPage, { conversationId, members }),
   ),
+  '/chat': route((args: ChatRouteArgs) => createElement(ChatPage, chatPageArgs(args))),
+  '/chat1': route((args: ChatRouteArgs) => createElement(Chat1Page, chatPageArgs(args))),
 } satisfies RouteTable;
 
 type RouteTable = Record<string, RouteBuilder<never>>;
+
+/** The chat pages' reading of "/chat" and "/chat1". */
+function chatPageArgs(args: ChatRouteArgs): ChatPageArgs {
+  const { avatar, title, conversation, openAt } = readChatArgs(args);
+  return { avatarUrl: avatar ?? null, name: title, conversation, targetMessage: openAt };
+}
 
 /** Route name → argument shape, as a table's builders read them. */
 export type RouteArgsOf<T extends RouteTable> = {

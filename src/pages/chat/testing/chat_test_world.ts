@@ -19,6 +19,8 @@ export async function chatTestWorld() {
   };
   const me = newUser();
   const client = createFakeImClient(service);
+  // The home page's app-wide listener: without one, the client holds what arrives for the first page that listens.
+  client.chat.addChatListener({});
   await client.init(testOptions(service.appKey));
   await client.login(me, 'pw');
   installImClient(client);
