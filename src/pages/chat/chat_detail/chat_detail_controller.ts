@@ -8,7 +8,10 @@ import { removeAll, withName } from '../../../platform/navigator/navigator';
 import { overlay } from '../../../platform/overlay/overlay_service';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { EventBusManager, EventName, eventBus } from '../../../utils/event_bus_manager';
+import { NOT_YET_AVAILABLE_TOAST } from '../../../utils/not_yet_available';
 import { RemarkUtil } from '../../../utils/remark_util';
+import type { ContactSelectRouteArgs, UserRouteArgs } from '../../../route_arguments';
+import { pushOptionalRouteForResult } from '../optional_route';
 import type { PeerRecord } from './peer_record';
 
 export const GROUP_LEVEL_TOAST = '当前会员级别无法使用此功能';
@@ -31,8 +34,18 @@ function pickedContacts(result: unknown): PickedContacts | undefined {
   return entries.every(([id, info]) => typeof id === 'string' && info instanceof Info) ? (result as PickedContacts) : undefined;
 }
 
-export const pickContactsInApp: ContactPicker = async (chosen) =>
-  pickedContacts(await appNavigator().pushNamed('/contactSelect', [[...chosen]]));
+/** Pushes a page that the contacts part of the app brings, or says it is not there yet. */
+function pushContactsPage(name: string, args: unknown): Promise<unknown> | null {
+  const pushed = pushOptionalRouteForResult(name, args);
+  if (!pushed) overlay().toast(NOT_YET_AVAILABLE_TOAST);
+  return pushed;
+}
+
+export const pickContactsInApp: ContactPicker = async (chosen) => {
+  const args: ContactSelectRouteArgs = [[...chosen]];
+  const picking = pushContactsPage('/contactSelect', args);
+  return picking ? pickedContacts(await picking) : undefined;
+};
 
 /** The decisions of a one-to-one chat's information page. */
 export class ChatDetailController {
@@ -48,7 +61,8 @@ export class ChatDetailController {
 
   openPeer(): void {
     if (this.peerId === this.im.currentUserName) return;
-    void appNavigator().pushNamed('/user', [this.peerId]);
+    const args: UserRouteArgs = [this.peerId];
+    void pushContactsPage('/user', args);
   }
 
   /** The search of this chat, naming the senders: the peer first, then the user. */
