@@ -12,7 +12,7 @@ import { crashReporter } from './platform/crash_reporter/crash_reporter';
 import { devicePlatform, type DevicePlatform } from './platform/device_platform';
 import { installAppNavigator, type AppRoutes } from './platform/navigator/app_navigator';
 import { browserHistory, mirrorIntoHistory } from './platform/navigator/history_mirror';
-import { Navigator } from './platform/navigator/navigator';
+import { Navigator, type RouteFactory } from './platform/navigator/navigator';
 import { NavigatorHost } from './platform/navigator/navigator_host';
 import { lockPortrait } from './platform/orientation/orientation';
 import { overlay } from './platform/overlay/overlay_service';
@@ -30,9 +30,10 @@ let started: Navigator<AppRoutes> | null = null;
 /**
  * The root view's start, once per process: keeps the mall entry, starts the IM client without waiting
  * for it, starts the crash reporter, keeps the screen upright, and sets up the navigator with the splash
- * page as home, the title and the expired-login handling. Yields the navigator `ImApp` shows.
+ * page as home, the title and the expired-login handling. Yields the navigator `ImApp` shows. Test pages
+ * may hand in a route factory of their own around the route table's.
  */
-export function startImApp(shopTapParam: ShopTapParam): Navigator<AppRoutes> {
+export function startImApp(shopTapParam: ShopTapParam, routeFactory: RouteFactory = RouterConfig.routeFactory): Navigator<AppRoutes> {
   if (started) return started;
   config.shopTapParam = shopTapParam;
   const client = createWsImClient();
@@ -43,7 +44,7 @@ export function startImApp(shopTapParam: ShopTapParam): Navigator<AppRoutes> {
   void lockPortrait();
 
   const navigator = new Navigator<AppRoutes>({
-    routeFactory: RouterConfig.routeFactory,
+    routeFactory,
     home: () => createElement(IndexPage),
   });
   installAppNavigator(navigator);

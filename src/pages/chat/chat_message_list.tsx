@@ -108,7 +108,8 @@ export function ChatMessageList({
       data-testid="chat-message-list"
       data={messages}
       firstItemIndex={firstItemIndex}
-      initialTopMostItemIndex={{ index: messages.length - 1, align: 'end' }}
+      // A list shown afresh for a jump (the tag, a search hit) starts at the jump's row, else at the newest.
+      initialTopMostItemIndex={scroll?.to === 'index' ? { index: scroll.index, align: 'start' } : { index: messages.length - 1, align: 'end' }}
       alignToBottom={!readOnly}
       computeItemKey={(_, message) => message.msgId}
       rangeChanged={({ startIndex, endIndex }) => controller.onVisibleRange(startIndex - firstIndex.current, endIndex - firstIndex.current)}
