@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { FileDownloadPage } from './pages/chat/file_download/file_download_page';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 
 /** A route's page builder, with the argument shape it reads. */
@@ -19,7 +20,11 @@ export function route<A>(build: (args: A) => ReactNode): RouteBuilder<A> {
  * `'/chatDetail': route((peerId: string) => createElement(ChatDetailPage, { peerId }))`.
  * Pushes by name are type-checked against the shapes the builders read.
  */
-const routes = {} satisfies RouteTable;
+const routes = {
+  '/fileDownload': route(([address, name, sizeText]: [string, string, string]) =>
+    createElement(FileDownloadPage, { address, name, sizeText }),
+  ),
+} satisfies RouteTable;
 
 type RouteTable = Record<string, RouteBuilder<never>>;
 
