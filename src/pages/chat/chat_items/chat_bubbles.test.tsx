@@ -6,6 +6,7 @@ import { fileStore } from '../../../platform/file_store';
 import { installAppNavigator } from '../../../platform/navigator/app_navigator';
 import { Navigator } from '../../../platform/navigator/navigator';
 import { RouterConfig, type AppRouteArgs } from '../../../routers';
+import { ChatCardBubble } from './chat_card_bubble';
 import { ChatFileBubble } from './chat_file_bubble';
 import { ChatImageBubble } from './chat_image_bubble';
 import { ChatVoiceBubble } from './chat_voice_bubble';
@@ -137,5 +138,24 @@ describe('the file bubble', () => {
     await waitFor(() => expect(open).toHaveBeenCalledOnce());
     expect(nav.pages).toHaveLength(1);
     open.mockRestore();
+  });
+});
+
+describe('the business card', () => {
+  it('shows the contact as text and opens the user’s page with the id', () => {
+    const opened: string[] = [];
+    const card = chat.createCustomMessage('13800000002', '<i>丙</i>', { id: '13800000005', zhiyuId: '10005', avatar: 'https://x/c.png', nickName: '<img src=x onerror=alert(1)>' });
+    const { container } = render(<ChatCardBubble body={bodyOf(card)} openUser={(id) => opened.push(id)} />);
+    expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeTruthy();
+    expect(container.querySelector('img[src="x"]')).toBeNull();
+    expect(screen.getByText('10005')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('card-bubble'));
+    expect(opened).toEqual(['13800000005']);
+  });
+
+  it('shows empty texts above "个人名片" for a card without name and public ID', () => {
+    render(<ChatCardBubble body={bodyOf(chat.createCustomMessage('13800000002', 'x', { id: '13800000005' }))} openUser={() => undefined} />);
+    expect(screen.getByText('个人名片')).toBeTruthy();
+    expect([...screen.getByTestId('card-bubble').querySelectorAll('.chat-card-bubble__names span')].map((s) => s.textContent)).toEqual(['', '']);
   });
 });
