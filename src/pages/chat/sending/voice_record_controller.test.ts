@@ -21,7 +21,7 @@ beforeEach(() => {
       conversation: { id: '13800000002', name: '' },
       sendMessage: async (message) => void sent.push(message),
       extendedMessageJson: () => ({ nickName: '甲' }),
-      refresh: () => (refreshes += 1),
+      setStateAndMoveToListViewEnd: () => (refreshes += 1),
     },
     () => chat,
   );

@@ -10,7 +10,7 @@ import { RELEASE_TO_CANCEL, RELEASE_TO_SEND, VoiceRecordOverlay } from './voice_
 /** What hold-to-talk needs of the chat page beyond sending. */
 export interface VoiceRecordPort extends ChatSendPort {
   /** Redraws and shows the newest row (after a cancelled recording). */
-  refresh(): void;
+  setStateAndMoveToListViewEnd(): void;
 }
 
 /**
@@ -76,7 +76,7 @@ export class VoiceRecordController {
       await this.#starting;
       await RecordAmr.cancelVoiceRecord();
     }
-    this.port.refresh();
+    this.port.setStateAndMoveToListViewEnd();
   }
 
   /** The page closes: the overlay goes and the hint stream ends. */
