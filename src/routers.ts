@@ -1,5 +1,8 @@
 import { createElement, type ReactNode } from 'react';
+import { LoginPage } from './pages/account/login_page';
+import { RegisterPage } from './pages/account/register_page';
 import { FileDownloadPage } from './pages/chat/file_download/file_download_page';
+import { HomePage } from './pages/home/home_page';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 
 /** A route's page builder, with the argument shape it reads. */
@@ -21,6 +24,9 @@ export function route<A>(build: (args: A) => ReactNode): RouteBuilder<A> {
  * Pushes by name are type-checked against the shapes the builders read.
  */
 const routes = {
+  '/login': route(() => createElement(LoginPage)),
+  '/register': route(() => createElement(RegisterPage)),
+  '/home': route(() => createElement(HomePage)),
   '/fileDownload': route(([address, name, sizeText]: [string, string, string]) =>
     createElement(FileDownloadPage, { address, name, sizeText }),
   ),

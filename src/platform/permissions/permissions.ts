@@ -1,30 +1,47 @@
-// Runtime permissions as a phone app asks for them. A browser asks for nothing before a file picker
-// or a download (the camera and microphone it asks for itself), so its host grants these at once.
-
-export type AppPermission = 'storage' | 'photos' | 'camera';
+/** The answer of a runtime permission check or request, as a phone gives it. */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
 
-export interface PermissionHost {
-  status(permission: AppPermission): Promise<PermissionStatus>;
-  request(permission: AppPermission): Promise<PermissionStatus>;
+export interface RuntimePermission {
+  status(): Promise<PermissionStatus>;
+  /** Asks the user; yields the answer. */
+  request(): Promise<PermissionStatus>;
 }
 
-const browserHost: PermissionHost = {
+/** A permission the platform always grants. */
+const alwaysGranted: RuntimePermission = {
   status: async () => 'granted',
   request: async () => 'granted',
 };
 
-let host: PermissionHost = browserHost;
-
-/** Swaps the answering side (tests); null restores the browser's. */
-export function installPermissionHost(next: PermissionHost | null): void {
-  host = next ?? browserHost;
+/**
+ * The runtime permissions the app asks for. A browser asks for nothing before a file chooser or a
+ * download, and asks for the camera itself when it takes a picture, so these are granted at once.
+ */
+export interface Permissions {
+  /** The phone state (device identity for push and crash reports); a browser has nothing to ask. */
+  readonly phone: RuntimePermission;
+  /** Files on the phone's storage (Android): picking, downloading and saving files and pictures. */
+  readonly storage: RuntimePermission;
+  /** The photo library (iOS): picking and saving pictures. */
+  readonly photos: RuntimePermission;
+  readonly camera: RuntimePermission;
 }
 
-export const Permissions = {
-  status: (permission: AppPermission): Promise<PermissionStatus> => host.status(permission),
-  request: (permission: AppPermission): Promise<PermissionStatus> => host.request(permission),
-  async isGranted(permission: AppPermission): Promise<boolean> {
-    return (await host.status(permission)) === 'granted';
-  },
-};
+const browserPermissions: Permissions = { phone: alwaysGranted, storage: alwaysGranted, photos: alwaysGranted, camera: alwaysGranted };
+
+let installed: Permissions = browserPermissions;
+
+export function permissions(): Permissions {
+  return installed;
+}
+
+/** Replaces some of the answering sides (tests); null restores the browser's. */
+export function installPermissions(next: Partial<Permissions> | null): void {
+  installed = { ...browserPermissions, ...next };
+}
+
+/** Checks the permission and asks for it when it is not granted; yields whether it ends granted. */
+export async function ensurePermission(permission: RuntimePermission): Promise<boolean> {
+  if ((await permission.status()) === 'granted') return true;
+  return (await permission.request()) === 'granted';
+}

@@ -8,7 +8,7 @@ import type { SocketFactory } from '../../../im/ws/ws_connection';
 import { createWsImClient } from '../../../im/ws/ws_im_client';
 import { fileStore } from '../../../platform/file_store';
 import { overlay } from '../../../platform/overlay/overlay_service';
-import { installPermissionHost, type PermissionStatus } from '../../../platform/permissions/permissions';
+import { installPermissions, type PermissionStatus } from '../../../platform/permissions/permissions';
 import { FileDownloadController, type FileDownloadState } from './file_download_controller';
 
 const SIZE = 3 * 1024 * 1024;
@@ -53,7 +53,7 @@ let answer: PermissionStatus;
 beforeEach(() => {
   overlay().reset();
   answer = 'granted';
-  installPermissionHost({ status: async () => answer, request: async () => answer });
+  installPermissions({ storage: { status: async () => answer, request: async () => answer } });
 });
 
 function watch(controller: FileDownloadController): FileDownloadState[] {

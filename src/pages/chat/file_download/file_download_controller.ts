@@ -3,7 +3,7 @@ import { downloadedFilePath } from '../../../utils/download_path';
 import { imFileUrl } from '../../../utils/im_file_address';
 import { openFile } from '../../../platform/file_opener/open_file';
 import { overlay } from '../../../platform/overlay/overlay_service';
-import { Permissions } from '../../../platform/permissions/permissions';
+import { permissions } from '../../../platform/permissions/permissions';
 
 export interface FileDownloadState {
   /** Received ÷ total of the last progress report. */
@@ -44,7 +44,7 @@ export class FileDownloadController {
     this.#abort?.abort();
     const abort = new AbortController();
     this.#abort = abort;
-    const answer = await Permissions.request('storage');
+    const answer = await permissions().storage.request();
     if (abort.signal.aborted) return;
     if (answer === 'denied' || answer === 'permanentlyDenied') {
       overlay().toast('缺少读取内存权限，下载失败');

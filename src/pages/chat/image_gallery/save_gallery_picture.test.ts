@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { overlay } from '../../../platform/overlay/overlay_service';
-import { installPermissionHost, type PermissionStatus } from '../../../platform/permissions/permissions';
+import { installPermissions, type PermissionStatus } from '../../../platform/permissions/permissions';
 import { saveGalleryPicture, type SaveSteps } from './save_gallery_picture';
 
 let answer: PermissionStatus;
 beforeEach(() => {
   overlay().reset();
   answer = 'granted';
-  installPermissionHost({ status: async () => answer, request: async () => answer });
+  const asked = { status: async () => answer, request: async () => answer };
+  installPermissions({ storage: asked, photos: asked });
 });
 
 const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });

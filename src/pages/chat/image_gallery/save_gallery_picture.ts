@@ -1,7 +1,7 @@
 import { deployment } from '../../../common/deployment';
 import { saveImageToGallery, type GallerySaveResult } from '../../../platform/gallery_saver/save_to_gallery';
 import { overlay } from '../../../platform/overlay/overlay_service';
-import { Permissions } from '../../../platform/permissions/permissions';
+import { permissions } from '../../../platform/permissions/permissions';
 
 /** A picture that does not decode in this time fails the save, so "存储中" never stays up for ever. */
 const DECODE_TIMEOUT_MS = 20_000;
@@ -44,8 +44,8 @@ const browserSteps: SaveSteps = { encode: pictureAsPng, save: saveImageToGallery
  * ("没有权限"), "存储中" while it runs, then "存储成功" or "存储失败".
  */
 export async function saveGalleryPicture(url: string, name: string, steps: SaveSteps = browserSteps): Promise<void> {
-  const permission = deployment.platform === 'ios' ? 'photos' : 'storage';
-  if ((await Permissions.request(permission)) !== 'granted') {
+  const permission = deployment.platform === 'ios' ? permissions().photos : permissions().storage;
+  if ((await permission.request()) !== 'granted') {
     overlay().toast('没有权限');
     return;
   }

@@ -6,11 +6,12 @@ import { ImMessageBodyType, type ImMessage } from '../../../im/types';
 import { Info } from '../../../models/response/info';
 import { fileStore } from '../../../platform/file_store';
 import { overlay } from '../../../platform/overlay/overlay_service';
-import { installPermissionHost, type AppPermission, type PermissionStatus } from '../../../platform/permissions/permissions';
+import { installPermissions, type PermissionStatus, type RuntimePermission } from '../../../platform/permissions/permissions';
 import { ChatMediaSender, type MediaSenderSteps } from './chat_media_sender';
 import type { DecodedPicture } from './picture_compression';
 
 const chat = createFakeImClient(new FakeImService()).chat;
+type AppPermission = 'storage' | 'photos' | 'camera';
 const PAGE_ATTRIBUTES = { avtar: 'a.png', nickName: '甲', groupName: '乙' };
 
 let sent: ImMessage[];
@@ -49,8 +50,11 @@ beforeEach(async () => {
   requested = [];
   picked = null;
   pickedWith = [];
-  const answer = async (p: AppPermission): Promise<PermissionStatus> => (refused.has(p) ? 'denied' : 'granted');
-  installPermissionHost({ status: answer, request: async (p) => (requested.push(p), answer(p)) });
+  const asked = (p: AppPermission): RuntimePermission => {
+    const answer = async (): Promise<PermissionStatus> => (refused.has(p) ? 'denied' : 'granted');
+    return { status: answer, request: async () => (requested.push(p), answer()) };
+  };
+  installPermissions({ storage: asked('storage'), photos: asked('photos'), camera: asked('camera') });
 });
 const toasts = () => overlay().history.flatMap((e) => (e.kind === 'toast' ? [e.text] : []));
 

@@ -6,7 +6,7 @@ import type { ImAttributes, ImConversation, ImMessage } from '../../../im/types'
 import { Info } from '../../../models/response/info';
 import { fileStore } from '../../../platform/file_store';
 import { overlay } from '../../../platform/overlay/overlay_service';
-import { Permissions } from '../../../platform/permissions/permissions';
+import { permissions, type RuntimePermission } from '../../../platform/permissions/permissions';
 import { pickFile, type PickOptions } from '../../../platform/pickers/file_picker';
 import { MsgUtil } from '../../../utils/msg_util';
 import { compressToJpeg, decodePicture, type DecodedPicture } from './picture_compression';
@@ -71,18 +71,19 @@ export class ChatMediaSender {
 
   /** "相册" */
   moreViewPhotoBtnOnTap(): Promise<void> {
-    return this.#pickPicture(deployment.platform === 'ios' ? 'photos' : 'storage', { accept: 'image/*' });
+    return this.#pickPicture(deployment.platform === 'ios' ? permissions().photos : permissions().storage, { accept: 'image/*' });
   }
 
   /** "相机" */
   moreCameraBtnOnTap(): Promise<void> {
-    return this.#pickPicture('camera', { accept: 'image/*', capture: 'environment' });
+    return this.#pickPicture(permissions().camera, { accept: 'image/*', capture: 'environment' });
   }
 
   /** "文件" */
   async moreFileBtnOnTap(): Promise<void> {
-    if (!(await Permissions.isGranted('storage'))) {
-      void Permissions.request('storage');
+    const storage = permissions().storage;
+    if ((await storage.status()) !== 'granted') {
+      void storage.request();
       return;
     }
     const file = await this.#steps.pickFile({});
@@ -143,10 +144,10 @@ export class ChatMediaSender {
     await this.port.sendMessage(message);
   }
 
-  async #pickPicture(permission: 'storage' | 'photos' | 'camera', options: PickOptions): Promise<void> {
-    if (!(await Permissions.isGranted(permission))) {
+  async #pickPicture(permission: RuntimePermission, options: PickOptions): Promise<void> {
+    if ((await permission.status()) !== 'granted') {
       overlay().toast('需要权限');
-      void Permissions.request(permission);
+      void permission.request();
       return;
     }
     const file = await this.#steps.pickFile(options);
