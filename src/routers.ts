@@ -1,8 +1,10 @@
 import { createElement, type ReactNode } from 'react';
 import { LoginPage } from './pages/account/login_page';
 import { RegisterPage } from './pages/account/register_page';
+import { ChatPage } from './pages/chat/chat_page';
 import { FileDownloadPage } from './pages/chat/file_download/file_download_page';
 import { HomePage } from './pages/home/home_page';
+import { readChatArgs, type ChatRouteArgs } from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 
 /** A route's page builder, with the argument shape it reads. */
@@ -27,6 +29,10 @@ const routes = {
   '/login': route(() => createElement(LoginPage)),
   '/register': route(() => createElement(RegisterPage)),
   '/home': route(() => createElement(HomePage)),
+  '/chat': route((args: ChatRouteArgs) => {
+    const { avatar, title, conversation, openAt } = readChatArgs(args);
+    return createElement(ChatPage, { avatarUrl: avatar ?? null, name: title, conversation, targetMessage: openAt });
+  }),
   '/fileDownload': route(([address, name, sizeText]: [string, string, string]) =>
     createElement(FileDownloadPage, { address, name, sizeText }),
   ),

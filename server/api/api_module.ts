@@ -7,6 +7,7 @@ import { noteAddEndpoint, noteListEndpoint, notesModule, noteUpdateEndpoint } fr
 import { reportAddEndpoint, reportsModule } from './reports/report_endpoint';
 import { smsModule, smsSendEndpoint } from './sms/sms_endpoint';
 import { smsOutboxModule } from './sms/sms_outbox';
+import { starAddEndpoint, starsModule } from './stars/star_endpoints';
 import { unavailableEndpoints } from './unavailable_endpoints';
 import { userListEndpoint } from './users/user_list_endpoint';
 
@@ -23,11 +24,12 @@ const endpoints: ApiEndpoint[] = [
   noteAddEndpoint,
   noteUpdateEndpoint,
   reportAddEndpoint,
+  starAddEndpoint,
   ...unavailableEndpoints,
 ];
 
 /** Tables and test hooks of the endpoint areas. */
-const areas: ServiceModule[] = [smsModule, smsOutboxModule, notesModule, reportsModule, tokenTestHookModule];
+const areas: ServiceModule[] = [smsModule, smsOutboxModule, notesModule, reportsModule, starsModule, tokenTestHookModule];
 
 export const apiModule: ServiceModule = async (app, ctx) => {
   for (const area of areas) await area(app, ctx);

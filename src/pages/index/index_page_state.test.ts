@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentUser } from '../../common/current_user';
 import { installImClient } from '../../im/im_client';
 import { installKeyValueStore } from '../../platform/key_value_store/key_value_store';
@@ -56,15 +56,16 @@ describe('the splash page', () => {
 
   it('reads the saved IM login only once the IM client has started', async () => {
     const account = await world.newAccount();
-    let ready: () => void = () => undefined;
+    let ready: (() => void) | undefined;
     const { state, log } = await device(
       { stored: [account.phone, account.passwordMd5], imUser: account },
       { imReady: () => new Promise<void>((resolve) => (ready = resolve)) },
     );
     const done = state.toNextPage();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Wait for the page to reach the IM client's start, however long the backend login took.
+    await vi.waitFor(() => expect(ready).toBeDefined(), { timeout: 10_000 });
     expect(log).toEqual([]);
-    ready();
+    ready!();
     await done;
     expect(log).toEqual(['/home']);
   });
@@ -109,7 +110,8 @@ describe('the splash page', () => {
       },
     );
     const done = state.toNextPage();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await vi.waitFor(() => expect(log).toEqual(['登录失效', 'logout']), { timeout: 10_000 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(log).toEqual(['登录失效', 'logout']);
     endLogout(true);
     await done;
