@@ -3,8 +3,8 @@ import type { ChatVoicePlayer } from './chat_voice_player';
 
 const PlayerContext = createContext<ChatVoicePlayer | null>(null);
 
-/** Hands a page's voice player to its rows. */
-export function ChatVoicePlayerScope({ player, children }: { player: ChatVoicePlayer; children: ReactNode }) {
+/** Hands a page's voice player to its rows; without one no voice plays. */
+export function ChatVoicePlayerScope({ player, children }: { player: ChatVoicePlayer | null; children: ReactNode }) {
   return <PlayerContext.Provider value={player}>{children}</PlayerContext.Provider>;
 }
 

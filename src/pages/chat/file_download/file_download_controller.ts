@@ -1,6 +1,6 @@
 import { APIClient } from '../../../utils/api_client';
-import { downloadedFilePath } from '../../../utils/download_path';
 import { imFileUrl } from '../../../utils/im_file_address';
+import { downloadedFilePath } from '../chat_items/downloaded_file';
 import { openFile } from '../../../platform/file_opener/open_file';
 import { overlay } from '../../../platform/overlay/overlay_service';
 import { permissions } from '../../../platform/permissions/permissions';

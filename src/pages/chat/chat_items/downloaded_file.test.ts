@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { deployment } from '../common/deployment';
-import { installBrowserStoragePathHost } from '../bridges/storage_path_provider';
-import { setChannelHost } from '../platform/method_channel/method_channel';
-import { downloadedFilePath } from './download_path';
+import { deployment } from '../../../common/deployment';
+import { installBrowserStoragePathHost } from '../../../bridges/storage_path_provider';
+import { setChannelHost } from '../../../platform/method_channel/method_channel';
+import { downloadedFilePath } from './downloaded_file';
 
 const savedPlatform = deployment.platform;
 beforeEach(() => installBrowserStoragePathHost());
