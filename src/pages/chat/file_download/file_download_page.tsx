@@ -26,7 +26,7 @@ export function FileDownloadPage({ address, name, sizeText }: FileDownloadPagePr
     };
   }, [controller]);
   return (
-    <div className="file-download-page">
+    <div className="file-download-page" data-testid="file-download-page">
       <DemoAppBar title="文件下载" />
       <div className="file-download-page__column">
         <FileOutline className="file-download-page__icon" />
