@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { longPress } from './support/gestures';
 import { launchChromium, openPhone, testHook, type Phone } from './support/phone';
 
 // The chat page in the app's frame and navigator, two or three users against the real services.
@@ -55,16 +56,6 @@ async function send(page: Page, text: string): Promise<string> {
   await page.getByTestId('send-button').click();
   await expect.poll(() => rows(page).count()).toBe(before + 1);
   return (await rows(page).last().getAttribute('data-msg-id')) ?? '';
-}
-
-async function longPress(target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  const page = target.page();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 async function menuAction(page: Page, msgId: string, title: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { longPress } from './support/gestures';
 import { launchChromium, openPhone, testHook, type Phone } from './support/phone';
 
 // Pictures, files, voice and business cards in the chat, two users against the real services.
@@ -69,16 +70,6 @@ async function sendFromMore(title: string, file?: { name: string; mimeType: stri
   const msgId = await newRow(d, before);
   await rowOf(e, msgId).waitFor({ timeout: 20_000 });
   return msgId;
-}
-
-async function longPress(target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  const page = target.page();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 async function size(target: Locator): Promise<[number, number]> {
