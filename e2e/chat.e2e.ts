@@ -110,7 +110,8 @@ describe('one-to-one', () => {
     const msgId = await send(a, '收藏这条');
     await rowOf(b, msgId).waitFor();
     await menuAction(b, msgId, '收藏');
-    await expect.poll(() => toasts(b)).toContain('收藏成功');
+    // The copy's toast may still be showing; toasts show one after another.
+    await expect.poll(() => toasts(b), { timeout: 5000 }).toContain('收藏成功');
     await menuAction(b, msgId, '转发');
     // Toasts show one after another.
     await expect.poll(() => toasts(b), { timeout: 5000 }).toContain('转发功能暂未开放');

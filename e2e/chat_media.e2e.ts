@@ -40,6 +40,7 @@ afterAll(async () => {
 
 const rows = (page: Page) => page.locator('.chat-item');
 const rowOf = (page: Page, msgId: string) => page.locator(`.chat-item[data-msg-id="${msgId}"]`);
+// Toasts show one after another, so a poll for one waits out those before it.
 const toasts = (page: Page) =>
   page.evaluate(() => (window.__overlayHistory?.() ?? []).flatMap((event) => (event.kind === 'toast' ? [event.text] : [])));
 const stored = (page: Page, conversationId: string, msgId: string) =>
@@ -109,7 +110,7 @@ describe('pictures', () => {
       .toBe(1500);
     const [download] = await Promise.all([e.waitForEvent('download'), gallery.getByRole('button', { name: '保存' }).click()]);
     expect(download.suggestedFilename()).toBe(`IMG_${msgId}.png`);
-    await expect.poll(() => toasts(e)).toContain('存储成功');
+    await expect.poll(() => toasts(e), { timeout: 5000 }).toContain('存储成功');
 
     await gallery.getByTestId('gallery-picture').click();
     await gallery.waitFor({ state: 'detached' });
@@ -124,7 +125,7 @@ describe('files', () => {
   it('sends a file of exactly 10 M and refuses one byte more', async () => {
     const before = await rows(d).count();
     await moreTile(d, '文件', fileOf(LIMIT + 1, 'too-big.pdf'));
-    await expect.poll(() => toasts(d)).toContain('文件超过10 M的限制大小');
+    await expect.poll(() => toasts(d), { timeout: 5000 }).toContain('文件超过10 M的限制大小');
     expect(await rows(d).count()).toBe(before);
 
     msgId = await sendFromMore('文件', fileOf(LIMIT, '季度报告.pdf'));
@@ -135,7 +136,7 @@ describe('files', () => {
   it('says so when a file not yet downloaded is forwarded', async () => {
     await longPress(rowOf(e, msgId).getByTestId('chat-bubble'));
     await e.getByRole('menuitem', { name: '转发' }).click();
-    await expect.poll(() => toasts(e)).toContain('请先下载文件到本地');
+    await expect.poll(() => toasts(e), { timeout: 5000 }).toContain('请先下载文件到本地');
     await e.mouse.click(5, 400);
   });
 
@@ -153,7 +154,7 @@ describe('files', () => {
       expect(await percent()).toBeLessThan(100);
       expect(await page.getByRole('button', { name: '打开' }).count()).toBe(0);
       await page.getByRole('button', { name: '打开' }).waitFor({ timeout: 30_000 });
-      expect(await toasts(e)).toContain('文件已下载到/external/Download/季度报告.pdf');
+      await expect.poll(() => toasts(e), { timeout: 5000 }).toContain('文件已下载到/external/Download/季度报告.pdf');
     } finally {
       await network.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     }
