@@ -2,9 +2,10 @@ import { createElement, type ReactNode } from 'react';
 import type { Info } from './models/response/info';
 import { LoginPage } from './pages/account/login_page';
 import { RegisterPage } from './pages/account/register_page';
-import { Chat1Page } from './pages/chat/chat1_page';
+import { Chat1Page, type Chat1PageProps } from './pages/chat/chat1_page';
 import { ChatPage } from './pages/chat/chat_page';
-import type { ChatPageArgs } from './pages/chat/chat_page_controller';
+import { chatMediaParts } from './pages/chat/chat_media_parts';
+import { FileDownloadPage } from './pages/chat/file_download/file_download_page';
 import { HomePage } from './pages/home/home_page';
 import { ChatBgPage } from './pages/chat/chat_bg/chat_bg_page';
 import { ChatDetailPage } from './pages/chat/chat_detail/chat_detail_page';
@@ -39,16 +40,19 @@ const routes = {
   '/messageSearch': route(([conversationId, members]: readonly [conversationId: string, members: readonly Info[]]) =>
     createElement(MessageSearchPage, { conversationId, members }),
   ),
-  '/chat': route((args: ChatRouteArgs) => createElement(ChatPage, chatPageArgs(args))),
-  '/chat1': route((args: ChatRouteArgs) => createElement(Chat1Page, chatPageArgs(args))),
+  '/chat': route((args: ChatRouteArgs) => createElement(ChatPage, chatPageProps(args))),
+  '/chat1': route((args: ChatRouteArgs) => createElement(Chat1Page, chatPageProps(args))),
+  '/fileDownload': route(([address, name, sizeText]: [string, string, string]) =>
+    createElement(FileDownloadPage, { address, name, sizeText }),
+  ),
 } satisfies RouteTable;
 
 type RouteTable = Record<string, RouteBuilder<never>>;
 
-/** The chat pages' reading of "/chat" and "/chat1". */
-function chatPageArgs(args: ChatRouteArgs): ChatPageArgs {
+/** The chat pages' reading of "/chat" and "/chat1", with the media parts. */
+function chatPageProps(args: ChatRouteArgs): Chat1PageProps {
   const { avatar, title, conversation, openAt } = readChatArgs(args);
-  return { avatarUrl: avatar ?? null, name: title, conversation, targetMessage: openAt };
+  return { avatarUrl: avatar ?? null, name: title, conversation, targetMessage: openAt, media: chatMediaParts };
 }
 
 /** Route name → argument shape, as a table's builders read them. */

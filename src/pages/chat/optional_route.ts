@@ -2,15 +2,10 @@ import { appNavigator } from '../../platform/navigator/app_navigator';
 import type { Navigator } from '../../platform/navigator/navigator';
 
 /**
- * Pushes a route of a part of the app that may not be built yet ("/transmit", "/user" …) by its name.
- * False, with nothing pushed, when the app has no route of that name.
+ * Opens a route of a part of the app that may not be built yet ("/transmit", "/user" …) by its name
+ * and yields what the page pops; null, with nothing pushed, when the app has no route of that name.
  */
-export function pushOptionalRoute(name: string, args: unknown): boolean {
-  return pushOptionalRouteForResult(name, args) !== null;
-}
-
-/** The same, for a page that answers: its result once it closes, or null when nothing was pushed. */
-export function pushOptionalRouteForResult(name: string, args: unknown): Promise<unknown> | null {
+export function openOptionalRoute(name: string, args: unknown): Promise<unknown> | null {
   const navigator = appNavigator() as unknown as Navigator<Record<string, unknown>>;
   try {
     return navigator.pushNamed(name, args);
@@ -18,4 +13,9 @@ export function pushOptionalRouteForResult(name: string, args: unknown): Promise
     if (error instanceof Error && error.message === `no route named ${name}`) return null;
     throw error;
   }
+}
+
+/** Pushes such a route without waiting for its answer; false when the app has no route of that name. */
+export function pushOptionalRoute(name: string, args: unknown): boolean {
+  return openOptionalRoute(name, args) !== null;
 }

@@ -13,20 +13,31 @@ const alwaysGranted: RuntimePermission = {
   request: async () => 'granted',
 };
 
-/** The runtime permissions the app asks for. */
+/**
+ * The runtime permissions the app asks for. A browser asks for nothing before a file chooser or a
+ * download, and asks for the camera itself when it takes a picture, so these are granted at once.
+ */
 export interface Permissions {
   /** The phone state (device identity for push and crash reports); a browser has nothing to ask. */
   readonly phone: RuntimePermission;
+  /** Files on the phone's storage (Android): picking, downloading and saving files and pictures. */
+  readonly storage: RuntimePermission;
+  /** The photo library (iOS): picking and saving pictures. */
+  readonly photos: RuntimePermission;
+  readonly camera: RuntimePermission;
 }
 
-let installed: Permissions = { phone: alwaysGranted };
+const browserPermissions: Permissions = { phone: alwaysGranted, storage: alwaysGranted, photos: alwaysGranted, camera: alwaysGranted };
+
+let installed: Permissions = browserPermissions;
 
 export function permissions(): Permissions {
   return installed;
 }
 
-export function installPermissions(next: Permissions | null): void {
-  installed = next ?? { phone: alwaysGranted };
+/** Replaces some of the answering sides (tests); null restores the browser's. */
+export function installPermissions(next: Partial<Permissions> | null): void {
+  installed = { ...browserPermissions, ...next };
 }
 
 /** Checks the permission and asks for it when it is not granted; yields whether it ends granted. */

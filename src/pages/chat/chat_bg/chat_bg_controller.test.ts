@@ -19,7 +19,7 @@ const picture = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'beach.png'
 let conversation = 0;
 /** A fresh conversation id per test: the file store is shared by the whole file. */
 const nextId = () => `1380000${String((conversation += 1)).padStart(4, '0')}`;
-const pickerOf = (file: File | undefined) => ({ pickPicture: async () => file });
+const pickerOf = (file: File | null) => ({ pickPicture: async () => file });
 
 beforeAll(() => {
   installKeyValueStore(store);
@@ -49,7 +49,7 @@ describe('choosing a chat background', () => {
   });
 
   it.each([
-    ['a cancelled picker', undefined, []],
+    ['a cancelled picker', null, []],
     ['a video', new File([new Uint8Array([0])], 'clip.mp4', { type: 'video/mp4' }), [NOT_A_PICTURE_TOAST]],
     ['a file of no known type', new File([new Uint8Array([0])], 'notes', { type: '' }), [NOT_A_PICTURE_TOAST]],
   ])('changes nothing and fires nothing for %s', async (_case, file, expectedToasts) => {

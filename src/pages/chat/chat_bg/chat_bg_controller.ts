@@ -1,18 +1,20 @@
 import { fileStore } from '../../../platform/file_store';
 import { overlay } from '../../../platform/overlay/overlay_service';
+import { pickFile } from '../../../platform/pickers/file_picker';
 import { EventBusManager, EventName, eventBus } from '../../../utils/event_bus_manager';
 import { SharePreferenceManager } from '../../../utils/share_preference_manager';
 import { chatBgPath, isPictureType, pictureUrl } from './chat_background';
-import { pickPicture } from './pick_picture';
 
 export const SET_TOAST = '设置成功';
 export const SET_FAILED_TOAST = '设置失败';
 export const NOT_A_PICTURE_TOAST = '请选择图片';
 
 export interface ChatBgDeps {
-  /** One picture, or nothing when the picker was cancelled. */
-  pickPicture(): Promise<File | undefined>;
+  /** One picture, or null when the picker was cancelled. */
+  pickPicture(): Promise<File | null>;
 }
+
+const pickPicture = () => pickFile({ accept: 'image/*' });
 
 /** Setting and resetting one conversation's background picture. */
 export class ChatBgController {

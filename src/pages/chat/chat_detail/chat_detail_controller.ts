@@ -11,7 +11,7 @@ import { EventBusManager, EventName, eventBus } from '../../../utils/event_bus_m
 import { NOT_YET_AVAILABLE_TOAST } from '../../../utils/not_yet_available';
 import { RemarkUtil } from '../../../utils/remark_util';
 import type { ContactSelectRouteArgs, UserRouteArgs } from '../../../route_arguments';
-import { pushOptionalRouteForResult } from '../optional_route';
+import { openOptionalRoute } from '../optional_route';
 import type { PeerRecord } from './peer_record';
 
 export const GROUP_LEVEL_TOAST = '当前会员级别无法使用此功能';
@@ -36,7 +36,7 @@ function pickedContacts(result: unknown): PickedContacts | undefined {
 
 /** Pushes a page that the contacts part of the app brings, or says it is not there yet. */
 function pushContactsPage(name: string, args: unknown): Promise<unknown> | null {
-  const pushed = pushOptionalRouteForResult(name, args);
+  const pushed = openOptionalRoute(name, args);
   if (!pushed) overlay().toast(NOT_YET_AVAILABLE_TOAST);
   return pushed;
 }
