@@ -12,10 +12,9 @@ export class FakeImUsers {
   readonly service = new FakeImService();
   readonly #clients: ImClientCore[] = [];
 
-  /** A new account signed in on a device of its own. */
-  async signIn(): Promise<ImClientCore & { currentUserName: string }> {
-    const name = nextUserName();
-    this.service.createAccount(name, 'pw');
+  /** An account (new unless named) signed in on a device of its own. */
+  async signIn(name = nextUserName()): Promise<ImClientCore & { currentUserName: string }> {
+    if (!this.service.hasAccount(name)) this.service.createAccount(name, 'pw');
     const client = createFakeImClient(this.service, { storagePrefix: `fake-users-${name}` });
     await client.init(testOptions(this.service.appKey));
     await client.login(name, 'pw');
@@ -24,9 +23,8 @@ export class FakeImUsers {
   }
 
   /** An account without a device, to send from through the service. */
-  newName(): string {
-    const name = nextUserName();
-    this.service.createAccount(name, 'pw');
+  newName(name = nextUserName()): string {
+    if (!this.service.hasAccount(name)) this.service.createAccount(name, 'pw');
     return name;
   }
 
