@@ -29,9 +29,6 @@ export const UNAVAILABLE_PATHS: readonly string[] = [
   '/api/memberLevel/list',
   '/api/tradePreCreate',
   '/api/certification',
-  '/api/groupInfo',
-  '/api/updategroupsetting',
-  '/api/sendmessage',
 ];
 
 export const NOT_AVAILABLE_MESSAGE = '该功能暂未开放';

@@ -64,13 +64,17 @@ export class EventLog {
     this.#outbox.length = 0;
   }
 
-  /** The events after `since`; a device without a cursor starts after what the user's devices already got. */
+  /**
+   * The events after `since`. A device without a cursor, or with one beyond the log's end (kept from
+   * a log that is gone), starts after what the user's devices already got.
+   */
   pull(userName: string, since: number | null, limit: number): { events: SequencedEvent[]; next: number; hasMore: boolean } {
-    const start = since ?? this.#delivered.get(userName)?.delivered_seq ?? 0;
+    const log = this.#delivered.get(userName);
+    const start = since !== null && since <= (log?.last_seq ?? 0) ? since : (log?.delivered_seq ?? 0);
     const rows = this.#page.all(userName, start, limit + 1);
     const page = rows.slice(0, limit);
     const events = page.map((row) => readSequencedEvent({ seq: row.seq, ev: row.ev, p: JSON.parse(row.payload) }, 'event'));
-    if (since !== null) this.ack(userName, since);
+    if (since !== null && since === start) this.ack(userName, since);
     return { events, next: page.at(-1)?.seq ?? start, hasMore: rows.length > limit };
   }
 

@@ -64,6 +64,11 @@ export class Groups {
     return toWire(row);
   }
 
+  /** When the group was made, on the services' clock. */
+  createdAt(groupId: string): number {
+    return (this.deps.db.prepare('SELECT created_at FROM im_groups WHERE group_id = ?').pluck().get(groupId) as number | undefined) ?? 0;
+  }
+
   members(groupId: string): string[] {
     return this.deps.db
       .prepare('SELECT user_name FROM im_group_members WHERE group_id = ? ORDER BY joined_at, user_name')
@@ -121,7 +126,7 @@ export class Groups {
     const group = this.get(groupId);
     for (const member of this.members(groupId)) {
       if (added.includes(member)) this.deps.log.append(member, 'group.joined', { group });
-      else this.deps.log.append(member, 'group.membersAdded', { groupId, members: added });
+      else this.deps.log.append(member, 'group.membersAdded', { groupId, members: added, group });
     }
   }
 
@@ -156,14 +161,16 @@ export class Groups {
     const remove = this.deps.db.prepare('DELETE FROM im_group_members WHERE group_id = ? AND user_name = ?');
     for (const user of users) remove.run(groupId, user);
     for (const user of users) this.deps.log.append(user, 'group.removed', { groupId, name: row.name });
-    for (const member of this.members(groupId)) this.deps.log.append(member, 'group.membersRemoved', { groupId, members: users });
+    const group = this.get(groupId);
+    for (const member of this.members(groupId)) this.deps.log.append(member, 'group.membersRemoved', { groupId, members: users, group });
   }
 
   leave(caller: Caller, groupId: string): void {
     this.#authorize(caller, groupId, 'leave');
     this.deps.db.prepare('DELETE FROM im_group_members WHERE group_id = ? AND user_name = ?').run(groupId, caller.userName);
+    const group = this.get(groupId);
     for (const member of this.members(groupId)) {
-      this.deps.log.append(member, 'group.membersRemoved', { groupId, members: [caller.userName] });
+      this.deps.log.append(member, 'group.membersRemoved', { groupId, members: [caller.userName], group });
     }
   }
 

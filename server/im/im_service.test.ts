@@ -58,6 +58,13 @@ describe('the IM socket', () => {
     expect((pulled.r as { events: Array<{ p: { message: { from: string } } }> }).events[0].p.message.from).toBe('13700000001');
   });
 
+  it('starts a cursor kept from a log that is gone where the user’s devices left off', async () => {
+    const alice = await loggedIn('13700000021');
+    await hook('messages', { from: 'admin', to: '13700000021', body: { type: 0, content: 'after a reset' } });
+    const pulled = await alice.socket.request('sync.pull', { since: 5000, limit: 10 });
+    expect(pulled.r).toMatchObject({ next: 1, hasMore: false, events: [{ seq: 1, ev: 'message' }] });
+  });
+
   it.each([
     ['before login', null, 'contact.list', {}, 201],
     ['with a malformed payload', '13700000003', 'msg.recall', { msgId: 7 }, 101],

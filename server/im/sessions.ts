@@ -62,13 +62,16 @@ export class Sessions {
     return { session, result: { serverTime: this.deps.clock.now() } };
   }
 
-  /** Makes the session its user's live one; a socket of another session of the user is kicked. */
+  /**
+   * Makes the session its user's live one; the socket it replaces is kicked with `kickCode`, also
+   * when it carries the same session (a second tab of the same browser), so the two do not take the
+   * session from each other for ever.
+   */
   #bind(session: LiveSession, kickCode: number): LiveSession {
     const previous = this.deps.live.of(session.userName);
     if (previous) {
       this.closed(previous);
-      if (previous.tokenHash === session.tokenHash) previous.socket.close(1000, 'replaced');
-      else this.#kickSocket(previous, kickCode);
+      this.#kickSocket(previous, kickCode);
     }
     this.deps.live.bind(session);
     return session;

@@ -68,9 +68,11 @@ describe('/api/sts', () => {
       AccessKeyId: 'text', AccessKeySecret: 'text', SecurityToken: 'text', Expiration: 'text', StatusCode: 'integer',
     });
     expect((data as StsData).Expiration).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
-    const expiresIn = Date.parse((data as StsData).Expiration) - before;
-    expect(expiresIn).toBeGreaterThan(14 * 60_000);
-    expect(expiresIn).toBeLessThanOrEqual(15 * 60_000);
+    const after = services.ctx.clock.now();
+    // The expiration is written in whole seconds, so it may fall up to a second before now + 15 minutes.
+    const expiration = Date.parse((data as StsData).Expiration);
+    expect(expiration).toBeGreaterThan(before + 15 * 60_000 - 1000);
+    expect(expiration).toBeLessThanOrEqual(after + 15 * 60_000);
     expect((await credentialOf(alice)).AccessKeyId).not.toBe((data as StsData).AccessKeyId);
   });
 

@@ -1,6 +1,8 @@
+import { createWsImClient } from './ws/ws_im_client';
 import type { ImChatListener, ImChatRoom, ImChatRoomListener, ImChatType, ImConnectionListener, ImContactListener, ImConversation, ImCountedPage, ImCursorPage, ImGroup, ImGroupListener, ImGroupOptions, ImMessage, ImOptions } from './types';
 
 export interface ImChatManager {
+  /** Messages that arrive while no chat listener is registered wait for the first one. */
   addChatListener(listener: ImChatListener): void;
   removeChatListener(listener: ImChatListener): void;
   loadAllConversations(): Promise<ImConversation[]>;
@@ -14,8 +16,12 @@ export interface ImChatManager {
   createFileMessage(to: string, localPath: string,
     opts?: { displayName?: string; fileSize?: number }): ImMessage;
   createCustomMessage(to: string, event: string, params?: Record<string, string>): ImMessage;
-  /** Resolves with the same object, status 'inProgress'; outcome via the status listener. */
+  /**
+   * Stores the message and resolves with the same object, status 'inProgress'. Progress, outcome and
+   * read acknowledgement reach its status listener afterwards, never before the promise resolves.
+   */
   sendMessage(message: ImMessage): Promise<ImMessage>;
+  /** Sends a (failed) message again under its own id; the service keeps one copy. */
   resendMessage(message: ImMessage): Promise<ImMessage>;
   /** 504 after the 2-minute window. Deletes the local copy on success. */
   recallMessage(msgId: string): Promise<void>;
@@ -24,6 +30,7 @@ export interface ImChatManager {
 }
 
 export interface ImContactManager {
+  /** Invitations that arrive while no contact listener is registered wait for the first one. */
   addContactListener(listener: ImContactListener): void;
   removeContactListener(listener: ImContactListener): void;
   fetchContactIds(): Promise<string[]>;        // from the IM server
@@ -86,12 +93,21 @@ export interface ImPushManager {
 }
 
 export interface ImClient {
+  /**
+   * Reads the saved login and, with automatic login on, resumes it before resolving: a session the
+   * service ended meanwhile (another device logged in, a kick) leaves no saved login; a service out
+   * of reach leaves the saved login and the client reconnecting. Later calls return the first one.
+   */
   init(options: ImOptions): Promise<void>;
   /** Valid once init() has completed. */
   hasSavedLogin(): boolean;
   readonly currentUserName: string | null;
+  /** Logging in as the signed-in user checks the password again; as another user logs out first. */
   login(userName: string, password: string): Promise<void>;
-  /** true when logged out; throws ImError 201 when nobody is logged in. */
+  /**
+   * true when logged out, also when the service had ended the session already (kicked, replaced);
+   * throws ImError 201 when nobody is logged in.
+   */
   logout(unbindDeviceToken: boolean): Promise<boolean>;
   addConnectionListener(listener: ImConnectionListener): void;
   removeConnectionListener(listener: ImConnectionListener): void;
@@ -105,12 +121,13 @@ export interface ImClient {
 
 let instance: ImClient | null = null;
 
-/** The process-wide IM client; start-up (or a test) installs it before first use. */
+/** The process-wide IM client, created on first use: the WebSocket client, unless a test installed another. */
 export function imClient(): ImClient {
-  if (!instance) throw new Error('no IM client is installed');
+  instance ??= createWsImClient();
   return instance;
 }
 
+/** Puts a client in place of the process-wide one (tests: the in-memory twin); null forgets it. */
 export function installImClient(client: ImClient | null): void {
   instance = client;
 }

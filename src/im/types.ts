@@ -202,6 +202,13 @@ export interface ImPushSettings {
   fcm: { enabled: boolean; senderId: string };
   vivo: { enabled: boolean };
 }
+/**
+ * The options the app starts the client with. The client acts on `appKey`, `autoLogin`,
+ * `autoAcceptContactInvitations`, `deleteMessagesOnLeaveGroup`, `deleteMessagesOnLeaveChatRoom`,
+ * `autoDownloadAttachments`, `requireReadAcks` and `serviceUrl`; the others are what the service
+ * always does (messages in server-time order, attachments through its own store, invitations to
+ * groups without confirmation, no delivery acknowledgements) or have no meaning in a browser.
+ */
 export interface ImOptions {
   appKey: string;
   autoLogin: boolean;
@@ -220,8 +227,9 @@ export interface ImOptions {
   attachmentsThroughService: boolean;
   sortMessagesByServerTime: boolean;
   encryptedTransportOnly: boolean;
+  /** Carried for the vendor push channels; a browser has none, so nothing reads it. */
   push: ImPushSettings;
-  /** Address of the IM service (a deployment setting); empty means the app's own origin. */
+  /** Origin of the IM service ("https://im.example.com"); empty means the app's own origin. */
   serviceUrl: string;
 }
 

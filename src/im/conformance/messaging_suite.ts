@@ -158,6 +158,19 @@ export function messagingSuite(world: () => ImWorld): void {
       expect(texts(heard.received[0])).toEqual(['early']);
     });
 
+    it.each([
+      ['a location', { type: 3 as const, latitude: 31.23, longitude: 121.47, address: '上海' }],
+      ['a video', { type: 2 as const, remotePath: '/im/files/none/x/v.mp4', thumbnailRemotePath: '', displayName: 'v.mp4', fileSize: 9, duration: 3, width: 320, height: 240 }],
+    ])('delivers %s posted by the service account into the notice conversation', async (_label, body) => {
+      const b = await world().newUser();
+      const cb = await signedIn(world(), b);
+      const heard = new Recorder(cb);
+      await world().post('admin', { to: b.name, body });
+      await until(() => heard.received.length === 1, 'the message');
+      const [got] = heard.received[0];
+      expect(got).toMatchObject({ from: 'admin', conversationId: 'admin', body: { ...body } });
+    });
+
     it('hands command messages over without storing them; the app may insert them', async () => {
       const b = await world().newUser();
       const cb = await signedIn(world(), b);

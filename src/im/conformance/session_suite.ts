@@ -69,6 +69,20 @@ export function sessionSuite(world: () => ImWorld): void {
       expect(history?.map(contentOf)).toEqual(['first', 'second']);
     });
 
+    it('kicks the older of two clients that resume the same saved login (two tabs) with 206', async () => {
+      const user = await world().newUser();
+      const device = `tabs-${user.name}`;
+      const first = await signedIn(world(), user, device);
+      const heard = new Recorder(first);
+      const second = world().client(device);
+      await second.init(world().options);
+      expect(second.currentUserName).toBe(user.name);
+      await until(() => heard.connection.length > 0, 'the kick');
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      expect(heard.connection).toEqual([C.LOGGED_IN_ELSEWHERE]);
+      expect(await second.contacts.fetchContactIds()).toEqual([]);
+    });
+
     it('has no saved login after a restart when another device took the session meanwhile', async () => {
       const user = await world().newUser();
       const device = `taken-${user.name}`;

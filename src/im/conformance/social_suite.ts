@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ImClient } from '../im_client';
-import { ImErrorCode as C, ImGroupStyle } from '../types';
+import type { WireGroup } from '../protocol/wire';
+import { ImErrorCode as C, ImGroupStyle, type ImChatRoom } from '../types';
 import type { ImWorld, TestUser } from './im_world';
 import { signedIn } from './messaging_suite';
 import { Recorder, outcome, until } from './recorder';
@@ -39,6 +40,19 @@ export function socialSuite(world: () => ImWorld): void {
       expect(inviteeHears.contacts[2]).toBe(`deleted ${a.name}`);
       expect(await cb.contacts.fetchContactIds()).toEqual([]);
       expect(await outcome(ca.contacts.deleteContact(b.name, false))).toBe(C.NOT_A_CONTACT);
+    });
+
+    it('accepts invitations by itself when the options say so, and tells only of the new contact', async () => {
+      const [a, b] = [await world().newUser(), await world().newUser()];
+      const ca = await signedIn(world(), a);
+      const cb = world().client();
+      await cb.init({ ...world().options, autoAcceptContactInvitations: true });
+      await cb.login(b.name, b.password);
+      const heard = new Recorder(cb);
+      await ca.contacts.addContact(b.name, 'hi');
+      await until(() => heard.contacts.length === 1, 'the new contact');
+      expect(heard.contacts).toEqual([`added ${a.name}`]);
+      expect(await ca.contacts.fetchContactIds()).toEqual([b.name]);
     });
   });
 
@@ -94,7 +108,7 @@ export function socialSuite(world: () => ImWorld): void {
       expect((await clients.owner.groups.fetchGroupSpecification(group.groupId)).memberCount).toBe(3);
       await clients.owner.groups.muteAllMembers(group.groupId);
       const local = () => clients.owner.groups.getLocalGroup(group.groupId);
-      await until(async () => (await local())?.isAllMembersMuted === true, 'the kept group');
+      await until(async () => (await local())?.isAllMembersMuted === true && (await local())?.memberCount === 3, 'the kept group');
       expect(await local()).toMatchObject({ isAllMembersMuted: true, memberCount: 3 });
     });
 
@@ -137,6 +151,62 @@ export function socialSuite(world: () => ImWorld): void {
       expect(removed).toEqual([`${group.groupId} farewell`]);
       expect(await clients.member.chat.getConversation(group.groupId)).toBeNull();
       expect(await clients.member.groups.getLocalGroup(group.groupId)).toBeNull();
+    });
+  });
+
+  describe('lists and settings', () => {
+    it('pages public groups by cursor, leaving private ones out, and joined groups by number', async () => {
+      const owner = await world().newUser();
+      const client = await signedIn(world(), owner);
+      const made: WireGroup[] = [];
+      for (const style of [ImGroupStyle.PublicOpen, ImGroupStyle.PrivateOwnerInvites, ImGroupStyle.PublicNeedsApproval, ImGroupStyle.PrivateMembersInvite]) {
+        made.push(await world().createGroup({ owner: owner.name, name: `listed ${style}`, style }));
+      }
+      const listed: string[] = [];
+      let cursor = '';
+      for (;;) {
+        const page = await client.groups.fetchPublicGroups(2, cursor);
+        listed.push(...page.data.map((g) => g.groupId));
+        if (page.data.length < 2) break;
+        cursor = page.cursor;
+      }
+      expect(listed.filter((id) => made.some((g) => g.groupId === id))).toEqual([made[0].groupId, made[2].groupId]);
+      const [first, second] = [await client.groups.fetchJoinedGroups(0, 3), await client.groups.fetchJoinedGroups(1, 3)];
+      expect([...first, ...second].map((g) => g.groupId)).toEqual(made.map((g) => g.groupId));
+      expect((await client.groups.getLocalJoinedGroups()).map((g) => g.groupId).sort()).toEqual(made.map((g) => g.groupId).sort());
+    });
+
+    it('pages chat rooms with the next page number as the count', async () => {
+      const user = await world().newUser();
+      const client = await signedIn(world(), user);
+      const room = await world().createRoom('a room to find');
+      const rooms: ImChatRoom[] = [];
+      for (let pageNum = 0; ; ) {
+        const page = await client.chatRooms.fetchPublicChatRooms(pageNum, 2);
+        rooms.push(...page.data);
+        expect(page.count).toBe(pageNum + 1);
+        if (page.data.length < 2) break;
+        pageNum = page.count;
+      }
+      expect(rooms).toContainEqual(room);
+      expect(await client.chatRooms.fetchChatRoom(room.roomId)).toEqual(room);
+      expect(await outcome(client.chatRooms.fetchChatRoom('404'))).toBe(C.CHATROOM_NOT_FOUND);
+    });
+
+    it('keeps push settings and do-not-disturb groups per user', async () => {
+      const [user, other] = [await world().newUser(), await world().newUser()];
+      const [client, otherClient] = [await signedIn(world(), user), await signedIn(world(), other)];
+      const config = await client.push.fetchConfiguration();
+      expect([config.displayStyle, config.displayNickname, await config.fetchNoDisturbGroupIds()]).toEqual(['simple', '', []]);
+      await client.push.setDisplayStyle('summary');
+      await client.push.setDisplayNickname('小明');
+      await config.setGroupNoDisturb('111', true);
+      await client.groups.ignoreGroupPush('222', true);
+      await client.groups.ignoreGroupPush('111', false);
+      await client.push.setDeviceToken('huawei', 'device-token');
+      const again = await client.push.fetchConfiguration();
+      expect([again.displayStyle, again.displayNickname, await again.fetchNoDisturbGroupIds()]).toEqual(['summary', '小明', ['222']]);
+      expect(await (await otherClient.push.fetchConfiguration()).fetchNoDisturbGroupIds()).toEqual([]);
     });
   });
 }

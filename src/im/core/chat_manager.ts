@@ -15,6 +15,9 @@ import type { ClientContext } from './client_context';
 import { ImMessageImpl, toOutgoing } from './im_message';
 import { newMessageId, nextTask, reportError } from './tasks';
 
+const hasAttachment = (body: ImMessageBody) =>
+  [ImMessageBodyType.Image, ImMessageBodyType.Video, ImMessageBodyType.Voice, ImMessageBodyType.File].includes(body.type);
+
 function ours(message: ImMessage): ImMessageImpl {
   if (!(message instanceof ImMessageImpl)) throw imFailure(ImErrorCode.INVALID_MESSAGE);
   return message;
@@ -147,18 +150,32 @@ export class ChatManagerImpl implements ImChatManager {
     return this.sendMessage(message);
   }
 
+  /**
+   * A text goes out at once, while its local copy is being written; attachments are uploaded first.
+   * The status callbacks wait until `sendMessage` has resolved, whatever comes back first.
+   */
   async #deliver(m: ImMessageImpl, stored: Promise<void>): Promise<void> {
-    try {
+    const send = () => this.ctx.call('msg.send', { message: toOutgoing(m) });
+    const upload = async () => {
       await stored;
       await nextTask();
       await uploadAttachments(m.body, this.ctx.transport, this.ctx.token(), (percent) => m.notify((l) => l.onProgress?.(percent)));
-      const { serverTime } = await this.ctx.call('msg.send', { message: toOutgoing(m) });
-      m.update({ status: 'success', serverTime });
-      await this.#keep(m);
-      m.notify((l) => l.onStatusChanged?.());
-      m.notify((l) => l.onSuccess?.());
+    };
+    let outcome: { serverTime: number } | ImError;
+    try {
+      outcome = hasAttachment(m.body) ? await upload().then(send) : await send();
     } catch (caught) {
-      const error = caught instanceof ImError ? caught : new ImError(ImErrorCode.GENERAL, caught instanceof Error ? caught.message : String(caught));
+      outcome = caught instanceof ImError ? caught : new ImError(ImErrorCode.GENERAL, caught instanceof Error ? caught.message : String(caught));
+    }
+    try {
+      await stored;
+    } catch {
+      // sendMessage has rejected with this failure already.
+      return;
+    }
+    await nextTask();
+    if (outcome instanceof ImError) {
+      const error = outcome;
       m.update({ status: 'failed' });
       // Signed out meanwhile: nothing left to write the failure into.
       await this.#keep(m).catch((e: unknown) => {
@@ -166,7 +183,14 @@ export class ChatManagerImpl implements ImChatManager {
       });
       m.notify((l) => l.onStatusChanged?.());
       m.notify((l) => l.onError?.(error));
+      return;
     }
+    m.update({ status: 'success', serverTime: outcome.serverTime });
+    await this.#keep(m).catch((e: unknown) => {
+      if (!(e instanceof ImError)) reportError(e);
+    });
+    m.notify((l) => l.onStatusChanged?.());
+    m.notify((l) => l.onSuccess?.());
   }
 
   /** Writes the outcome of a send; a message deleted meanwhile stays deleted. */

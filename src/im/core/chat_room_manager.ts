@@ -40,11 +40,10 @@ export class ChatRoomManagerImpl implements ImChatRoomManager {
     if (!(await store.getConversation(roomId))) {
       await store.addConversation({ id: roomId, type: ImChatType.ChatRoom, name: '', createdAt: Date.now() });
     }
-    const known = await store.storedIds(recent.map((m) => m.msgId));
-    const fresh = recent.filter((m) => !known.has(m.msgId)).map((m) => ({ ...storedFromWire(m, me), isRead: true, unread: 0 as const }));
-    await store.putMessages(fresh);
+    const stored = recent.map((m) => ({ ...storedFromWire(m, me), isRead: true, unread: 0 as const }));
+    const fresh = await store.putNewMessages(stored);
     await this.ctx.conversations.touch([roomId]);
-    return fresh;
+    return stored.filter((m) => fresh.has(m.msgId));
   }
 
   /** Leaving a room this session is not in changes nothing. */

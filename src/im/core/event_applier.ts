@@ -23,21 +23,27 @@ export class EventApplier {
     private readonly onInvitation: (from: string, reason: string) => boolean,
   ) {}
 
+  /**
+   * Applies the events; with a cursor, the cursor is stored with what they changed. A page that
+   * changes nothing on the device (the user's own messages coming back) leaves the cursor to
+   * `persistCursor`, since pulling those events again would change nothing either.
+   */
   async apply(events: SequencedEvent[], cursor: number | null): Promise<void> {
     const { ctx } = this;
     const me = ctx.user();
     const store = ctx.store();
-    const ids = events.flatMap((e) => (e.ev === 'message' ? [e.p.message.msgId] : []));
-    const alreadyStored = ids.length > 0 ? await store.storedIds(ids) : new Set<string>();
-
     const toStore = new Map<string, StoredMessage>();
     const received: string[] = [];
     const commands: StoredMessage[] = [];
     const recalled: StoredMessage[] = [];
     const readAcks: Array<{ msgIds: string[]; by: string }> = [];
-    const removedConversations: string[] = [];
-    const groupsToKeep: WireGroup[] = [];
-    const groupsToDrop: string[] = [];
+    const removedConversations = new Set<string>();
+    /** Each group's last state in this page: kept as given, or gone (null). */
+    const groups = new Map<string, WireGroup | null>();
+    const keep = (g: WireGroup) => {
+      groups.set(g.groupId, g);
+      removedConversations.delete(g.groupId);
+    };
     const contactChanges: Array<{ add?: string; remove?: string }> = [];
     const announcements: Array<() => void> = [];
     const { contact, group, room } = ctx.listeners;
@@ -47,8 +53,9 @@ export class EventApplier {
         case 'message': {
           const wire = event.p.message;
           if (wire.chatType === ImChatType.ChatRoom && !ctx.joinedRooms.has(wire.to)) break;
-          // A message this client sent, or stored already, is not stored again (it may be deleted since).
-          if (alreadyStored.has(wire.msgId) || toStore.has(wire.msgId) || ctx.sentHere.has(wire.msgId)) break;
+          // A message this client sent is not stored again (it may be deleted since); one stored
+          // already is kept as it is (see below).
+          if (toStore.has(wire.msgId) || ctx.sentHere.has(wire.msgId)) break;
           const stored = storedFromWire(wire, me);
           // Command messages are handed over, not kept: the app stores those it shows.
           if (stored.body.type === ImMessageBodyType.Command) {
@@ -97,29 +104,31 @@ export class EventApplier {
           break;
         }
         case 'group.joined':
-          groupsToKeep.push(event.p.group);
+          keep(event.p.group);
           break;
         case 'group.updated': {
           const updated: ImGroup = toImGroup(event.p.group);
-          groupsToKeep.push(event.p.group);
+          keep(event.p.group);
           announcements.push(() => group.emit((l) => l.onGroupUpdated?.(updated)));
           break;
         }
         case 'group.membersAdded': {
           const { groupId, members } = event.p;
+          keep(event.p.group);
           announcements.push(() => group.emit((l) => l.onGroupMembersAdded?.(groupId, members)));
           break;
         }
         case 'group.membersRemoved': {
           const { groupId, members } = event.p;
+          keep(event.p.group);
           announcements.push(() => group.emit((l) => l.onGroupMembersRemoved?.(groupId, members)));
           break;
         }
         case 'group.removed':
         case 'group.destroyed': {
           const { groupId, name } = event.p;
-          groupsToDrop.push(groupId);
-          if (ctx.options().deleteMessagesOnLeaveGroup) removedConversations.push(groupId);
+          groups.set(groupId, null);
+          if (ctx.options().deleteMessagesOnLeaveGroup) removedConversations.add(groupId);
           announcements.push(
             event.ev === 'group.removed'
               ? () => group.emit((l) => l.onRemovedFromGroup?.(groupId, name))
@@ -145,23 +154,28 @@ export class EventApplier {
         case 'room.dissolved': {
           const { roomId, name } = event.p;
           ctx.joinedRooms.delete(roomId);
-          if (ctx.options().deleteMessagesOnLeaveChatRoom) removedConversations.push(roomId);
+          if (ctx.options().deleteMessagesOnLeaveChatRoom) removedConversations.add(roomId);
           announcements.push(() => room.emit((l) => l.onChatRoomDissolved?.(roomId, name)));
           break;
         }
       }
     }
 
-    const receivedMessages = received.map((id) => toStore.get(id) as StoredMessage);
+    let receivedMessages = received.map((id) => toStore.get(id) as StoredMessage);
     if (ctx.options().autoDownloadAttachments) {
       await inBatches(receivedMessages, PARALLEL_DOWNLOADS, (m) => downloadForDevice(m.body, m.msgId, ctx.attachmentFolder(), ctx.transport));
     }
-    if (toStore.size > 0 || cursor !== null) await store.putMessages([...toStore.values()], cursor ?? undefined);
+    const changesNothing = toStore.size === 0 && commands.length === 0 && recalled.length === 0 && readAcks.length === 0 && announcements.length === 0 && groups.size === 0;
+    if (!changesNothing) {
+      const fresh = await store.putNewMessages([...toStore.values()], cursor ?? undefined);
+      receivedMessages = receivedMessages.filter((m) => fresh.has(m.msgId));
+    }
     for (const r of recalled) await store.deleteMessage(r.conversationId, r.msgId);
     const read = await this.#applyReadAcks(readAcks, me);
     await this.#applyContacts(contactChanges);
-    if (groupsToKeep.length > 0) await store.putGroups(groupsToKeep);
-    for (const groupId of groupsToDrop) await store.deleteGroup(groupId);
+    const kept = [...groups.values()].filter((g): g is WireGroup => g !== null);
+    if (kept.length > 0) await store.putGroups(kept);
+    for (const [groupId, group] of groups) if (group === null) await store.deleteGroup(groupId);
     for (const id of removedConversations) {
       await store.deleteConversation(id, true);
       ctx.conversations.forget(id);

@@ -456,11 +456,16 @@ export class ImClientCore implements ImClient, ClientContext {
     return this.#sync();
   }
 
+  /** Moves the cursor; shortly after, the service hears how far this device got and the cursor is kept. */
   #advance(cursor: number): void {
     this.#cursor = cursor;
+    const store = this.#store;
     this.#ackTimer ??= setTimeout(() => {
       this.#ackTimer = null;
-      if (this.#cursor !== null && this.#state === 'online') this.#connection?.ack(this.#cursor);
+      const applied = this.#cursor;
+      if (applied === null || !store || store !== this.#store) return;
+      store.setCursor(applied).catch(reportError);
+      if (this.#state === 'online') this.#connection?.ack(applied);
     }, ACK_DELAY_MS);
   }
 

@@ -46,6 +46,8 @@ export type PageDirection = 'older' | 'newer';
  */
 export class LocalStore {
   readonly #db: ImDatabase;
+  /** Conversations known to exist, so that storing a message need not look its conversation up. */
+  readonly #conversationIds = new Set<string>();
 
   constructor(databaseName: string) {
     this.#db = new ImDatabase(databaseName);
@@ -57,28 +59,46 @@ export class LocalStore {
     return this.#db.messages.get(msgId);
   }
 
-  /** Which of these ids are stored. */
-  async storedIds(msgIds: string[]): Promise<Set<string>> {
-    const keys = await this.#db.messages.where('msgId').anyOf(msgIds).primaryKeys();
-    return new Set(keys);
-  }
-
   /** Stores messages (creating their conversations) and, in the same transaction, the sync cursor. */
   async putMessages(messages: StoredMessage[], cursor?: number): Promise<void> {
+    await this.#put(messages, cursor, false);
+  }
+
+  /** Like `putMessages`, but keeps what is stored already; resolves with the ids that were new. */
+  putNewMessages(messages: StoredMessage[], cursor?: number): Promise<Set<string>> {
+    return this.#put(messages, cursor, true);
+  }
+
+  async #put(messages: StoredMessage[], cursor: number | undefined, onlyNew: boolean): Promise<Set<string>> {
     const db = this.#db;
-    await db.transaction('rw', [db.messages, db.conversations, db.meta], async () => {
-      if (messages.length > 0) await db.messages.bulkPut(messages);
-      const byConversation = new Map(messages.map((m) => [m.conversationId, m.chatType]));
-      if (byConversation.size > 0) {
-        const ids = [...byConversation.keys()];
+    return db.transaction('rw', [db.messages, db.conversations, db.meta], async () => {
+      const fresh = onlyNew ? await this.#addNew(messages) : (await db.messages.bulkPut(messages), messages);
+      const unknown = new Map(fresh.filter((m) => !this.#conversationIds.has(m.conversationId)).map((m) => [m.conversationId, m.chatType]));
+      if (unknown.size > 0) {
+        const ids = [...unknown.keys()];
         const known = new Set(await db.conversations.where('id').anyOf(ids).primaryKeys());
         const created = ids
           .filter((id) => !known.has(id))
-          .map((id) => ({ id, type: byConversation.get(id) as ImChatType, name: '', createdAt: Date.now() }));
+          .map((id) => ({ id, type: unknown.get(id) as ImChatType, name: '', createdAt: Date.now() }));
         if (created.length > 0) await db.conversations.bulkAdd(created);
+        ids.forEach((id) => this.#conversationIds.add(id));
       }
       if (cursor !== undefined) await db.meta.put({ key: 'cursor', value: cursor });
+      return new Set(fresh.map((m) => m.msgId));
     });
+  }
+
+  /** Adds the messages not stored yet, in one request; what is stored already stays as it is. */
+  async #addNew(messages: StoredMessage[]): Promise<StoredMessage[]> {
+    if (messages.length === 0) return [];
+    try {
+      await this.#db.messages.bulkAdd(messages);
+      return messages;
+    } catch (error) {
+      if (!(error instanceof Dexie.BulkError)) throw error;
+      const failed = new Set(Object.keys(error.failuresByPos).map(Number));
+      return messages.filter((_, i) => !failed.has(i));
+    }
   }
 
   async updateMessage(msgId: string, changes: Partial<StoredMessage>): Promise<void> {
@@ -175,6 +195,7 @@ export class LocalStore {
   }
 
   async deleteConversation(id: string, withMessages: boolean): Promise<void> {
+    this.#conversationIds.delete(id);
     const db = this.#db;
     await db.transaction('rw', [db.conversations, db.messages], async () => {
       await db.conversations.delete(id);
@@ -223,8 +244,13 @@ export class LocalStore {
     return typeof value === 'number' ? value : null;
   }
 
+  /** Keeps the cursor unless a later one is kept already. */
   async setCursor(cursor: number): Promise<void> {
-    await this.#db.meta.put({ key: 'cursor', value: cursor });
+    const db = this.#db;
+    await db.transaction('rw', db.meta, async () => {
+      const kept = (await db.meta.get('cursor'))?.value;
+      if (typeof kept !== 'number' || kept < cursor) await db.meta.put({ key: 'cursor', value: cursor });
+    });
   }
 
   /** The contact ids as last read from the service. */

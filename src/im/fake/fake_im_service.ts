@@ -284,8 +284,7 @@ export class FakeImService {
     const previous = this.#live.get(userName);
     if (previous && previous !== socket) {
       this.closed(previous);
-      if (previous.token === token) previous.closed = true;
-      else this.#kickSocket(previous, C.LOGGED_IN_ELSEWHERE);
+      this.#kickSocket(previous, C.LOGGED_IN_ELSEWHERE);
     }
     socket.userName = userName;
     socket.token = token;
@@ -324,10 +323,10 @@ export class FakeImService {
 
   #pull(userName: string, since: number | null, limit: number): OpResult<'sync.pull'> {
     const log = this.#log(userName);
-    const start = since ?? log.delivered;
+    const start = since !== null && since <= log.last ? since : log.delivered;
     const after = log.events.filter((e) => (e.seq ?? 0) > start);
     const page = after.slice(0, limit);
-    if (since !== null) this.ack(userName, since);
+    if (since !== null && since === start) this.ack(userName, since);
     return { events: structuredClone(page), next: page.at(-1)?.seq ?? start, hasMore: after.length > limit };
   }
 
@@ -515,7 +514,7 @@ export class FakeImService {
     const wire = this.#wireGroup(group);
     for (const m of group.members) {
       if (users.includes(m.userName)) this.#append(m.userName, 'group.joined', { group: wire });
-      else this.#append(m.userName, 'group.membersAdded', { groupId: group.groupId, members: users });
+      else this.#append(m.userName, 'group.membersAdded', { groupId: group.groupId, members: users, group: wire });
     }
   }
 
@@ -624,13 +623,15 @@ export class FakeImService {
       if (users.some((u) => !this.#isMember(group, u))) throw imFailure(C.NOT_GROUP_MEMBER);
       group.members = group.members.filter((m) => !users.includes(m.userName));
       for (const user of users) this.#append(user, 'group.removed', { groupId: group.groupId, name: group.name });
-      for (const m of group.members) this.#append(m.userName, 'group.membersRemoved', { groupId: group.groupId, members: users });
+      const wire = this.#wireGroup(group);
+      for (const m of group.members) this.#append(m.userName, 'group.membersRemoved', { groupId: group.groupId, members: users, group: wire });
       return {};
     },
     'group.leave': (a, p) => {
       const group = this.#authorize(a, p.groupId, 'leave');
       group.members = group.members.filter((m) => m.userName !== a.userName);
-      for (const m of group.members) this.#append(m.userName, 'group.membersRemoved', { groupId: group.groupId, members: [a.userName] });
+      const wire = this.#wireGroup(group);
+      for (const m of group.members) this.#append(m.userName, 'group.membersRemoved', { groupId: group.groupId, members: [a.userName], group: wire });
       return {};
     },
     'group.destroy': (a, p) => {

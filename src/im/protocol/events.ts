@@ -13,8 +13,9 @@ export interface ImEventPayloads {
   'contact.added': { userName: string };
   'contact.deleted': { userName: string };
   'group.joined': { group: WireGroup };
-  'group.membersAdded': { groupId: string; members: string[] };
-  'group.membersRemoved': { groupId: string; members: string[] };
+  /** `group`: the group after the change. */
+  'group.membersAdded': { groupId: string; members: string[]; group: WireGroup };
+  'group.membersRemoved': { groupId: string; members: string[]; group: WireGroup };
   'group.removed': { groupId: string; name: string };
   'group.destroyed': { groupId: string; name: string };
   'group.updated': { group: WireGroup };
@@ -40,8 +41,8 @@ const eventReaders: { [K in ImEventName]: (r: ObjectReader) => ImEventPayloads[K
   'contact.added': (r) => ({ userName: r.string('userName') }),
   'contact.deleted': (r) => ({ userName: r.string('userName') }),
   'group.joined': (r) => ({ group: readWireGroup(r.raw('group'), `${r.path}.group`) }),
-  'group.membersAdded': (r) => ({ groupId: r.string('groupId'), members: r.strings('members') }),
-  'group.membersRemoved': (r) => ({ groupId: r.string('groupId'), members: r.strings('members') }),
+  'group.membersAdded': (r) => ({ groupId: r.string('groupId'), members: r.strings('members'), group: readWireGroup(r.raw('group'), `${r.path}.group`) }),
+  'group.membersRemoved': (r) => ({ groupId: r.string('groupId'), members: r.strings('members'), group: readWireGroup(r.raw('group'), `${r.path}.group`) }),
   'group.removed': (r) => ({ groupId: r.string('groupId'), name: r.string('name') }),
   'group.destroyed': (r) => ({ groupId: r.string('groupId'), name: r.string('name') }),
   'group.updated': (r) => ({ group: readWireGroup(r.raw('group'), `${r.path}.group`) }),

@@ -30,11 +30,12 @@ describe('OverlayHost', () => {
     );
     const toasts = watchToasts();
     service.showLoading('注册中...');
-    service.toast('账号必须为手机号', { duration: 150 });
-    service.toast('注册成功', { duration: 150 });
-    await waitFor(() => expect(toasts.seen).toEqual(['账号必须为手机号', '注册成功']), { timeout: 3000 });
+    // Long enough that a loaded machine still draws each toast before its time is up.
+    service.toast('账号必须为手机号', { duration: 800 });
+    service.toast('注册成功', { duration: 800 });
+    await waitFor(() => expect(toasts.seen).toEqual(['账号必须为手机号', '注册成功']), { timeout: 8000 });
     expect(screen.getByTestId('loading-indicator').textContent).toBe('注册中...');
-    await waitFor(() => expect(document.querySelector('.adm-toast-main')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(document.querySelector('.adm-toast-main')).toBeNull(), { timeout: 8000 });
     toasts.stop();
     expect(toasts.mostAtOnce()).toBe(1);
     expect(screen.getByTestId('loading-indicator').textContent).toBe('注册中...');

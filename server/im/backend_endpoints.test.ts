@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiTestClient, jsonTypes } from '../api/testing/api_test_client';
+import { seededLogins, type SeededLogin } from '../api/testing/seeded_logins';
+import { startTestServices, type RunningServices } from '../testing/test_services';
+import { ImGroupStyle } from '../../src/im/types';
+
+let services: RunningServices;
+let api: ApiTestClient;
+let owner: SeededLogin;
+let member: SeededLogin;
+let stranger: SeededLogin;
+
+async function group(style = ImGroupStyle.PrivateOwnerInvites): Promise<string> {
+  const reply = await api.hook<{ group: { groupId: string } }>('/test/im/groups', {
+    owner: owner.user.phone,
+    name: '读书会',
+    style,
+    members: [member.user.phone],
+    maxMembers: 50,
+  });
+  return reply.group.groupId;
+}
+
+function imGroup(groupId: string) {
+  return services.ctx.db.prepare('SELECT style, description FROM im_groups WHERE group_id = ?').get(groupId) as { style: number; description: string };
+}
+
+beforeAll(async () => {
+  services = await startTestServices();
+  api = new ApiTestClient(services);
+  [owner, member, stranger] = await seededLogins(api);
+});
+afterAll(() => services.close());
+
+describe('/api/groupInfo', () => {
+  it('answers the group with its members’ records, also to a user outside it (the QR scanner)', async () => {
+    const groupId = await group();
+    const reply = await api.post('/api/groupInfo', { groupId }, stranger.token);
+    expect(reply.code).toBe(200);
+    const info = reply.data as { data: Array<Record<string, unknown>>; count: number };
+    expect(jsonTypes(info)).toEqual({ data: 'list', timestamp: 'integer', count: 'integer' });
+    const [entry] = info.data;
+    expect(jsonTypes(entry)).toEqual({
+      memberInfo: 'list', id: 'text', name: 'text', description: 'text', membersonly: 'boolean', allowinvites: 'boolean',
+      maxusers: 'integer', owner: 'text', created: 'integer', custom: 'text', affiliations_count: 'integer',
+      affiliations: 'list', public: 'boolean',
+    });
+    expect(entry).toMatchObject({ id: groupId, name: '读书会', owner: owner.user.phone, allowinvites: false, public: false, maxusers: 50, affiliations_count: 2 });
+    expect((entry.memberInfo as Array<{ userName: string; nickName: string }>).map((i) => [i.userName, i.nickName])).toEqual([
+      [owner.user.phone, owner.user.nickName],
+      [member.user.phone, member.user.nickName],
+    ]);
+    expect(entry.affiliations).toEqual([{ owner: owner.user.phone }, { member: member.user.phone }]);
+  });
+
+  it('refuses an unknown group and a missing login', async () => {
+    expect(await api.post('/api/groupInfo', { groupId: '123' }, stranger.token)).toMatchObject({ code: 404, data: null });
+    expect(await api.post('/api/groupInfo', { groupId: '123' }, null)).toMatchObject({ code: 401, data: null });
+  });
+});
+
+describe('/api/updategroupsetting', () => {
+  const picture = `data:img/jpg;base64,${Buffer.from('a jpeg picture').toString('base64')}`;
+
+  it('lets the owner open invitations and store a new avatar whose address the group then describes', async () => {
+    const groupId = await group();
+    expect(await api.post('/api/updategroupsetting', { groupId, invite: true, avatar: picture }, owner.token)).toMatchObject({ code: 200 });
+    const changed = imGroup(groupId);
+    expect(changed.style).toBe(ImGroupStyle.PrivateMembersInvite);
+    expect(changed.description.startsWith(services.ctx.settings.deployment.filePrefix)).toBe(true);
+    expect(await (await fetch(`${services.baseUrl}${changed.description}`)).text()).toBe('a jpeg picture');
+
+    expect(await api.post('/api/updategroupsetting', { groupId, invite: false }, owner.token)).toMatchObject({ code: 200 });
+    expect(imGroup(groupId)).toEqual({ style: ImGroupStyle.PrivateOwnerInvites, description: changed.description });
+    const info = await api.post('/api/groupInfo', { groupId }, member.token);
+    expect((info.data as { data: Array<{ allowinvites: boolean; description: string }> }).data[0]).toMatchObject({
+      allowinvites: false,
+      description: changed.description,
+    });
+  });
+
+  it.each([
+    ['a member who is not the owner', () => member.token, { invite: true }, 403],
+    ['a user outside the group', () => stranger.token, { invite: true }, 403],
+    ['the owner, without the invite flag', () => owner.token, {}, 400],
+    ['the owner, with a picture of no known kind', () => owner.token, { invite: true, avatar: 'data:img/exe;base64,AAAA' }, 400],
+  ] as const)('refuses %s and changes nothing', async (_label, token, body, code) => {
+    const groupId = await group();
+    const before = imGroup(groupId);
+    expect(await api.post('/api/updategroupsetting', { groupId, ...body }, token())).toMatchObject({ code, data: null });
+    expect(imGroup(groupId)).toEqual(before);
+  });
+
+  it('keeps the style of a public group', async () => {
+    const groupId = await group(ImGroupStyle.PublicNeedsApproval);
+    await api.post('/api/updategroupsetting', { groupId, invite: true }, owner.token);
+    expect(imGroup(groupId).style).toBe(ImGroupStyle.PublicNeedsApproval);
+  });
+});
+
+describe('/api/sendmessage', () => {
+  const application = (groupId: string, applicant: SeededLogin, from = applicant.user.phone) => ({
+    ext: JSON.stringify({
+      im_ignore_notification: true,
+      ids: applicant.user.phone,
+      avatar: '',
+      nickName: applicant.user.nickName,
+      groupId,
+      reason: '想加入',
+      owner: owner.user.phone,
+      levelId: 'VipType.EXPIRE',
+    }),
+    from,
+    messageText: `${applicant.user.nickName}通过扫码申请进群`,
+    message_type: 'custom',
+    target: groupId,
+  });
+  const postedTo = (groupId: string) =>
+    services.ctx.db.prepare('SELECT from_user AS "from", body, attributes FROM im_messages WHERE to_id = ?').all(groupId) as Array<{
+      from: string;
+      body: string;
+      attributes: string;
+    }>;
+
+  it('posts the application into the group from the bearer, whatever the body’s sender says', async () => {
+    const groupId = await group();
+    expect(await api.post('/api/sendmessage', application(groupId, stranger, owner.user.phone), stranger.token)).toMatchObject({ code: 200 });
+    const [posted] = postedTo(groupId);
+    expect(posted.from).toBe(stranger.user.phone);
+    expect(JSON.parse(posted.body)).toEqual({ type: 7, event: `${stranger.user.nickName}通过扫码申请进群`, params: {} });
+    expect(JSON.parse(posted.attributes)).toMatchObject({ ids: stranger.user.phone, groupId, owner: owner.user.phone });
+    const owners = services.ctx.db.prepare("SELECT COUNT(*) FROM im_events WHERE user_name = ? AND ev = 'message'").pluck().get(owner.user.phone);
+    expect(owners).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['another kind of message', (g: string) => ({ ...application(g, stranger), message_type: 'txt' }), 400],
+    ['an application for someone else', (g: string) => application(g, member), 400],
+    ['attributes that are not JSON', (g: string) => ({ ...application(g, stranger), ext: 'not json' }), 400],
+    ['an application into a group that does not exist', () => application('404', stranger), 404],
+  ] as const)('refuses %s', async (_label, body, code) => {
+    const groupId = await group();
+    expect(await api.post('/api/sendmessage', body(groupId), stranger.token)).toMatchObject({ code, data: null });
+    expect(postedTo(groupId)).toEqual([]);
+  });
+});
