@@ -18,7 +18,7 @@ async function signedIn(phone: string): Promise<Page> {
   phones.push(opened);
   await opened.page.getByTestId('ready').waitFor();
   await opened.page.evaluate(([p, pw]) => window.fixture.signIn(p, pw), [phone, passwords[phone]]);
-  await opened.page.getByTestId('conversation-list').waitFor();
+  await opened.page.evaluate(() => window.fixture.openTab());
   return opened.page;
 }
 
