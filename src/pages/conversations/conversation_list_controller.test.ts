@@ -22,7 +22,7 @@ import { EncryptUtil } from '../../utils/encrypt_util';
 import { EventBusManager, EventName, eventBus } from '../../utils/event_bus_manager';
 import { configureLoginExpiry } from '../../utils/login_expiry';
 import { TokenUtil } from '../../utils/token_util';
-import { ConversationListController, DELETE_REFUSED_TOAST } from './conversation_list_controller';
+import { ConversationListController, DELETE_REFUSED_TOAST, LIST_FAILED_TOAST } from './conversation_list_controller';
 
 // The list's reload against the real backend (user list, remarks, login expiry) and the in-memory IM service.
 
@@ -170,6 +170,22 @@ describe('the conversation list reload', () => {
     await older;
     expect(count.totals).toEqual([2]);
     expect(controller.state.conversations.map((c) => c.unreadCount)).toEqual([2]);
+  });
+
+  it('shows "获取会话列表失败，请刷新重试" and stops the pull when the conversations cannot be loaded', async () => {
+    await users.post(me, ZHANG, { to: ME, body: text('先显示') });
+    const { controller, count } = freshController();
+    await controller.reLoadAllConversations();
+    await me.logout(false);
+    try {
+      const listed: boolean[] = [];
+      await controller.reLoadAllConversations((completed) => listed.push(completed));
+      expect(listed).toEqual([false]);
+      expect(overlay().history.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual([LIST_FAILED_TOAST]);
+      expect([count.totals, controller.state.conversations.map((c) => c.id)]).toEqual([[1], [ZHANG]]);
+    } finally {
+      await me.login(ME, 'pw');
+    }
   });
 
   it('falls back to ids and logs out once when the login has expired', async () => {

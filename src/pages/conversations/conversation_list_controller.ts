@@ -97,10 +97,10 @@ export class ConversationListController implements ImChatListener {
   }
 
   /**
-   * Reloads the list. `onListed` is told as soon as the conversations are loaded (or failed to load),
-   * before their names are resolved: the pull-to-refresh indicator stops there.
+   * Reloads the list. `onListed` is told as soon as the conversations are loaded, before their names
+   * are resolved, or that they failed to load: the pull-to-refresh indicator stops there.
    */
-  async reLoadAllConversations(onListed?: () => void): Promise<void> {
+  async reLoadAllConversations(onListed?: (completed: boolean) => void): Promise<void> {
     const generation = ++this.#generation;
     const startedAt = ++this.#tick;
     const current = () => generation === this.#generation;
@@ -108,10 +108,10 @@ export class ConversationListController implements ImChatListener {
     let conversations: ImConversation[] | undefined;
     try {
       conversations = await im.chat.loadAllConversations();
-      onListed?.();
+      onListed?.(true);
       this.#joinedGroups ??= await im.groups.getLocalJoinedGroups();
     } catch (error) {
-      if (!conversations) onListed?.();
+      if (!conversations) onListed?.(false);
       console.warn(`conversation list not loaded: ${error instanceof Error ? error.message : String(error)}`);
       if (current()) overlay().toast(LIST_FAILED_TOAST);
       return;

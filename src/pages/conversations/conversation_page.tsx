@@ -14,6 +14,8 @@ import { ConversationItem } from './conversation_item';
 import { ConversationListController } from './conversation_list_controller';
 import './conversation_page.css';
 
+const REFRESH_FAILED_TEXT = '刷新失败';
+
 function ConversationRow({ controller, conversation }: { controller: ConversationListController; conversation: ImConversation }) {
   const { name, shownName, avatar } = controller.conversationViewForIndex(conversation);
   return (
@@ -41,7 +43,15 @@ export function ConversationPage({ count }: { count: CountNotifier }) {
   }, [controller]);
   const { conversations } = useSyncExternalStore(controller.subscribe, () => controller.state);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [refreshFailed, setRefreshFailed] = useState(false);
   const reload = () => void controller.reLoadAllConversations();
+  const refresh = () =>
+    new Promise<void>((settled) =>
+      void controller.reLoadAllConversations((completed) => {
+        setRefreshFailed(!completed);
+        settled();
+      }),
+    );
   return (
     <div className="zy-conversation-page">
       <DemoAppBar
@@ -58,7 +68,7 @@ export function ConversationPage({ count }: { count: CountNotifier }) {
         ]}
       />
       <div className="zy-conversation-list" data-testid="conversation-list" ref={setScroller}>
-        <PullToRefresh onRefresh={() => new Promise<void>((listed) => void controller.reLoadAllConversations(listed))}>
+        <PullToRefresh onRefresh={refresh} completeText={refreshFailed ? REFRESH_FAILED_TEXT : undefined}>
           {scroller && (
             <Virtuoso
               customScrollParent={scroller}
