@@ -17,6 +17,19 @@ export interface DeploymentSettings {
   apiBase: string;
   /** "android" or "ios": which platform branch of the app runs. */
   platform: 'android' | 'ios';
+  /** Vendor push ids and keys handed to the IM client; empty unless a deployment sets them. */
+  push: VendorPushKeys;
+  /** Crash-report application id per platform; empty unless a deployment sets them. */
+  crashReportAppIds: { android: string; ios: string };
+}
+
+export interface VendorPushKeys {
+  oppoAppKey: string;
+  oppoAppSecret: string;
+  meizuAppId: string;
+  meizuAppKey: string;
+  xiaomiAppId: string;
+  xiaomiAppKey: string;
 }
 
 const DEV_APP_KEY = '1100000000000000#zhiyutong';
@@ -35,6 +48,15 @@ export function deploymentFromEnv(env: Record<string, string | undefined>): Depl
     ossUploadUrl: env.OSS_UPLOAD_URL ?? '/oss/zhiyutong',
     apiBase: env.API_BASE ?? '',
     platform,
+    push: {
+      oppoAppKey: env.OPPO_APP_KEY ?? '',
+      oppoAppSecret: env.OPPO_APP_SECRET ?? '',
+      meizuAppId: env.MEIZU_APP_ID ?? '',
+      meizuAppKey: env.MEIZU_APP_KEY ?? '',
+      xiaomiAppId: env.XIAOMI_APP_ID ?? '',
+      xiaomiAppKey: env.XIAOMI_APP_KEY ?? '',
+    },
+    crashReportAppIds: { android: env.CRASH_APP_ID_ANDROID ?? '', ios: env.CRASH_APP_ID_IOS ?? '' },
   };
 }
 
@@ -48,5 +70,13 @@ export function viteDefines(settings: DeploymentSettings): Record<string, string
     'import.meta.env.VITE_OSS_UPLOAD_URL': JSON.stringify(settings.ossUploadUrl),
     'import.meta.env.VITE_API_BASE': JSON.stringify(settings.apiBase),
     'import.meta.env.VITE_PLATFORM': JSON.stringify(settings.platform),
+    'import.meta.env.VITE_OPPO_APP_KEY': JSON.stringify(settings.push.oppoAppKey),
+    'import.meta.env.VITE_OPPO_APP_SECRET': JSON.stringify(settings.push.oppoAppSecret),
+    'import.meta.env.VITE_MEIZU_APP_ID': JSON.stringify(settings.push.meizuAppId),
+    'import.meta.env.VITE_MEIZU_APP_KEY': JSON.stringify(settings.push.meizuAppKey),
+    'import.meta.env.VITE_XIAOMI_APP_ID': JSON.stringify(settings.push.xiaomiAppId),
+    'import.meta.env.VITE_XIAOMI_APP_KEY': JSON.stringify(settings.push.xiaomiAppKey),
+    'import.meta.env.VITE_CRASH_APP_ID_ANDROID': JSON.stringify(settings.crashReportAppIds.android),
+    'import.meta.env.VITE_CRASH_APP_ID_IOS': JSON.stringify(settings.crashReportAppIds.ios),
   };
 }

@@ -19,6 +19,7 @@ export default defineConfig({
       '/mall': services,
       '/pay': services,
       '/test': services,
+      '/sms': services,
       '/im': { target: services, ws: true },
     },
   },

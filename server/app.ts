@@ -30,7 +30,7 @@ const modules: ServiceModule[] = [
 ];
 
 /** Paths that belong to a service; every other GET is the app. */
-const servicePrefixes = ['/api/', '/im/', '/oss/', '/mall/', '/pay/', '/test/', '/policy', '/__fixtures/'];
+const servicePrefixes = ['/api/', '/im/', '/oss/', '/mall/', '/pay/', '/test/', '/policy', '/sms/', '/__fixtures/'];
 
 export async function buildServices(settings: Settings): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
   // Request logging stays off: bodies, tokens and codes must never reach a log.

@@ -9,6 +9,8 @@ export interface Settings {
   dataDir: string;
   /** Mounts the `/test/*` hooks. Never on in a real deployment. */
   testHooks: boolean;
+  /** Keeps the last SMS code per phone for `GET /sms/outbox`, which answers this machine only. */
+  smsOutbox: boolean;
   /** Secret of the HS256 login tokens. */
   jwtSecret: Uint8Array;
   /** Folder of the built app served at "/"; null serves no app. */
@@ -26,6 +28,7 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     host: env.HOST ?? '0.0.0.0',
     dataDir: env.DATA_DIR ?? path.resolve('data'),
     testHooks: env.TEST_HOOKS === '1',
+    smsOutbox: (env.SMS_OUTBOX ?? '1') !== '0',
     jwtSecret: env.JWT_SECRET ? new TextEncoder().encode(env.JWT_SECRET) : randomBytes(32),
     distDir: env.DIST_DIR ?? path.resolve('dist'),
     fixturesDir: env.FIXTURES_DIR ?? null,

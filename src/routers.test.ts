@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './platform/navigator/navigator';
 import { route, routerOf, type RouteArgsOf } from './routers';

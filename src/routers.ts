@@ -1,4 +1,9 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { LoginPage } from './pages/account/login_page';
+import { RegisterPage } from './pages/account/register_page';
+import { ChatPage } from './pages/chat/chat_page';
+import { HomePage } from './pages/home/home_page';
+import { readChatArgs, type ChatRouteArgs } from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 
 /** A route's page builder, with the argument shape it reads. */
@@ -19,7 +24,15 @@ export function route<A>(build: (args: A) => ReactNode): RouteBuilder<A> {
  * `'/chatDetail': route((peerId: string) => createElement(ChatDetailPage, { peerId }))`.
  * Pushes by name are type-checked against the shapes the builders read.
  */
-const routes = {} satisfies RouteTable;
+const routes = {
+  '/login': route(() => createElement(LoginPage)),
+  '/register': route(() => createElement(RegisterPage)),
+  '/home': route(() => createElement(HomePage)),
+  '/chat': route((args: ChatRouteArgs) => {
+    const { avatar, title, conversation, openAt } = readChatArgs(args);
+    return createElement(ChatPage, { avatarUrl: avatar ?? null, name: title, conversation, targetMessage: openAt });
+  }),
+} satisfies RouteTable;
 
 type RouteTable = Record<string, RouteBuilder<never>>;
 

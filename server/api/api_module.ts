@@ -6,6 +6,8 @@ import { mountApiEndpoints, mountApiTestHooks, type ApiEndpoint } from './api_en
 import { noteAddEndpoint, noteListEndpoint, notesModule, noteUpdateEndpoint } from './notes/note_endpoints';
 import { reportAddEndpoint, reportsModule } from './reports/report_endpoint';
 import { smsModule, smsSendEndpoint } from './sms/sms_endpoint';
+import { smsOutboxModule } from './sms/sms_outbox';
+import { starAddEndpoint, starsModule } from './stars/star_endpoints';
 import { unavailableEndpoints } from './unavailable_endpoints';
 import { userListEndpoint } from './users/user_list_endpoint';
 
@@ -22,11 +24,12 @@ const endpoints: ApiEndpoint[] = [
   noteAddEndpoint,
   noteUpdateEndpoint,
   reportAddEndpoint,
+  starAddEndpoint,
   ...unavailableEndpoints,
 ];
 
 /** Tables and test hooks of the endpoint areas. */
-const areas: ServiceModule[] = [smsModule, notesModule, reportsModule, tokenTestHookModule];
+const areas: ServiceModule[] = [smsModule, smsOutboxModule, notesModule, reportsModule, starsModule, tokenTestHookModule];
 
 export const apiModule: ServiceModule = async (app, ctx) => {
   for (const area of areas) await area(app, ctx);

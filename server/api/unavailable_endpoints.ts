@@ -22,7 +22,6 @@ export const UNAVAILABLE_PATHS: readonly string[] = [
   '/api/comment',
   '/api/removecomment',
   '/api/stars',
-  '/api/addstar',
   '/api/delstar',
   '/api/checkin',
   '/api/integralrecords',

@@ -5,7 +5,7 @@ import { migrate } from '../../db/database';
 import { ApiFailure } from '../envelope';
 
 // Verification codes sent by SMS, one per phone and purpose. Only a hash of the code is kept; the
-// plain code goes to the phone (here: to the test hooks' outbox, when they are on).
+// plain code goes to the phone (here: to the local outbox, when it or the test hooks are on).
 
 /** The purposes the app asks codes for (its `tempId`). */
 export const SmsPurpose = { register: 1, password: 2, certification: 3 } as const;
@@ -32,18 +32,31 @@ export function migrateSmsCodes(ctx: ServiceContext): void {
   ]);
 }
 
-/** The last code sent to each phone, kept only while test hooks are on. */
-const outboxes = new WeakMap<ServiceContext, Map<string, string>>();
+/** A code as the phone received it. */
+export interface SentSms {
+  phone: string;
+  code: string;
+  /** When it was sent, on the services' clock. */
+  sentMs: number;
+}
+
+/** The last code sent to each phone, kept only while the SMS outbox or the test hooks are on. */
+const outboxes = new WeakMap<ServiceContext, Map<string, SentSms>>();
 
 export function lastSmsCode(ctx: ServiceContext, phone: string): string | null {
-  return outboxes.get(ctx)?.get(phone) ?? null;
+  return outboxes.get(ctx)?.get(phone)?.code ?? null;
+}
+
+/** The last code of each phone, the latest first. */
+export function sentSmsCodes(ctx: ServiceContext): SentSms[] {
+  return [...(outboxes.get(ctx)?.values() ?? [])].sort((a, b) => b.sentMs - a.sentMs);
 }
 
 function deliver(ctx: ServiceContext, phone: string, code: string): void {
-  if (!ctx.settings.testHooks) return;
+  if (!ctx.settings.testHooks && !ctx.settings.smsOutbox) return;
   let outbox = outboxes.get(ctx);
   if (!outbox) outboxes.set(ctx, (outbox = new Map()));
-  outbox.set(phone, code);
+  outbox.set(phone, { phone, code, sentMs: ctx.clock.now() });
 }
 
 /** Sends a fresh code, which replaces the phone's earlier one for this purpose; yields the send count. */

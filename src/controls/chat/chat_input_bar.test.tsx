@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '../../common/config';
 import { EncryptUtil } from '../../utils/encrypt_util';
@@ -51,7 +51,7 @@ describe('ChatInputBar', () => {
     render(bar(controller, delegate));
     expect(screen.queryByTestId('send-button')).toBeNull();
     act(() => (controller.text = '草稿。'));
-    fireEvent.click(screen.getByTestId('send-button'));
+    fireEvent.click(within(screen.getByTestId('send-button')).getByRole('button', { name: '发送' }));
     expect(delegate.calls).toEqual([`sendBtnOnTap ${sent('草稿。')}`]);
     expect(controller.text).toBe('草稿。');
   });

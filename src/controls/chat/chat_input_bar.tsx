@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { Button } from 'antd-mobile';
 import { config } from '../../common/config';
 import { EncryptUtil } from '../../utils/encrypt_util';
+import { StyleUtil } from '../../utils/style_util';
+import { CustomButton } from '../custom_button';
 import { ChatInputBarType, type ChatInputBarListener } from './chat_input_bar_types';
 import { EmojiIcon, KeyboardIcon, MoreIcon, VoiceIcon } from './chat_input_icons';
 import type { ChatTextController } from './chat_text_controller';
@@ -20,6 +21,8 @@ export interface ChatInputBarProps {
   readonly isComment: boolean;
   readonly hintText: string;
 }
+
+const iconButtonStyle = StyleUtil.transparentButton();
 
 /** Buttons of the bar must not take the focus from the field (the keyboard would close). */
 const keepFocus = (event: ReactPointerEvent) => event.preventDefault();
@@ -127,6 +130,7 @@ export function ChatInputBar({ mode, delegate, controller, isComment, hintText }
           <button
             type="button"
             className="chat-input-bar__icon"
+            style={iconButtonStyle}
             aria-label={voiceMode ? '键盘' : '语音'}
             data-testid="voice-toggle"
             onPointerDown={keepFocus}
@@ -157,6 +161,7 @@ export function ChatInputBar({ mode, delegate, controller, isComment, hintText }
         <button
           type="button"
           className="chat-input-bar__icon"
+          style={iconButtonStyle}
           aria-label={mode === ChatInputBarType.emoji ? '键盘' : '表情'}
           data-testid="emoji-button"
           onClick={onFaceButton}
@@ -165,16 +170,15 @@ export function ChatInputBar({ mode, delegate, controller, isComment, hintText }
         </button>
       </div>
       {showSend ? (
-        <div className="chat-input-bar__send" onPointerDown={keepFocus}>
-          <Button color="primary" size="small" style={{ fontSize: 14 }} onClick={onSend} data-testid="send-button">
-            发送
-          </Button>
+        <div className="chat-input-bar__send" onPointerDown={keepFocus} data-testid="send-button">
+          <CustomButton text="发送" fontSize={14} padding="6px 12px" onPressed={onSend} />
         </div>
       ) : (
         <div className="chat-input-bar__cell">
           <button
             type="button"
             className="chat-input-bar__icon"
+            style={iconButtonStyle}
             aria-label="更多"
             data-testid="more-button"
             onPointerDown={keepFocus}

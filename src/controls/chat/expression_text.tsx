@@ -1,5 +1,6 @@
 import { memo, useMemo, type CSSProperties } from 'react';
 import { imClient } from '../../im/im_client';
+import { overlay } from '../../platform/overlay/overlay_service';
 import { sFontSize } from '../common_controls';
 import { chatAssetUrl } from './chat_assets';
 import { getContent, type ContentSpan, type ExpressionTextFields } from './expression_content';
@@ -19,7 +20,7 @@ function openLink(text: string): void {
   try {
     launchLink(text);
   } catch {
-    void import('antd-mobile').then(({ Toast }) => Toast.show({ content: LINK_FAILED_TEXT }));
+    overlay().toast(LINK_FAILED_TEXT);
   }
 }
 

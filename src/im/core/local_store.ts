@@ -159,10 +159,20 @@ export class LocalStore {
   async markRead(conversationId: string, msgIds?: string[]): Promise<string[]> {
     const db = this.#db;
     return db.transaction('rw', db.messages, async () => {
-      const unread = await db.messages.where('[conversationId+unread]').equals([conversationId, 1]).toArray();
-      const changed = unread.filter((m) => msgIds === undefined || msgIds.includes(m.msgId)).map((m) => m.msgId);
-      await Promise.all(changed.map((msgId) => db.messages.update(msgId, { isRead: true, unread: 0 })));
-      return changed;
+      if (msgIds === undefined) {
+        // One pass over the index, however long the unread history is.
+        const unread = db.messages.where('[conversationId+unread]').equals([conversationId, 1]);
+        const changed = await unread.primaryKeys();
+        await unread.modify({ isRead: true, unread: 0 });
+        return changed;
+      }
+      // Only the named rows: a chat marks its rows one by one as they show.
+      const rows = await db.messages.bulkGet(msgIds);
+      const changed = rows.filter(
+        (m): m is StoredMessage => m !== undefined && m.conversationId === conversationId && m.unread === 1,
+      );
+      await db.messages.bulkPut(changed.map((m) => ({ ...m, isRead: true, unread: 0 as const })));
+      return changed.map((m) => m.msgId);
     });
   }
 

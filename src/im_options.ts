@@ -1,0 +1,46 @@
+import { deployment } from './common/deployment';
+import type { ImOptions, ImPushSettings } from './im/types';
+
+/** The certificate name of the APNs channel. */
+const APNS_CERTIFICATE = 'zhiyuApns';
+
+/** The vendor push channels: APNs, Huawei, OPPO, Meizu and Xiaomi on, with the deployment's ids and keys. */
+export function imPushSettings(keys: typeof deployment.push = deployment.push): ImPushSettings {
+  return {
+    apns: { enabled: true, certificateName: APNS_CERTIFICATE },
+    huawei: { enabled: true },
+    oppo: { enabled: true, appKey: keys.oppoAppKey, appSecret: keys.oppoAppSecret },
+    meizu: { enabled: true, appId: keys.meizuAppId, appKey: keys.meizuAppKey },
+    xiaomi: { enabled: true, appId: keys.xiaomiAppId, appKey: keys.xiaomiAppKey },
+    fcm: { enabled: false, senderId: '' },
+    vivo: { enabled: false },
+  };
+}
+
+/** The IM client's options, fixed at build time. */
+export function imOptions(appKey: string = deployment.appKey): ImOptions {
+  return {
+    appKey,
+    autoLogin: true,
+    debugMode: true,
+    autoAcceptContactInvitations: false,
+    autoAcceptGroupInvitations: false,
+    deleteMessagesOnLeaveGroup: true,
+    deleteMessagesOnLeaveChatRoom: true,
+    useServiceDnsConfig: true,
+    dnsAddress: '',
+    privateImServer: '',
+    privateImPort: 0,
+    privateRestServer: '',
+    autoDownloadAttachments: true,
+    chatRoomOwnerMayLeave: true,
+    requireReadAcks: true,
+    requireDeliveryAcks: false,
+    attachmentsThroughService: true,
+    sortMessagesByServerTime: true,
+    encryptedTransportOnly: false,
+    push: imPushSettings(),
+    // The IM service is on the app's own origin.
+    serviceUrl: '',
+  };
+}

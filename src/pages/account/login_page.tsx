@@ -1,0 +1,131 @@
+import { useEffect, useState } from 'react';
+import { CloseCircleOutline } from 'antd-mobile-icons';
+import { AvatarImage } from '../../controls/avatar_image';
+import { loginRegisterButton, loginRegistTextField, sWidth } from '../../controls/common_controls';
+import { useControllerText } from '../../controls/text_editing';
+import { imClient } from '../../im/im_client';
+import pwdHiddenIcon from '../../images/login_pwd_hidden.svg';
+import pwdShowIcon from '../../images/login_pwd_show.svg';
+import { exitApp } from '../../platform/app_exit';
+import { devicePlatform } from '../../platform/device_platform';
+import { appNavigator } from '../../platform/navigator/app_navigator';
+import { overlay } from '../../platform/overlay/overlay_service';
+import { permissions } from '../../platform/permissions/permissions';
+import { Repositories } from '../../repository/repositories';
+import { MyTheme } from '../../theme';
+import { DialogUtil } from '../../utils/dialog_util';
+import { KeyboardUtil } from '../../utils/keyboard_util';
+import { NotificationUtil } from '../../utils/notification_util';
+import { SharePreferenceManager } from '../../utils/share_preference_manager';
+import { DocLink } from './doc_links';
+import { LoginPageState } from './login_page_state';
+import { NOT_YET_AVAILABLE_TOAST } from '../../utils/not_yet_available';
+import './account_pages.css';
+
+const primaryColor = MyTheme.buildLightTheme().primaryColor;
+
+function PrivacyText() {
+  return (
+    <div className="zy-privacy-text">
+      本应用尊重并保护所有用户的个人隐私权。为了给您提供更准确、更有个性化的服务，本应用会按照隐私政策的规定使用和披露您的个人信息。可阅读
+      <DocLink text=" 服务协议" />
+      {' 和 '}
+      <DocLink text="隐私政策 " />
+    </div>
+  );
+}
+
+function createLoginState(): LoginPageState {
+  const state: LoginPageState = new LoginPageState({
+    repositories: new Repositories(),
+    im: imClient(),
+    preferences: SharePreferenceManager,
+    overlay: overlay(),
+    platform: devicePlatform,
+    phonePermission: permissions().phone,
+    hideKeyboard: () => KeyboardUtil.hiddenKeyboard(),
+    showPrivacyDialog: () =>
+      void DialogUtil.showAppTip(
+        () => void state.agree(),
+        () => state.disagree(),
+        <PrivacyText />,
+      ),
+    exitApp: () => exitApp(),
+    goHome: () => void appNavigator().pushReplacementNamed('/home'),
+  });
+  return state;
+}
+
+/** The login page: phone number and password, the privacy consent on Android. */
+export function LoginPage() {
+  const [state] = useState(createLoginState);
+  const [pwdHidden, setPwdHidden] = useState(true);
+  // Both fields re-render the page, so the button follows every change.
+  useControllerText(state.phone);
+  useControllerText(state.password);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void state.start());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+
+  const login = () => {
+    // Asked from the tap, where the browser lets the page ask for the notification permission.
+    NotificationUtil.getInstance();
+    void state.login();
+  };
+  return (
+    <div className="zy-account-page" data-testid="login-page" onClick={(event) => event.target === event.currentTarget && KeyboardUtil.hiddenKeyboard()}>
+      <div style={{ height: 88 }} />
+      <div className="zy-account-avatar">
+        <AvatarImage avatar="" size={sWidth(70)} radius={10} />
+      </div>
+      <div className="zy-account-form" style={{ paddingTop: 40 }}>
+        {loginRegistTextField(state.phone, '手机号', {
+          textInputType: 'number',
+          rightIcon: (
+            <button type="button" className="zy-account-icon-button" aria-label="清除" onClick={() => state.phone.clear()}>
+              <CloseCircleOutline fontSize={18} color="#000000" />
+            </button>
+          ),
+        })}
+        <div className="zy-account-gap" />
+        {loginRegistTextField(state.password, '确认密码', {
+          isPwd: pwdHidden,
+          rightIcon: (
+            <button type="button" className="zy-account-icon-button" aria-label={pwdHidden ? '显示密码' : '隐藏密码'} onClick={() => setPwdHidden(!pwdHidden)}>
+              <img src={pwdHidden ? pwdHiddenIcon : pwdShowIcon} alt="" width={22} height={22} />
+            </button>
+          ),
+        })}
+        <div style={{ height: sWidth(40) }} />
+        {loginRegisterButton(primaryColor, 56, login, '登录', 17, {
+          radius: 5,
+          enable: state.loginEnabled,
+          disabelColor: 'rgba(0, 0, 0, 0.12)',
+        })}
+        <div className="zy-account-links">
+          <button
+            type="button"
+            className="zy-account-link"
+            onClick={() => {
+              KeyboardUtil.hiddenKeyboard();
+              void appNavigator().pushNamed('/register');
+            }}
+          >
+            账号注册
+          </button>
+          <button
+            type="button"
+            className="zy-account-link"
+            onClick={() => {
+              // The password page in reset mode comes with the profile pages; it opens with `state.passwordModifyArgs`.
+              overlay().toast(NOT_YET_AVAILABLE_TOAST);
+            }}
+          >
+            忘记密码
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { CloseCircleOutline } from 'antd-mobile-icons';
+import { loginRegisterButton, loginRegistTextField, sFontSize } from '../../controls/common_controls';
+import type { TextEditingController } from '../../controls/text_editing';
+import { ValidataInputBox } from '../../controls/validata_input_box';
+import cancelIcon from '../../images/cancel.svg';
+import protocolSelectedIcon from '../../images/login_protocal_selected.svg';
+import protocolUnselectedIcon from '../../images/login_protocal_unselected.svg';
+import { usePageRoute } from '../../platform/navigator/navigator_host';
+import { overlay } from '../../platform/overlay/overlay_service';
+import { Repositories } from '../../repository/repositories';
+import { MyTheme } from '../../theme';
+import { KeyboardUtil } from '../../utils/keyboard_util';
+import { DocLink } from './doc_links';
+import { resetToLogin } from './login_route';
+import { RegisterPageState } from './register_page_state';
+import './account_pages.css';
+
+const primaryColor = MyTheme.buildLightTheme().primaryColor;
+
+function ClearButton({ controller }: { controller: TextEditingController }) {
+  return (
+    <button type="button" className="zy-account-icon-button" aria-label="清除" onClick={() => controller.clear()}>
+      <CloseCircleOutline fontSize={18} color="#000000" />
+    </button>
+  );
+}
+
+/** The registration page: phone, nickname, SMS code, invitation code, the password twice and the terms. */
+export function RegisterPage() {
+  const route = usePageRoute();
+  const [state] = useState(
+    () => new RegisterPageState({ repositories: new Repositories(), overlay: overlay(), resetToLogin }),
+  );
+  useEffect(() => state.mount(), [state]);
+  const { agreed, registerEnabled, phoneValid } = useSyncExternalStore(state.subscribe, () => state.flags, () => state.flags);
+  return (
+    <div className="zy-account-page" data-testid="register-page" onClick={(event) => event.target === event.currentTarget && KeyboardUtil.hiddenKeyboard()}>
+      <button type="button" className="zy-account-icon-button zy-register-close" aria-label="关闭" onClick={() => void route.maybePop()}>
+        <img src={cancelIcon} alt="" width={24} height={24} />
+      </button>
+      <div style={{ height: 88 }} />
+      <h1 className="zy-register-title" style={{ fontSize: sFontSize(24) }}>
+        注册账号
+      </h1>
+      <div className="zy-account-form">
+        {loginRegistTextField(state.phone, '手机号', {
+          textInputType: 'number',
+          isError: !phoneValid,
+          focusNode: state.phoneFocus,
+          rightIcon: <ClearButton controller={state.phone} />,
+        })}
+        <div className="zy-account-gap" />
+        {loginRegistTextField(state.nickname, '昵称', { rightIcon: <ClearButton controller={state.nickname} /> })}
+        <ValidataInputBox controller={state.code} onSend={() => state.sendCode()} radius={5} margin="12px 0 0 0" />
+        <div className="zy-account-gap" />
+        {loginRegistTextField(state.inviteCode, '邀请码', { rightIcon: <ClearButton controller={state.inviteCode} /> })}
+        <div className="zy-account-gap" />
+        {loginRegistTextField(state.password, '密码', { isPwd: true })}
+        <div className="zy-account-gap" />
+        {loginRegistTextField(state.passwordAgain, '确认密码', { isPwd: true })}
+        <div className="zy-register-agreement">
+          <button type="button" className="zy-account-icon-button" aria-label="同意条款" aria-pressed={agreed} onClick={() => state.toggleAgreement()}>
+            <img src={agreed ? protocolSelectedIcon : protocolUnselectedIcon} alt="" width={24} height={24} />
+          </button>
+          <span>&nbsp;同意 </span>
+          <DocLink text="服务条款" />
+          <span>&nbsp;与&nbsp;</span>
+          <DocLink text="隐私协议" />
+        </div>
+        {loginRegisterButton(primaryColor, 56, () => void state.register(), '注册', 17, {
+          radius: 5,
+          enable: registerEnabled,
+          disabelColor: 'rgba(0, 0, 0, 0.12)',
+        })}
+      </div>
+    </div>
+  );
+}

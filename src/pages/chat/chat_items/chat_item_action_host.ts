@@ -1,0 +1,51 @@
+import { imClient } from '../../../im/im_client';
+import { fileStore } from '../../../platform/file_store';
+import { overlay } from '../../../platform/overlay/overlay_service';
+import { Repositories } from '../../../repository/repositories';
+import { handleLoginExpiry } from '../../../utils/login_expiry';
+import { pushOptionalRoute } from '../optional_route';
+import type { ChatItemActionHost } from './chat_item_actions';
+import { downloadedFilePath } from './downloaded_file';
+
+/** The clipboard without the async API (an insecure origin, or permission refused): a selected copy. */
+function copyBySelection(text: string): boolean {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  Object.assign(area.style, { position: 'fixed', left: '-10000px', top: '0', opacity: '0' });
+  document.body.appendChild(area);
+  area.select();
+  try {
+    return document.execCommand('copy');
+  } finally {
+    area.remove();
+  }
+}
+
+async function copyText(text: string): Promise<boolean> {
+  if (!navigator.clipboard) return copyBySelection(text);
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch (error) {
+    if (!(error instanceof DOMException)) throw error;
+    return copyBySelection(text);
+  }
+}
+
+/** The menu actions on the app's own layers. */
+export function chatItemActionHost(): ChatItemActionHost {
+  return {
+    im: imClient(),
+    toast: (text) => overlay().toast(text),
+    showLoading: (text) => overlay().showLoading(text),
+    hideLoading: () => overlay().hideLoading(),
+    pushRoute: pushOptionalRoute,
+    copyText,
+    addStar: (fields, onError) => new Repositories().addMsgStar({ ...fields, onError }),
+    handleLoginExpiry,
+    downloadedFilePath,
+    fileExists: (path) => fileStore().exists(path),
+    debug: (line) => console.debug(line),
+  };
+}

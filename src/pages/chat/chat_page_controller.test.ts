@@ -1,0 +1,424 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CurrentUser } from '../../common/current_user';
+import { testOptions } from '../../im/conformance/im_world';
+import { until } from '../../im/conformance/recorder';
+import type { ImClientCore } from '../../im/core/im_client_core';
+import { FakeImService, createFakeImClient } from '../../im/fake/fake_im_client';
+import type { WireBody } from '../../im/protocol/wire';
+import { ImChatType, ImError, ImGroupStyle, ImMessageBodyType, type ImConversation, type ImMessage } from '../../im/types';
+import { Data, GroupInfo } from '../../models/response/group_info';
+import { Info } from '../../models/response/info';
+import { installKeyValueStore, keyValueStore } from '../../platform/key_value_store/key_value_store';
+import { MemoryKeyValueStore } from '../../platform/key_value_store/memory_key_value_store';
+import { fileStore } from '../../platform/file_store';
+import { mentionToken } from '../../utils/at_text';
+import { SharePreferenceManager } from '../../utils/share_preference_manager';
+import { ChatPageController, type ChatPageEnvironment, type ChatPageMode } from './chat_page_controller';
+
+const A = '13900000001';
+const B = '13900000002';
+const C = '13900000003';
+const PASSWORD = 'pw';
+
+let service: FakeImService;
+let clients: ImClientCore[];
+let controllers: ChatPageController[];
+/** Message ids each client's listeners have heard of. */
+const heard = new WeakMap<ImClientCore, Set<string>>();
+
+beforeEach(() => {
+  service = new FakeImService();
+  clients = [];
+  controllers = [];
+  for (const user of [A, B, C]) service.createAccount(user, PASSWORD);
+  installKeyValueStore(new MemoryKeyValueStore());
+  CurrentUser.nickName = '张三';
+  CurrentUser.avtar = 'http://a/zhangsan.png';
+});
+
+afterEach(async () => {
+  for (const controller of controllers) controller.close();
+  for (const client of clients) {
+    if (client.currentUserName !== null) await client.logout(false);
+    client.shutdown();
+  }
+});
+
+async function signIn(userName: string): Promise<ImClientCore> {
+  const client = createFakeImClient(service, { storagePrefix: `chat-${userName}-${Math.random()}` });
+  clients.push(client);
+  const ids = new Set<string>();
+  heard.set(client, ids);
+  client.chat.addChatListener({ onMessagesReceived: (messages) => messages.forEach((m) => ids.add(m.msgId)) });
+  await client.init(testOptions(service.appKey));
+  await client.login(userName, PASSWORD);
+  return client;
+}
+
+interface TestPage {
+  controller: ChatPageController;
+  toasts: string[];
+  pushes: Array<[string, unknown]>;
+  sheets: Info[][];
+}
+
+/** The page's surroundings as plain recordings; the member sheet picks `pick` when given. */
+function open(
+  client: ImClientCore,
+  conversation: ImConversation,
+  opts: { target?: ImMessage | null; name?: string; members?: Info[]; pick?: string; serverNow?: () => number; mode?: ChatPageMode } = {},
+): TestPage {
+  const page: Omit<TestPage, 'controller'> = { toasts: [], pushes: [], sheets: [] };
+  const members = opts.members ?? [];
+  const env: ChatPageEnvironment = {
+    im: client,
+    toast: (text) => page.toasts.push(text),
+    pushRoute: (name, args) => (page.pushes.push([name, args]), true),
+    hideKeyboard: () => undefined,
+    keyboard: { visible: false, subscribe: () => () => undefined },
+    loadGroupInfo: async () => new GroupInfo({ data: [new Data({ memberInfo: members })] }),
+    showMemberSheet: async (shown, onSelected) => {
+      page.sheets.push(shown);
+      if (opts.pick) onSelected(shown.find((m) => m.userName === opts.pick) ?? null);
+    },
+    handleLoginExpiry: () => false,
+    serverNow: opts.serverNow ?? (() => service.now()),
+    afterFrame: (run) => run(),
+    debug: () => undefined,
+  };
+  const controller = new ChatPageController(
+    { avatarUrl: null, name: opts.name ?? 'chat', conversation, targetMessage: opts.target ?? null },
+    env,
+    { mode: opts.mode },
+  );
+  controllers.push(controller);
+  return { controller, ...page };
+}
+
+const text = (content: string): WireBody => ({ type: 0, content });
+const contents = (messages: readonly ImMessage[]) =>
+  messages.map((m) => (m.body.type === ImMessageBodyType.Text ? m.body.content : `#${m.body.type}`));
+
+/** Posts numbered texts from `from` to `to`, in id order, and waits until `receiver` has heard of them all. */
+async function postTexts(receiver: ImClientCore, from: string, to: string, count: number, chatType: 0 | 1 = 0): Promise<string[]> {
+  const ids: string[] = [];
+  for (let i = 1; i <= count; i++) {
+    const msgId = `m${String(i).padStart(4, '0')}`;
+    service.postMessage(from, { msgId, to, chatType, body: text(`第${i}条`), attributes: {} });
+    ids.push(msgId);
+  }
+  await until(() => heard.get(receiver)?.has(ids.at(-1)!) === true, 'the posted messages');
+  return ids;
+}
+
+async function conversationOf(client: ImClientCore, id: string, type = ImChatType.OneToOne): Promise<ImConversation> {
+  return (await client.chat.getConversation(id, type, true))!;
+}
+
+describe('history', () => {
+  it('opens at the newest 20 and pages older ones 20 at a time, once per oldest row', async () => {
+    const b = await signIn(B);
+    await postTexts(b, A, B, 45);
+    const { controller } = open(b, await conversationOf(b, A));
+    await controller.open();
+    expect(contents(controller.state.messages)).toEqual(Array.from({ length: 20 }, (_, i) => `第${i + 26}条`));
+
+    const lengths: number[] = [];
+    for (let round = 0; round < 4; round++) {
+      const before = controller.state.messages.length;
+      controller.onVisibleRange(0, 3);
+      controller.onVisibleRange(0, 4);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      lengths.push(controller.state.messages.length);
+      if (controller.state.messages.length === before) break;
+    }
+    expect(lengths).toEqual([40, 45, 45]);
+    expect(contents(controller.state.messages)[0]).toBe('第1条');
+    expect(controller.state.firstItemIndex).toBe(1_000_000_000 - 25);
+  });
+
+  it('drops and deletes notices meant for another group owner, keeping my own even while the group is unknown', async () => {
+    const b = await signIn(B);
+    const group = service.createGroup({ owner: B, name: '项目群', style: ImGroupStyle.PrivateOwnerInvites, members: [A] });
+    const notice = (msgId: string, owner: string) =>
+      service.postMessage(A, {
+        msgId, to: group.groupId, chatType: 1,
+        body: { type: 7, event: '李四通过扫码申请进群', params: {} },
+        attributes: { ids: A, owner, groupId: group.groupId, nickName: '李四' },
+      });
+    notice('k1', B);
+    notice('k2', C);
+    await postTexts(b, A, group.groupId, 1, 1);
+    const conversation = await conversationOf(b, group.groupId, ImChatType.Group);
+    // The group cannot be read: the page does not know it owns it.
+    b.groups.getLocalGroup = async () => null;
+    b.groups.fetchGroupSpecification = async () => Promise.reject(new ImError(2, 'offline'));
+
+    const { controller } = open(b, conversation);
+    await controller.open();
+    expect(controller.state.groupOwner).toBe(false);
+    expect(controller.state.messages.map((m) => m.msgId)).toEqual(['k1', 'm0001']);
+    await until(async () => (await conversation.loadMessage('k2')) === null, 'the foreign notice deleted');
+    expect(await conversation.loadMessage('k1')).not.toBeNull();
+  });
+
+  it('judges the age of messages by the server clock', async () => {
+    const b = await signIn(B);
+    await postTexts(b, A, B, 2);
+    CurrentUser.memberLevelId = '606613c3c0c08f041e958dfd';
+    CurrentUser.memberTime = Math.floor(Date.now() / 1000) + 3600;
+    CurrentUser.serverTime = Math.floor(Date.now() / 1000);
+    await (await keyValueStore()).setBool('isAuto', true);
+    try {
+      // The device's clock says now; the server is two days ahead.
+      const conversation = await conversationOf(b, A);
+      const { controller } = open(b, conversation, { serverNow: () => Date.now() + 2 * 86_400_000 });
+      await controller.open();
+      expect(controller.state.messages).toEqual([]);
+      await until(async () => (await conversation.loadMessages('', 20, 'older')).length === 0, 'the aged messages deleted');
+    } finally {
+      CurrentUser.memberLevelId = undefined;
+      CurrentUser.memberTime = undefined;
+    }
+  });
+});
+
+describe('the background', () => {
+  it.each([
+    ['a stored picture shows', true, '/internal/bg/one.jpg', []],
+    ['a picture whose file is gone is forgotten, with the toast', false, null, ['聊天背景图片已丢失']],
+  ])('%s', async (_case, present, shown, toasts) => {
+    const b = await signIn(B);
+    const path = `/internal/bg/${present ? 'one' : 'gone'}.jpg`;
+    if (present) await fileStore().put(path, new Uint8Array([1, 2, 3]), 'image/jpeg');
+    await SharePreferenceManager.saveChatBg(A, path);
+    const page = open(b, await conversationOf(b, A));
+    await page.controller.open();
+    await until(() => page.controller.state.background === shown && page.toasts.length === toasts.length, 'the background');
+    expect(page.toasts).toEqual(toasts);
+    expect(await SharePreferenceManager.loadChatBg(A)).toBe(present ? path : undefined);
+  });
+});
+
+describe('a group', () => {
+  it("reads the group's name, member count, owner and muted state; only members see it muted", async () => {
+    const [owner, member] = [await signIn(B), await signIn(A)];
+    const group = service.createGroup({ owner: B, name: '项目群', style: ImGroupStyle.PrivateOwnerInvites, members: [A, C] });
+    await owner.groups.muteAllMembers(group.groupId);
+    const states = [];
+    for (const client of [owner, member]) {
+      const { controller } = open(client, await conversationOf(client, group.groupId, ImChatType.Group), { name: '旧名字' });
+      await controller.open();
+      const { title, memberCount, allMuted, groupOwner } = controller.state;
+      states.push({ title, memberCount, allMuted, groupOwner });
+    }
+    expect(states).toEqual([
+      { title: '项目群', memberCount: '3', allMuted: true, groupOwner: true },
+      { title: '项目群', memberCount: '3', allMuted: true, groupOwner: false },
+    ]);
+  });
+});
+
+describe('the "有人@我" target', () => {
+  it('shows the tag, and a tap reloads from the target on with the target at the top', async () => {
+    const b = await signIn(B);
+    const ids = await postTexts(b, A, B, 30);
+    const conversation = await conversationOf(b, A);
+    const target = (await conversation.loadMessage(ids[4]))!;
+    const { controller } = open(b, conversation, { target });
+    await controller.open();
+    expect(controller.state.showTag).toBe(true);
+
+    // A paging load is on its way when the tag's reload clears the list: it neither duplicates nor misorders rows.
+    const paging = controller.loadMessages({ moveBottom: false });
+    controller.tagTapped();
+    await paging;
+    await until(() => controller.state.messages.length === 26, 'the reload');
+    const listed = controller.state.messages.map((m) => m.msgId);
+    expect(listed).toEqual(ids.slice(4));
+    expect(controller.state.scroll).toMatchObject({ to: 'index', index: 0 });
+
+    // Older rows load above the target; one of them on screen hides the tag for good.
+    await controller.loadMessages({ moveBottom: false });
+    expect(controller.state.messages.map((m) => m.msgId)).toEqual(ids);
+    controller.onVisibleRange(5, 12);
+    expect(controller.state.showTag).toBe(true);
+    controller.onVisibleRange(3, 12);
+    expect(controller.state.showTag).toBe(false);
+  });
+
+  it('as a search result opens at the newest page, then a second later at the hit, without the tag', async () => {
+    const b = await signIn(B);
+    const ids = await postTexts(b, A, B, 30);
+    const conversation = await conversationOf(b, A);
+    const hit = (await conversation.loadMessage(ids[2]))!;
+    const { controller } = open(b, conversation, { target: hit, mode: 'searchResult' });
+    await controller.open();
+    expect(controller.state.messages.map((m) => m.msgId)).toEqual(ids.slice(10));
+    expect(controller.state.showTag).toBe(false);
+    await until(() => controller.state.messages[0]?.msgId === ids[2], 'the jump to the hit', 3000);
+    expect(controller.state.messages.map((m) => m.msgId)).toEqual(ids.slice(2));
+    expect(controller.state.scroll).toMatchObject({ to: 'index', index: 0 });
+  });
+
+  it('loads nothing once the target is deleted, and says so at every load', async () => {
+    const b = await signIn(B);
+    const ids = await postTexts(b, A, B, 3);
+    const conversation = await conversationOf(b, A);
+    const target = (await conversation.loadMessage(ids[0]))!;
+    await conversation.deleteMessage(ids[0]);
+    const page = open(b, conversation, { target });
+    await page.controller.open();
+    await page.controller.loadMessages();
+    expect(page.controller.state.messages).toEqual([]);
+    expect(page.toasts).toEqual(['消息已被删除', '消息已被删除']);
+  });
+});
+
+describe('sending', () => {
+  it('attaches the sender data and the mentions of each message alone', async () => {
+    const [a, b] = [await signIn(A), await signIn(B)];
+    const group = service.createGroup({ owner: A, name: '项目群', style: ImGroupStyle.PrivateOwnerInvites, members: [B, C] });
+    const { controller } = open(a, await conversationOf(a, group.groupId, ImChatType.Group), { name: '项目群' });
+    await controller.open();
+
+    controller.sendBtnOnTap(`${mentionToken('李四', B)}看这里 ${mentionToken('李四', B)}`);
+    controller.sendBtnOnTap('[微笑]');
+    await until(() => controller.state.messages.length === 2, 'both listed');
+    const [mention, plain] = controller.state.messages;
+    expect(mention.attributes).toEqual({ avtar: 'http://a/zhangsan.png', nickName: '张三', groupName: '项目群', im_at_list: [B, B] });
+    expect(plain.attributes).toEqual({ avtar: 'http://a/zhangsan.png', nickName: '张三', groupName: '项目群' });
+    expect(mention.chatType).toBe(ImChatType.Group);
+    expect(controller.textController.text).toBe('');
+
+    await until(async () => (await b.chat.getConversation(group.groupId))?.latestMessage?.msgId === plain.msgId, 'delivery');
+  });
+
+  it('keeps a failed send listed with the resend mark and one "发送失败", and a resend delivers it', async () => {
+    const [owner, a] = [await signIn(B), await signIn(A)];
+    const group = service.createGroup({ owner: B, name: '禁言群', style: ImGroupStyle.PrivateOwnerInvites, members: [A] });
+    await owner.groups.muteAllMembers(group.groupId);
+    const page = open(a, await conversationOf(a, group.groupId, ImChatType.Group));
+    await page.controller.open();
+
+    page.controller.sendBtnOnTap('hello');
+    await until(() => page.controller.state.messages[0]?.status === 'failed', 'the failure');
+    const [message] = page.controller.state.messages;
+    expect(page.controller.rowStatus(message.msgId).failed).toBe(true);
+    expect(page.toasts).toEqual(['发送失败']);
+
+    await owner.groups.unmuteAllMembers(group.groupId);
+    await page.controller.resendMessage(message);
+    await until(() => message.status === 'success', 'the resend');
+    expect(page.controller.rowStatus(message.msgId).failed).toBe(false);
+    expect(page.controller.state.messages.map((m) => m.msgId)).toEqual([message.msgId]);
+  });
+
+  it('lists a send refused at once as failed, and the next message carries no stale mentions', async () => {
+    const a = await signIn(A);
+    const page = open(a, await conversationOf(a, B));
+    await page.controller.open();
+    a.chat.sendMessage = async () => Promise.reject(new ImError(2, 'offline'));
+    page.controller.sendBtnOnTap(`hi ${mentionToken('李四', B)}`);
+    await until(() => page.controller.state.messages.length === 1, 'listed');
+    expect(page.controller.rowStatus(page.controller.state.messages[0].msgId).failed).toBe(true);
+    expect(page.toasts).toEqual(['发送失败']);
+
+    page.controller.sendBtnOnTap('plain');
+    await until(() => page.controller.state.messages.length === 2, 'listed');
+    expect(page.controller.state.messages[1].attributes.im_at_list).toBeUndefined();
+  });
+});
+
+describe('mentions', () => {
+  const members = [
+    new Info({ userName: A, nickName: '张三' }),
+    new Info({ userName: B, nickName: '李四' }),
+  ];
+
+  it('opens the member sheet on a typed "@" in a group and inserts the picked member after it', async () => {
+    const a = await signIn(A);
+    const group = service.createGroup({ owner: A, name: 'g', style: ImGroupStyle.PrivateOwnerInvites, members: [B] });
+    const page = open(a, await conversationOf(a, group.groupId, ImChatType.Group), { members, pick: B });
+    await page.controller.open();
+    const field = page.controller.textController;
+    field.value = { text: 'hi', selection: { baseOffset: 2, extentOffset: 2 } };
+    field.value = { text: 'hi@', selection: { baseOffset: 3, extentOffset: 3 } };
+    await until(() => page.sheets.length === 1, 'the sheet');
+    const token = mentionToken('李四', B);
+    expect(field.value).toEqual({ text: `hi${token}`, selection: { baseOffset: 2 + token.length, extentOffset: 2 + token.length } });
+    // The insertion holds an "@" of its own but opens no second sheet.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(page.sheets).toHaveLength(1);
+  });
+
+  it('inserts a mention on a long press on a member avatar, never on my own, never one-to-one', async () => {
+    const a = await signIn(A);
+    const group = service.createGroup({ owner: A, name: 'g', style: ImGroupStyle.PrivateOwnerInvites, members: [B] });
+    const groupPage = open(a, await conversationOf(a, group.groupId, ImChatType.Group), { members });
+    await groupPage.controller.open();
+    const field = groupPage.controller.textController;
+    field.value = { text: 'ab', selection: { baseOffset: 1, extentOffset: 1 } };
+    groupPage.controller.avatarLongPressed(A, '张三');
+    groupPage.controller.avatarLongPressed(B, '李四');
+    expect(field.text).toBe(`a${mentionToken('李四', B)}b`);
+    expect(groupPage.sheets).toEqual([]);
+
+    const direct = open(a, await conversationOf(a, B));
+    await direct.controller.open();
+    direct.controller.textController.text = '@';
+    direct.controller.avatarLongPressed(B, '李四');
+    expect(direct.controller.textController.text).toBe('@');
+    expect(direct.sheets).toEqual([]);
+  });
+});
+
+describe('receiving, recall and read receipts', () => {
+  it("lists the conversation's arrivals, acknowledges a received row once, and the sender's row hears it", async () => {
+    const [a, b] = [await signIn(A), await signIn(B)];
+    const pageA = open(a, await conversationOf(a, B));
+    const pageB = open(b, await conversationOf(b, A));
+    await Promise.all([pageA.controller.open(), pageB.controller.open()]);
+    service.postMessage(C, { msgId: 'other', to: B, chatType: 0, body: text('elsewhere'), attributes: {} });
+    pageA.controller.sendBtnOnTap('你好[微笑]');
+    await until(() => pageB.controller.state.messages.length === 1, 'the arrival');
+    const [received] = pageB.controller.state.messages;
+    expect(contents(pageB.controller.state.messages)).toEqual(['你好[微笑]']);
+
+    let acks = 0;
+    const sendReadAck = b.chat.sendReadAck.bind(b.chat);
+    b.chat.sendReadAck = (m) => ((acks += 1), sendReadAck(m));
+    await Promise.all([pageB.controller.makeMessageAsRead(received), pageB.controller.makeMessageAsRead(received)]);
+    await pageB.controller.makeMessageAsRead(received);
+    expect(acks).toBe(1);
+    const [sent] = pageA.controller.state.messages;
+    await until(() => sent.hasReadAck, 'the read acknowledgement');
+  });
+
+  it("stores and lists a group's command messages for its owner only", async () => {
+    const [owner, member] = [await signIn(B), await signIn(A)];
+    const group = service.createGroup({ owner: B, name: 'g', style: ImGroupStyle.PrivateOwnerInvites, members: [A, C] });
+    const pages = [open(owner, await conversationOf(owner, group.groupId, ImChatType.Group)), open(member, await conversationOf(member, group.groupId, ImChatType.Group))];
+    for (const page of pages) await page.controller.open();
+    service.postMessage(C, { msgId: 'cmd1', to: group.groupId, chatType: 1, body: { type: 6, action: '王五想要邀请好友进入群组' }, attributes: { ids: A } });
+    await until(() => pages[0].controller.state.messages.length === 1, 'the command');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pages[1].controller.state.messages).toEqual([]);
+    expect(await (await conversationOf(owner, group.groupId, ImChatType.Group)).loadMessage('cmd1')).not.toBeNull();
+  });
+
+  it('removes a recalled message on both sides and from the store', async () => {
+    const [a, b] = [await signIn(A), await signIn(B)];
+    const pageA = open(a, await conversationOf(a, B));
+    const pageB = open(b, await conversationOf(b, A));
+    await Promise.all([pageA.controller.open(), pageB.controller.open()]);
+    pageA.controller.sendBtnOnTap('oops');
+    await until(() => pageB.controller.state.messages.length === 1, 'the arrival');
+    const [sent] = pageA.controller.state.messages;
+    await a.chat.recallMessage(sent.msgId);
+    pageA.controller.recalled(sent);
+    await until(() => pageB.controller.state.messages.length === 0, 'the recall');
+    expect(pageA.controller.state.messages).toEqual([]);
+    expect(await (await conversationOf(b, A)).loadMessage(sent.msgId)).toBeNull();
+  });
+});

@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Plugin } from '../../bridges/app_channel/plugin';
+import { sFontSize, sHeight, sWidth, unreadCountBadge } from '../../controls/common_controls';
+import { imClient } from '../../im/im_client';
+import chatIcon from '../../images/tab_bar_chat.svg';
+import chatSelectedIcon from '../../images/tab_bar_chat_selected.svg';
+import contactsIcon from '../../images/tab_bar_contacts.svg';
+import contactsSelectedIcon from '../../images/tab_bar_contacts_selected.svg';
+import discoverIcon from '../../images/tab_bar_discover.svg';
+import discoverSelectedIcon from '../../images/tab_bar_discover_selected.svg';
+import senderIcon from '../../images/tab_bar_sender.svg';
+import senderSelectedIcon from '../../images/tab_bar_sender_selected.svg';
+import { appBadge } from '../../platform/badge/app_badge';
+import { devicePlatform } from '../../platform/device_platform';
+import { appLifecycle } from '../../platform/lifecycle/app_lifecycle';
+import { useWillPop } from '../../platform/navigator/navigator_host';
+import { overlay } from '../../platform/overlay/overlay_service';
+import { permissions } from '../../platform/permissions/permissions';
+import { pushBridge } from '../../platform/push/push_bridge';
+import { useCount, type CountNotifier } from '../../utils/count_notifier';
+import { DialogUtil } from '../../utils/dialog_util';
+import { NotificationUtil } from '../../utils/notification_util';
+import { SharePreferenceManager } from '../../utils/share_preference_manager';
+import { resetToLogin } from '../account/login_route';
+import { HomePageState, type HomeDeps } from './home_page_state';
+import './home_page.css';
+
+function appHomeDeps(): HomeDeps {
+  return {
+    im: imClient(),
+    notifications: NotificationUtil.getInstance(),
+    badge: appBadge(),
+    lifecycle: appLifecycle(),
+    push: pushBridge(),
+    phonePermission: permissions().phone,
+    platform: devicePlatform,
+    toast: (text) => overlay().toast(text),
+    showTip: (text) => void DialogUtil.showTip(text),
+    resetToLogin,
+    deleteUser: () => SharePreferenceManager.deleteUser(),
+    loadUser: () => SharePreferenceManager.loadUser(),
+    getDeviceToken: () => Plugin.getDeviceToken(),
+    moveTaskToBack: () => Plugin.moveTaskToBack(),
+    afterFrame: (run) => requestAnimationFrame(() => run()),
+  };
+}
+
+interface TabItem {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  badge?: CountNotifier;
+}
+
+/** A tab whose page another part of the app brings; empty until then. */
+function EmptyPane() {
+  return <div className="zy-home-empty" />;
+}
+
+function TabBadge({ count }: { count: CountNotifier }) {
+  return unreadCountBadge(useCount(count));
+}
+
+function BottomItem({ item, selected, onTap }: { item: TabItem; selected: boolean; onTap: () => void }) {
+  const side = sWidth(28);
+  return (
+    <button
+      type="button"
+      className={selected ? 'zy-home-item zy-home-item-selected' : 'zy-home-item'}
+      style={{ background: 'transparent', border: 'none', padding: 0 }}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      <span className="zy-home-icon" style={{ width: sWidth(40), height: sWidth(32), padding: `0 ${sWidth(5)}px` }}>
+        <img src={selected ? item.selectedIcon : item.icon} alt="" style={{ width: side, height: side }} />
+        {item.badge ? (
+          <span className="zy-home-icon-badge" style={{ top: sHeight(2) }}>
+            <TabBadge count={item.badge} />
+          </span>
+        ) : null}
+      </span>
+      <span className="zy-home-item-label" style={{ fontSize: sFontSize(10) }}>
+        {item.label}
+      </span>
+    </button>
+  );
+}
+
+/** The main screen: four tabs kept alive, the IM connection and the app-wide message handling. */
+export function HomePage() {
+  const [state] = useState(() => new HomePageState(appHomeDeps()));
+  const [tabIndex, setTabIndex] = useState(0);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  useWillPop(useCallback(() => state.backAction(), [state]));
+
+  const items: TabItem[] = [
+    { label: '知语', icon: chatIcon, selectedIcon: chatSelectedIcon, badge: state.conversationCount },
+    { label: '通讯录', icon: contactsIcon, selectedIcon: contactsSelectedIcon, badge: state.contactsCount },
+    { label: '动态', icon: discoverIcon, selectedIcon: discoverSelectedIcon },
+    { label: '我的', icon: senderIcon, selectedIcon: senderSelectedIcon },
+  ];
+  const pages: ReactNode[] = [<EmptyPane />, <EmptyPane />, <EmptyPane />, <EmptyPane />];
+  return (
+    <div className="zy-home">
+      <div className="zy-home-body">
+        {pages.map((page, index) => (
+          <div key={index} className="zy-home-tab" hidden={index !== tabIndex}>
+            {page}
+          </div>
+        ))}
+      </div>
+      <div className="zy-home-divider" />
+      <nav className="zy-home-bar" style={{ height: sHeight(59) }}>
+        {items.map((item, index) => (
+          <BottomItem key={item.label} item={item} selected={index === tabIndex} onTap={() => setTabIndex(index)} />
+        ))}
+      </nav>
+    </div>
+  );
+}
