@@ -1,41 +1,57 @@
+import { createCipheriv } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { deploymentFromEnv } from '../deployment';
+import { signIn, toasts, waitForRoutes } from './support/app_phone';
 import { launchChromium, openPhone, testHook, type Phone } from './support/phone';
 
-// The conversations tab of user A on the real local services; B's messages come through the IM
-// service's test hook. The tab total is shown by the test page as the home page's badge would.
+// The conversations tab of the app, signed in as A through the login page; B's messages come through
+// the IM service's test hook. The home page reloads the list when messages arrive.
 
 const A = '13800000002'; // 李四, VIP1
 const B = '13800000003'; // 王五
 const EXPIRED = '13800000004'; // 赵六, membership run out
 const passwords: Record<string, string> = {};
+const deployment = deploymentFromEnv(process.env);
+
+/** A text as the app stores it: enciphered when the cipher is on. */
+function stored(text: string): string {
+  if (!deployment.isEncrypt) return text;
+  const key = Buffer.from(deployment.cipherKey, 'utf8');
+  const cipher = createCipheriv('aes-256-cbc', key, key.subarray(0, 16));
+  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+}
 
 let browser: Browser;
 const phones: Phone[] = [];
 
 async function signedIn(phone: string): Promise<Page> {
-  const opened = await openPhone(browser, '/__fixtures/conversations/');
+  const opened = await openPhone(browser);
   phones.push(opened);
-  await opened.page.getByTestId('ready').waitFor();
-  await opened.page.evaluate(([p, pw]) => window.fixture.signIn(p, pw), [phone, passwords[phone]]);
-  await opened.page.evaluate(() => window.fixture.openTab());
+  await signIn(opened.page, { phone, password: passwords[phone] });
+  await waitForRoutes(opened.page, ['/home']);
+  const list = opened.page.getByTestId('conversation-list');
+  await list.waitFor();
+  // Chromium, driven through the DevTools protocol, lets the first drag after the login page go by as a
+  // native pan; one upward drag (which pulls nothing) gets that out of the way.
+  const box = (await list.boundingBox())!;
+  await drag(opened.page, { x: box.x + box.width / 2, y: box.y + 300 }, { x: box.x + box.width / 2, y: box.y + 100 });
   return opened.page;
 }
 
 let messages = 0;
-async function post(page: Page, from: string, to: string, body: Record<string, unknown>, extra: { chatType?: number; attributes?: Record<string, unknown> } = {}) {
+async function post(from: string, to: string, body: Record<string, unknown>, extra: { chatType?: number; attributes?: Record<string, unknown> } = {}) {
   messages += 1;
-  const wire = body.type === 0 ? { ...body, content: await page.evaluate((t) => window.fixture.encrypt(t), body.content as string) } : body;
-  const posted = await testHook<{ msgId: string }>('/test/im/messages', { from, to, body: wire, msgId: `e2e${Date.now()}${messages}`, ...extra });
-  const conversationId = extra.chatType === 1 ? to : from;
-  await page.evaluate(([c, m]) => window.fixture.delivered(c, m), [conversationId, posted.msgId]);
-  return posted;
+  const wire = body.type === 0 ? { ...body, content: stored(body.content as string) } : body;
+  return testHook<{ msgId: string }>('/test/im/messages', { from, to, body: wire, msgId: `e2econv${Date.now()}${messages}`, ...extra });
 }
 
 const row = (page: Page, id: string) => page.locator(`[data-conversation-id="${id}"]`);
 const rowIds = (page: Page) => page.locator('[data-conversation-id]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-conversation-id')));
 /** A row's text as read: its badge (over the avatar) first, then name, time and preview. */
 const textOf = async (locator: Locator) => ((await locator.locator('.zy-conversation-item').textContent()) ?? '').replace(/\s+/g, ' ').trim();
+/** The badge of the conversations tab in the home page's bar. */
+const tabTotal = (page: Page) => page.locator('.zy-home-item').first().locator('.zy-home-icon-badge').textContent();
 
 /** A finger drag on the page, in small steps, as the swipe and pull gestures need. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
@@ -81,51 +97,48 @@ afterAll(async () => {
 describe('the conversations tab', () => {
   let page: Page;
   let groupId: string;
-  let mentionId: string;
 
   beforeAll(async () => {
     const { group } = await testHook<{ group: { groupId: string } }>('/test/im/groups', { owner: B, name: '周末爬山', style: 0, members: [A] });
     groupId = group.groupId;
     page = await signedIn(A);
-    await post(page, B, A, { type: 0, content: '你好[微笑]' });
-    await post(page, B, A, { type: 1, remotePath: '/im/files/none/none/p.png', thumbnailRemotePath: '', displayName: 'p.png', fileSize: 10, width: 300, height: 200, sendFullSize: false });
-    ({ msgId: mentionId } = await post(page, B, groupId, { type: 0, content: '@Δδ李四 τν13800000002γσκι集合啦' }, { chatType: 1, attributes: { im_at_list: [A] } }));
-    await post(page, B, groupId, { type: 0, content: '带上水' }, { chatType: 1 });
   });
 
-  it('shows B’s messages after a pull: previews, newest first, badges, the mention lead and the tab total', async () => {
-    await pullToRefresh(page);
-    await expect.poll(() => rowIds(page), { timeout: 10_000 }).toEqual([groupId, B]);
-    expect(await textOf(row(page, groupId))).toMatch(/^2周末爬山\d\d:\d\d\[有人@我\]带上水$/);
+  it('shows B’s text, picture and group mention as they arrive: previews, newest first, badges and the tab total', async () => {
+    await post(B, A, { type: 0, content: '你好[微笑]' });
+    await post(B, A, { type: 1, remotePath: '/im/files/none/none/p.png', thumbnailRemotePath: '', displayName: 'p.png', fileSize: 10, width: 300, height: 200, sendFullSize: false });
+    await post(B, groupId, { type: 0, content: '@Δδ李四 τν13800000002γσκι集合啦' }, { chatType: 1, attributes: { im_at_list: [A] } });
+    await post(B, groupId, { type: 0, content: '带上水' }, { chatType: 1 });
+    await expect.poll(() => tabTotal(page), { timeout: 10_000 }).toBe('4');
+    expect(await rowIds(page)).toEqual([groupId, B]);
+    await expect.poll(() => textOf(row(page, groupId))).toMatch(/^2周末爬山\d\d:\d\d\[有人@我\]带上水$/);
     expect(await textOf(row(page, B))).toMatch(/^2王五\d\d:\d\d\[图片\]$/);
-    expect(await page.getByTestId('tab-total').textContent()).toBe('4');
   });
 
-  it('reorders when B writes again, and the text shows without its cipher', async () => {
-    await post(page, B, A, { type: 0, content: '还在吗' });
+  it('reorders on a pull after B writes again, and shows the text without its cipher', async () => {
+    await post(B, A, { type: 0, content: '还在吗' });
     await pullToRefresh(page);
     await expect.poll(() => rowIds(page)).toEqual([B, groupId]);
     expect(await textOf(row(page, B))).toMatch(/^3王五\d\d:\d\d还在吗$/);
-    await expect.poll(() => page.getByTestId('tab-total').textContent()).toBe('5');
+    await expect.poll(() => tabTotal(page)).toBe('5');
   });
 
-  it('opens the group chat at the unread mention and reloads when it closes', async () => {
+  it('opens the group chat from its row, and the list follows what was read there on return', async () => {
     await row(page, groupId).click();
-    expect(await page.getByTestId('chat-title').textContent()).toBe('周末爬山');
-    expect(await page.getByTestId('chat-mention').textContent()).toBe(mentionId);
-    await post(page, B, groupId, { type: 0, content: '出发' }, { chatType: 1 });
-    await page.getByRole('button', { name: '返回' }).click();
-    await expect.poll(() => rowIds(page)).toEqual([groupId, B]);
+    await waitForRoutes(page, ['/home', '/chat']);
+    await expect.poll(() => page.locator('[data-route="/chat"] .zy-app-bar-title').textContent()).toContain('周末爬山');
+    await page.locator('[data-route="/chat"] .adm-nav-bar-back').click();
+    await waitForRoutes(page, ['/home']);
+    await expect.poll(() => tabTotal(page)).toBe('3');
+    await expect.poll(() => textOf(row(page, groupId))).toMatch(/^周末爬山\d\d:\d\d带上水$/);
   });
 
   it('deletes a conversation by swiping as a VIP1 member; the total follows at the next reload', async () => {
-    const total = () => page.getByTestId('tab-total').textContent();
-    expect(await total()).toBe('6');
     await swipeDelete(page, B);
     await expect.poll(() => rowIds(page)).toEqual([groupId]);
-    expect(await total()).toBe('6');
+    expect(await tabTotal(page)).toBe('3');
     await pullToRefresh(page);
-    await expect.poll(total).toBe('3');
+    await expect.poll(() => page.locator('.zy-home-item').first().locator('.zy-unread-badge').count()).toBe(0);
     expect(await rowIds(page)).toEqual([groupId]);
   });
 });
@@ -133,11 +146,10 @@ describe('the conversations tab', () => {
 describe('the conversations tab of an expired member', () => {
   it('refuses the swipe delete and keeps the row', async () => {
     const page = await signedIn(EXPIRED);
-    await post(page, B, EXPIRED, { type: 0, content: '试试删除' });
-    await pullToRefresh(page);
+    await post(B, EXPIRED, { type: 0, content: '试试删除' });
     await expect.poll(() => rowIds(page), { timeout: 10_000 }).toEqual([B]);
     await swipeDelete(page, B);
-    await expect.poll(() => page.evaluate(() => window.fixture.toasts())).toEqual(['当前会员级别不够使用此功能']);
+    await expect.poll(() => toasts(page)).toContain('当前会员级别不够使用此功能');
     expect(await rowIds(page)).toEqual([B]);
   });
 });

@@ -4,7 +4,7 @@
 // which must not grow with the number of conversations. Run with `npm run bench:conversations`.
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium, chromiumMissingMessage } from '../../e2e/support/chromium_path';
-import type { FirstRender } from '../../e2e/fixtures/conversations/main';
+import type { FirstRender } from '../../e2e/fixtures/conversation_bench/main';
 import { startTestServices, type RunningServices } from '../../server/testing/test_services';
 import { buildFixturesIfStale, fixturesOutDir } from '../build_app';
 
@@ -57,11 +57,11 @@ async function measure(browser: Browser, services: RunningServices, phone: strin
     const runs: Run[] = [];
     for (let run = 0; run < RUNS; run++) {
       progress(`${count} conversations, run ${run + 1}`);
-      await page.goto(`${services.baseUrl}/__fixtures/conversations/`);
+      await page.goto(`${services.baseUrl}/__fixtures/conversation_bench/`);
       await page.getByTestId('ready').waitFor();
-      await page.evaluate(([p, pw]) => window.fixture.signIn(p, pw), [phone, password]);
-      await page.evaluate((n) => window.fixture.conversationsAtLeast(n), count);
-      const first = await page.evaluate((n) => window.fixture.openTab(n), count);
+      await page.evaluate(([p, pw]) => window.bench.signIn(p, pw), [phone, password]);
+      await page.evaluate((n) => window.bench.conversationsAtLeast(n), count);
+      const first = await page.evaluate((n) => window.bench.openTab(n), count);
       // Half-way down the list: still only the rows on screen are in the DOM.
       const list = page.getByTestId('conversation-list');
       await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));

@@ -3,10 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { installAppNavigator, type AppRoutes } from '../platform/navigator/app_navigator';
 import { Navigator } from '../platform/navigator/navigator';
 import { NavigatorHost } from '../platform/navigator/navigator_host';
-import { installCameraPermission, type PermissionStatus } from '../platform/permissions/camera_permission';
+import { installPermissions, type PermissionStatus } from '../platform/permissions/permissions';
 import { overlay } from '../platform/overlay/overlay_service';
 import { showAddMenu } from './add_menu';
 import { CAMERA_REFUSED_TOAST } from './create_group_chat';
+import { NOT_YET_AVAILABLE_TOAST } from './not_yet_available';
 
 /** The app's stack with the routes of this table only. */
 function setUp(routes: string[]) {
@@ -28,7 +29,7 @@ const toasts = () => overlay().history.filter((e) => e.kind === 'toast').map((e)
 
 afterEach(() => {
   installAppNavigator(null);
-  installCameraPermission(null);
+  installPermissions(null);
   overlay().reset();
 });
 
@@ -40,13 +41,11 @@ describe('the "+" menu', () => {
     expect(stack()).toEqual(['/', '/addFriends']);
   });
 
-  it('leaves an entry without effect while its page is not in the route table', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('says "该功能暂未开放" for an entry whose page is not in the route table yet', async () => {
     const stack = setUp([]);
     await choose('添加好友');
     expect(stack()).toEqual(['/']);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('/addFriends'));
-    warn.mockRestore();
+    expect(toasts()).toEqual([NOT_YET_AVAILABLE_TOAST]);
   });
 
   it.each([
@@ -59,7 +58,7 @@ describe('the "+" menu', () => {
     '"扫一扫" with the camera $status (asked: $answer) opens the scanner: $opens',
     async ({ status, answer, opens }) => {
       const request = vi.fn(async () => answer ?? status);
-      installCameraPermission({ status: async () => status, request });
+      installPermissions({ camera: { status: async () => status, request } });
       const stack = setUp(['/qrScanner']);
       await choose('扫一扫');
       expect(stack()).toEqual(opens ? ['/', '/qrScanner'] : ['/']);

@@ -76,8 +76,8 @@ describe('a chat with picked contacts', () => {
   ])('creates a private group "me、a、b" for two contacts; a $level member’s group takes $maxMembers', async ({ levelId, expired, maxMembers }) => {
     level(levelId, expired);
     await createGroupChat(picked([bob, '鲍勃'], [ann, '安娜']), () => (opened += 1));
-    const [[avatar, title, conversation]] = chatPushes() as [[undefined, string, ImConversation]];
-    expect([avatar, title, conversation.type, opened]).toEqual([undefined, 'me、鲍勃、安娜', ImChatType.Group, 1]);
+    const [[avatar, title, conversation]] = chatPushes() as [[null, string, ImConversation]];
+    expect([avatar, title, conversation.type, opened]).toEqual([null, 'me、鲍勃、安娜', ImChatType.Group, 1]);
     const group = await me.groups.fetchGroupSpecification(conversation.id);
     expect(group).toMatchObject({ name: 'me、鲍勃、安娜', owner: me.currentUserName, description: '', memberCount: 3 });
     expect(group.options).toEqual({ style: ImGroupStyle.PrivateOwnerInvites, maxMembers, inviteNeedsConfirmation: false, extension: '' });

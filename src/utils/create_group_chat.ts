@@ -3,7 +3,8 @@ import { VipUtil } from '../common/vip_util';
 import { imClient } from '../im/im_client';
 import { ImChatType, ImError, ImGroupStyle } from '../im/types';
 import { Info } from '../models/response/info';
-import { cameraPermission } from '../platform/permissions/camera_permission';
+import { appNavigator } from '../platform/navigator/app_navigator';
+import { permissions } from '../platform/permissions/permissions';
 import { overlay } from '../platform/overlay/overlay_service';
 import { pushLaterRoute } from './later_routes';
 
@@ -45,7 +46,7 @@ export async function createGroupChat(picked: ReadonlyMap<string, Info> | undefi
       const [[userId, info]] = picked;
       const conversation = await im.chat.getConversation(userId, ImChatType.OneToOne, true);
       if (!conversation) throw new Error(`no conversation with ${userId}`);
-      void pushLaterRoute('/chat', [info.avatarUrl, info.nickName ?? '', conversation]);
+      void appNavigator().pushNamed('/chat', [info.avatarUrl ?? null, info.nickName ?? '', conversation]);
       afterChatOpened();
       return;
     }
@@ -59,7 +60,7 @@ export async function createGroupChat(picked: ReadonlyMap<string, Info> | undefi
     });
     const conversation = await im.chat.getConversation(group.groupId, ImChatType.Group, true);
     if (!conversation) throw new Error(`no conversation of group ${group.groupId}`);
-    void pushLaterRoute('/chat', [undefined, group.name, conversation]);
+    void appNavigator().pushNamed('/chat', [null, group.name, conversation]);
     afterChatOpened();
   } catch (error) {
     failed(error);
@@ -79,7 +80,7 @@ export async function startGroupChat(afterChatOpened: () => void): Promise<void>
 
 /** "扫一扫": the scanner, once the camera may be used or the system will no longer ask. */
 export async function openQrScanner(): Promise<void> {
-  const permission = cameraPermission();
+  const permission = permissions().camera;
   if ((await permission.status()) === 'denied' && (await permission.request()) !== 'granted') {
     overlay().toast(CAMERA_REFUSED_TOAST);
     return;

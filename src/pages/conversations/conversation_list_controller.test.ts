@@ -256,7 +256,7 @@ describe('opening and deleting', () => {
     CurrentUser.remarks = new Map([[id, { id: 2, name: '备注名' }]]);
     const opening = controller.conversationItemOnPress(rows.get(id)!, controller.conversationViewForIndex(rows.get(id)!).name, undefined, undefined);
     await until(() => pushes().length === 1, 'the chat');
-    expect(pushes()[0]).toEqual({ name: '/chat', args: [undefined, name, rows.get(id), undefined, undefined] });
+    expect(pushes()[0]).toEqual({ name: '/chat', args: [null, name, rows.get(id), null, undefined] });
     expect(count.totals).toHaveLength(1);
     nav.pop();
     await opening;

@@ -2,11 +2,11 @@ import { VipUtil } from '../../common/vip_util';
 import type { ImClient } from '../../im/im_client';
 import { ImChatType, ImError, type ImChatListener, type ImConversation, type ImGroup, type ImMessage } from '../../im/types';
 import { ConversationInfo } from '../../models/response/conversation_info';
+import { appNavigator } from '../../platform/navigator/app_navigator';
 import { overlay } from '../../platform/overlay/overlay_service';
 import { Repositories } from '../../repository/repositories';
 import type { CountNotifier } from '../../utils/count_notifier';
 import { EventName, eventBus, type EventSubscription } from '../../utils/event_bus_manager';
-import { pushLaterRoute } from '../../utils/later_routes';
 import { handleLoginExpiry } from '../../utils/login_expiry';
 import { RemarkUtil } from '../../utils/remark_util';
 import { isNoDisturb } from './no_disturb';
@@ -184,9 +184,7 @@ export class ConversationListController implements ImChatListener {
   async conversationItemOnPress(conversation: ImConversation, name: string, avatar: string | undefined, mention: ImMessage | undefined): Promise<void> {
     const info = this.#state.infos.get(conversation.id);
     if (!info) return this.reLoadAllConversations();
-    const closed = pushLaterRoute('/chat', [avatar, name, conversation, mention, info.count]);
-    if (!closed) return;
-    await closed;
+    await appNavigator().pushNamed('/chat', [avatar ?? null, name, conversation, mention ?? null, info.count]);
     if (!this.#disposed) await this.reLoadAllConversations();
   }
 

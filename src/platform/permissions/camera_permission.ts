@@ -1,17 +1,11 @@
-// The camera permission, in the states a phone reports: granted; denied (the system may still ask);
-// permanently denied (it will not ask again); restricted (no camera may be used at all).
+import type { PermissionStatus, RuntimePermission } from './permissions';
 
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
-
-export interface CameraPermission {
-  status(): Promise<PermissionStatus>;
-  /** Asks the user; answers the status afterwards. */
-  request(): Promise<PermissionStatus>;
-}
-
-/** The browser's camera permission: the Permissions API for the status, a short camera stream to ask. */
-export const browserCameraPermission: CameraPermission = {
-  async status() {
+/**
+ * The browser's camera permission: the Permissions API for the status ("prompt" is a phone's "denied":
+ * the system may still ask), a short camera stream to ask; no camera API at all is "restricted".
+ */
+export const browserCameraPermission: RuntimePermission = {
+  async status(): Promise<PermissionStatus> {
     if (!navigator.mediaDevices?.getUserMedia) return 'restricted';
     const state = await navigator.permissions?.query({ name: 'camera' as PermissionName }).then(
       (status) => status.state,
@@ -22,7 +16,7 @@ export const browserCameraPermission: CameraPermission = {
     return state === 'denied' ? 'permanentlyDenied' : 'denied';
   },
 
-  async request() {
+  async request(): Promise<PermissionStatus> {
     if (!navigator.mediaDevices?.getUserMedia) return 'restricted';
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ video: true });
@@ -34,14 +28,3 @@ export const browserCameraPermission: CameraPermission = {
     }
   },
 };
-
-let installed: CameraPermission = browserCameraPermission;
-
-export function cameraPermission(): CameraPermission {
-  return installed;
-}
-
-/** Tests put a permission of their own in place; null puts the browser's back. */
-export function installCameraPermission(permission: CameraPermission | null): void {
-  installed = permission ?? browserCameraPermission;
-}
