@@ -2,16 +2,18 @@ import { createCipheriv } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { deploymentFromEnv } from '../deployment';
-import { signIn, toasts, waitForRoutes } from './support/app_phone';
+import { registerAccount, signIn, toasts, waitForRoutes } from './support/app_phone';
 import { launchChromium, openPhone, testHook, type Phone } from './support/phone';
 
-// The conversations tab of the app, signed in as A through the login page; B's messages come through
-// the IM service's test hook. The home page reloads the list when messages arrive.
+// The conversations tab of the app, signed in through the login page; B's messages come through the IM
+// service's test hook. The home page reloads the list when messages arrive. A and the expired member are
+// seed users (for their membership), which other test files may have written to: the checks look at
+// B's and the group's rows and at what they add to the tab total.
 
 const A = '13800000002'; // 李四, VIP1
-const B = '13800000003'; // 王五
 const EXPIRED = '13800000004'; // 赵六, membership run out
 const passwords: Record<string, string> = {};
+let B: string;
 const deployment = deploymentFromEnv(process.env);
 
 /** A text as the app stores it: enciphered when the cipher is on. */
@@ -47,11 +49,16 @@ async function post(from: string, to: string, body: Record<string, unknown>, ext
 }
 
 const row = (page: Page, id: string) => page.locator(`[data-conversation-id="${id}"]`);
-const rowIds = (page: Page) => page.locator('[data-conversation-id]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-conversation-id')));
+let mine: string[] = [];
+/** The ids of this test's rows, in the list's order. */
+const rowIds = async (page: Page) =>
+  (await page.locator('[data-conversation-id]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-conversation-id')))).filter(
+    (id) => id !== null && mine.includes(id),
+  );
 /** A row's text as read: its badge (over the avatar) first, then name, time and preview. */
 const textOf = async (locator: Locator) => ((await locator.locator('.zy-conversation-item').textContent()) ?? '').replace(/\s+/g, ' ').trim();
-/** The badge of the conversations tab in the home page's bar. */
-const tabTotal = (page: Page) => page.locator('.zy-home-item').first().locator('.zy-home-icon-badge').textContent();
+/** The number on the conversations tab's badge in the home page's bar (0 without a badge). */
+const tabTotal = async (page: Page) => Number((await page.locator('.zy-home-item').first().locator('.zy-home-icon-badge').textContent()) || 0);
 
 /** A finger drag on the page, in small steps, as the swipe and pull gestures need. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
@@ -87,6 +94,7 @@ beforeAll(async () => {
   browser = await launchChromium();
   const { users } = await testHook<{ users: Array<{ phone: string; password: string }> }>('/test/seed', {});
   for (const user of users) passwords[user.phone] = user.password;
+  B = (await registerAccount('小王')).phone;
 });
 afterAll(async () => {
   for (const phone of phones) expect(phone.errors).toEqual([]);
@@ -97,11 +105,16 @@ afterAll(async () => {
 describe('the conversations tab', () => {
   let page: Page;
   let groupId: string;
+  /** The tab total before this test's messages. */
+  let before: number;
 
   beforeAll(async () => {
     const { group } = await testHook<{ group: { groupId: string } }>('/test/im/groups', { owner: B, name: '周末爬山', style: 0, members: [A] });
     groupId = group.groupId;
+    mine = [groupId, B];
     page = await signedIn(A);
+    await page.waitForTimeout(500);
+    before = await tabTotal(page);
   });
 
   it('shows B’s text, picture and group mention as they arrive: previews, newest first, badges and the tab total', async () => {
@@ -109,18 +122,18 @@ describe('the conversations tab', () => {
     await post(B, A, { type: 1, remotePath: '/im/files/none/none/p.png', thumbnailRemotePath: '', displayName: 'p.png', fileSize: 10, width: 300, height: 200, sendFullSize: false });
     await post(B, groupId, { type: 0, content: '@Δδ李四 τν13800000002γσκι集合啦' }, { chatType: 1, attributes: { im_at_list: [A] } });
     await post(B, groupId, { type: 0, content: '带上水' }, { chatType: 1 });
-    await expect.poll(() => tabTotal(page), { timeout: 10_000 }).toBe('4');
+    await expect.poll(() => tabTotal(page), { timeout: 10_000 }).toBe(before + 4);
     expect(await rowIds(page)).toEqual([groupId, B]);
     await expect.poll(() => textOf(row(page, groupId))).toMatch(/^2周末爬山\d\d:\d\d\[有人@我\]带上水$/);
-    expect(await textOf(row(page, B))).toMatch(/^2王五\d\d:\d\d\[图片\]$/);
+    expect(await textOf(row(page, B))).toMatch(/^2小王\d\d:\d\d\[图片\]$/);
   });
 
   it('reorders on a pull after B writes again, and shows the text without its cipher', async () => {
     await post(B, A, { type: 0, content: '还在吗' });
     await pullToRefresh(page);
     await expect.poll(() => rowIds(page)).toEqual([B, groupId]);
-    expect(await textOf(row(page, B))).toMatch(/^3王五\d\d:\d\d还在吗$/);
-    await expect.poll(() => tabTotal(page)).toBe('5');
+    expect(await textOf(row(page, B))).toMatch(/^3小王\d\d:\d\d还在吗$/);
+    await expect.poll(() => tabTotal(page)).toBe(before + 5);
   });
 
   it('opens the group chat from its row, and the list follows what was read there on return', async () => {
@@ -129,22 +142,23 @@ describe('the conversations tab', () => {
     await expect.poll(() => page.locator('[data-route="/chat"] .zy-app-bar-title').textContent()).toContain('周末爬山');
     await page.locator('[data-route="/chat"] .adm-nav-bar-back').click();
     await waitForRoutes(page, ['/home']);
-    await expect.poll(() => tabTotal(page)).toBe('3');
+    await expect.poll(() => tabTotal(page)).toBe(before + 3);
     await expect.poll(() => textOf(row(page, groupId))).toMatch(/^周末爬山\d\d:\d\d带上水$/);
   });
 
   it('deletes a conversation by swiping as a VIP1 member; the total follows at the next reload', async () => {
     await swipeDelete(page, B);
     await expect.poll(() => rowIds(page)).toEqual([groupId]);
-    expect(await tabTotal(page)).toBe('3');
+    expect(await tabTotal(page)).toBe(before + 3);
     await pullToRefresh(page);
-    await expect.poll(() => page.locator('.zy-home-item').first().locator('.zy-unread-badge').count()).toBe(0);
+    await expect.poll(() => tabTotal(page)).toBe(before);
     expect(await rowIds(page)).toEqual([groupId]);
   });
 });
 
 describe('the conversations tab of an expired member', () => {
   it('refuses the swipe delete and keeps the row', async () => {
+    mine = [B];
     const page = await signedIn(EXPIRED);
     await post(B, EXPIRED, { type: 0, content: '试试删除' });
     await expect.poll(() => rowIds(page), { timeout: 10_000 }).toEqual([B]);
