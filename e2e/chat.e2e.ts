@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { longPress } from './support/gestures';
 import { launchChromium, openPhone, testHook, type Phone } from './support/phone';
 
 // The chat page in the app's frame and navigator, two or three users against the real services.
@@ -57,16 +58,6 @@ async function send(page: Page, text: string): Promise<string> {
   return (await rows(page).last().getAttribute('data-msg-id')) ?? '';
 }
 
-async function longPress(target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  const page = target.page();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
 async function menuAction(page: Page, msgId: string, title: string): Promise<void> {
   await longPress(rowOf(page, msgId).getByTestId('chat-bubble'));
   await page.getByRole('menuitem', { name: title }).click();
@@ -119,7 +110,8 @@ describe('one-to-one', () => {
     const msgId = await send(a, '收藏这条');
     await rowOf(b, msgId).waitFor();
     await menuAction(b, msgId, '收藏');
-    await expect.poll(() => toasts(b)).toContain('收藏成功');
+    // The copy's toast may still be showing; toasts show one after another.
+    await expect.poll(() => toasts(b), { timeout: 5000 }).toContain('收藏成功');
     await menuAction(b, msgId, '转发');
     // Toasts show one after another.
     await expect.poll(() => toasts(b), { timeout: 5000 }).toContain('转发功能暂未开放');

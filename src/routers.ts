@@ -1,7 +1,9 @@
 import { createElement, type ReactNode } from 'react';
 import { LoginPage } from './pages/account/login_page';
 import { RegisterPage } from './pages/account/register_page';
+import { chatMediaParts } from './pages/chat/chat_media_parts';
 import { ChatPage } from './pages/chat/chat_page';
+import { FileDownloadPage } from './pages/chat/file_download/file_download_page';
 import { HomePage } from './pages/home/home_page';
 import { readChatArgs, type ChatRouteArgs } from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
@@ -30,8 +32,11 @@ const routes = {
   '/home': route(() => createElement(HomePage)),
   '/chat': route((args: ChatRouteArgs) => {
     const { avatar, title, conversation, openAt } = readChatArgs(args);
-    return createElement(ChatPage, { avatarUrl: avatar ?? null, name: title, conversation, targetMessage: openAt });
+    return createElement(ChatPage, { avatarUrl: avatar ?? null, name: title, conversation, targetMessage: openAt, media: chatMediaParts });
   }),
+  '/fileDownload': route(([address, name, sizeText]: [string, string, string]) =>
+    createElement(FileDownloadPage, { address, name, sizeText }),
+  ),
 } satisfies RouteTable;
 
 type RouteTable = Record<string, RouteBuilder<never>>;

@@ -3,7 +3,7 @@ import { CurrentUser } from '../common/current_user';
 import { deployment } from '../common/deployment';
 import { isJsonObject, type JsonObject, type JsonValue, type RequestBody } from '../common/json';
 import { EncryptUtil } from './encrypt_util';
-import { download, type DownloadProgress } from './file_download';
+import { download, type DownloadOptions, type DownloadProgress } from './file_download';
 
 /** The texts a failed backend call reports through its `onError`. */
 export const TRANSPORT_FAILURE = '网络异常，请稍后重试';
@@ -98,8 +98,8 @@ export class APIClient {
    * Downloads `url` into the file store at `savePath` (no login header); true when it arrived in full.
    * A failed download leaves no file behind.
    */
-  download(url: string, onProgress: DownloadProgress, savePath: string): Promise<boolean> {
-    return download(url, onProgress, savePath);
+  download(url: string, onProgress: DownloadProgress, savePath: string, options?: DownloadOptions): Promise<boolean> {
+    return download(url, onProgress, savePath, options);
   }
 
   /**

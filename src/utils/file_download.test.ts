@@ -25,6 +25,10 @@ beforeAll(async () => {
         res.writeHead(200, { 'content-length': body.length });
         res.write(body.subarray(0, 20_000), () => res.destroy());
         return;
+      case '/stalls':
+        res.writeHead(200, { 'content-length': body.length });
+        res.write(body.subarray(0, 20_000)); // and nothing more until the client goes away
+        return;
       default:
         res.writeHead(404).end('missing');
     }
@@ -65,5 +69,52 @@ describe('download into the file store', () => {
     expect(await download('http://127.0.0.1:1/x', () => undefined, '/internal/unreachable')).toBe(false);
     expect(await fileStore().exists('/internal/unreachable')).toBe(false);
     expect(await download(`${base}/complete`, () => undefined, '/internal/../etc/x')).toBe(false);
+  });
+});
+
+describe('download into a temporary entry, committed when complete', () => {
+  const earlier = new Uint8Array([7, 7, 7]);
+  const folderOf = (name: string) => `/external/Download/commit-${name}`;
+  const leftovers = async (folder: string) => (await fileStore().list(folder)).filter((path) => path.endsWith('.part'));
+
+  it.each([
+    // route, result, what the save path then holds
+    ['/complete', true, 'the download'],
+    ['/unknown-length', false, 'the earlier copy'],
+    ['/cut-off', false, 'the earlier copy'],
+    ['/missing', false, 'the earlier copy'],
+  ] as const)('%s → %s, leaving %s and no temporary entry', async (route, result, holds) => {
+    const folder = folderOf(route.slice(1));
+    const savePath = `${folder}/report.pdf`;
+    await fileStore().put(savePath, earlier);
+    const seenDuring: string[] = [];
+    const ok = await download(`${base}${route}`, () => void fileStore().get(savePath).then((f) => seenDuring.push(String(f?.size))), savePath, { commitWhenComplete: true });
+    expect(ok).toBe(result);
+    const saved = Buffer.from(await (await fileStore().get(savePath))!.arrayBuffer());
+    expect(saved.equals(holds === 'the download' ? body : Buffer.from(earlier))).toBe(true);
+    expect(seenDuring.every((size) => size === String(earlier.length))).toBe(true);
+    expect(await leftovers(folder)).toEqual([]);
+  });
+
+  it('keeps two downloads of one file apart, so the committed file is whole', async () => {
+    const savePath = `${folderOf('twice')}/report.pdf`;
+    const twice = await Promise.all([1, 2].map(() => download(`${base}/complete`, () => undefined, savePath, { commitWhenComplete: true })));
+    expect(twice).toEqual([true, true]);
+    expect(Buffer.from(await (await fileStore().get(savePath))!.arrayBuffer()).equals(body)).toBe(true);
+  });
+
+  it.each([false, true])('stops when its signal aborts (committing: %s) and writes nothing', async (commitWhenComplete) => {
+    const folder = folderOf(`abort-${commitWhenComplete}`);
+    const savePath = `${folder}/stalled.bin`;
+    const abort = new AbortController();
+    const started = Date.now();
+    const ok = await download(`${base}/stalls`, () => abort.abort(), savePath, { signal: abort.signal, commitWhenComplete });
+    expect(ok).toBe(false);
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(await fileStore().list(folder)).toEqual([]);
+    const aborted = new AbortController();
+    aborted.abort();
+    expect(await download(`${base}/complete`, () => undefined, savePath, { signal: aborted.signal, commitWhenComplete })).toBe(false);
+    expect(await fileStore().exists(savePath)).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
-// The chat views' pictures by asset path: the expressions and the tiles of the "more" panel.
+// The chat views' pictures by asset path: the expressions, the tiles of the "more" panel, the voice
+// bubble's ripple and the recording hint.
 import { ExpressionData } from './expression_data';
 import { expressionPictureUrl } from './expression_pictures';
 
@@ -22,11 +23,29 @@ const tilePictures: Record<string, string> = {
   ),
 };
 
+const VOICE = '#333333';
+const arc = (r: number) => {
+  const d = (r * Math.SQRT1_2).toFixed(2);
+  return `<path d="M${8 + Number(d)} ${12 - Number(d)}a${r} ${r} 0 0 1 0 ${2 * Number(d)}" fill="none" stroke="${VOICE}" stroke-width="1.8" stroke-linecap="round"/>`;
+};
+const dot = `<path d="M8 10.2a1.8 1.8 0 0 1 0 3.6z" fill="${VOICE}"/>`;
+
+// A speaker's waves pointing right: frame 00 is the still picture (all waves), 01 and 02 grow.
+const voicePictures: Record<string, string> = {
+  'images/chat_bubble_voice_ripple00.png': svgUrl(`${dot}${arc(4)}${arc(8)}`),
+  'images/chat_bubble_voice_ripple01.png': svgUrl(dot),
+  'images/chat_bubble_voice_ripple02.png': svgUrl(`${dot}${arc(4)}`),
+  'images/live_micing_icon.gif': svgUrl(
+    `<rect x="9" y="3" width="6" height="11" rx="3" fill="#fff"/><path d="M6 11a6 6 0 0 0 12 0M12 17v3.5M9 20.5h6" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/>` +
+      `<circle cx="20" cy="6" r="1.2" fill="#fff"><animate attributeName="opacity" values="1;0.2;1" dur="1s" repeatCount="indefinite"/></circle>`,
+  ),
+};
+
 /** The address to load for an asset path; paths this module does not draw are used as they are. */
 export function chatAssetUrl(path: string): string {
   if (path.startsWith(ExpressionData.basePath)) {
     const url = expressionPictureUrl(path.slice(ExpressionData.basePath.length));
     if (url !== undefined) return url;
   }
-  return tilePictures[path] ?? path;
+  return tilePictures[path] ?? voicePictures[path] ?? path;
 }

@@ -3,6 +3,7 @@
 // a media part gets the page's composer and answers the more panel, the hold-to-talk button and taps.
 import type { ChatMoreViewItem } from '../../controls/chat/chat_more_pages';
 import type { ImAttributes, ImConversation, ImMessage } from '../../im/types';
+import type { ChatVoicePlayer } from './chat_voice_player';
 
 /** What the chat page offers the parts that send for it. */
 export interface ChatComposer {
@@ -21,6 +22,8 @@ export interface ChatComposer {
 /** The more panel's tiles, the voice steps of the input bar and the bubble taps. */
 export interface ChatMedia {
   readonly moreItems: readonly ChatMoreViewItem[];
+  /** The page's one voice player, which the voice bubbles watch. */
+  readonly voicePlayer?: ChatVoicePlayer;
   voiceBtnTouchDown(): void;
   voiceBtnDragInside(): void;
   voiceBtnDragOutside(): void;

@@ -16,6 +16,7 @@ import type { ChatBubbleHost } from './chat_items/chat_bubble_host';
 import { chatPageEnvironment } from './chat_environment';
 import type { ChatMediaFactory } from './chat_media';
 import { ChatMessageList } from './chat_message_list';
+import { ChatVoicePlayerScope } from './chat_voice_player_scope';
 import { ChatPageController, TEXT, type ChatPageArgs, type ChatPageMode, type ChatPageState } from './chat_page_controller';
 import { pushOptionalRoute } from './optional_route';
 import './chat_page.css';
@@ -113,7 +114,11 @@ function ChatScreen({ controller, showTagAllowed }: { controller: ChatPageContro
           data-count={state.messages.length}
           data-testid="chat-list-area"
         >
-          {state.messages.length > 0 && <ChatMessageList controller={controller} state={state} actions={actions} bubbleHost={bubbleHost} />}
+          {state.messages.length > 0 && (
+            <ChatVoicePlayerScope player={controller.voicePlayer}>
+              <ChatMessageList controller={controller} state={state} actions={actions} bubbleHost={bubbleHost} />
+            </ChatVoicePlayerScope>
+          )}
           {showTagAllowed && state.showTag && (
             <button type="button" className="chat-page__tag" onClick={() => controller.tagTapped()}>
               有人@我

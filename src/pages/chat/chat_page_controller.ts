@@ -27,6 +27,7 @@ import { EventName, eventBus, type EventSubscription } from '../../utils/event_b
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { fileStore, normalizePath } from '../../platform/file_store';
 import { textOnlyChatMedia, type ChatComposer, type ChatMedia, type ChatMediaFactory } from './chat_media';
+import type { ChatVoicePlayer } from './chat_voice_player';
 import { historyVerdict, isForeignOwnerNotice } from './history_filter';
 import { mergeMessages } from './message_merge';
 
@@ -191,6 +192,11 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
 
   get state(): ChatPageState {
     return this.#state;
+  }
+
+  /** The voice player the rows watch; none for a text-only page. */
+  get voicePlayer(): ChatVoicePlayer | null {
+    return this.#media.voicePlayer ?? null;
   }
 
   subscribe = (listener: () => void): (() => void) => {

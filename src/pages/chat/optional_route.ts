@@ -2,16 +2,20 @@ import { appNavigator } from '../../platform/navigator/app_navigator';
 import type { Navigator } from '../../platform/navigator/navigator';
 
 /**
- * Pushes a route of a part of the app that may not be built yet ("/transmit", "/user" …) by its name.
- * False, with nothing pushed, when the app has no route of that name.
+ * Opens a route of a part of the app that may not be built yet ("/transmit", "/user" …) by its name
+ * and yields what the page pops; null, with nothing pushed, when the app has no route of that name.
  */
-export function pushOptionalRoute(name: string, args: unknown): boolean {
+export function openOptionalRoute(name: string, args: unknown): Promise<unknown> | null {
   const navigator = appNavigator() as unknown as Navigator<Record<string, unknown>>;
   try {
-    void navigator.pushNamed(name, args);
-    return true;
+    return navigator.pushNamed(name, args);
   } catch (error) {
-    if (error instanceof Error && error.message === `no route named ${name}`) return false;
+    if (error instanceof Error && error.message === `no route named ${name}`) return null;
     throw error;
   }
+}
+
+/** Pushes such a route without waiting for its answer; false when the app has no route of that name. */
+export function pushOptionalRoute(name: string, args: unknown): boolean {
+  return openOptionalRoute(name, args) !== null;
 }

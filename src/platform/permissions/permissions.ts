@@ -1,5 +1,3 @@
-import { browserCameraPermission } from './camera_permission';
-
 /**
  * The answer of a runtime permission check or request, as a phone gives it: "denied" while the system
  * may still ask, "restricted" when the device allows no use at all.
@@ -18,24 +16,31 @@ const alwaysGranted: RuntimePermission = {
   request: async () => 'granted',
 };
 
-/** The runtime permissions the app asks for. */
+/**
+ * The runtime permissions the app asks for. A browser asks for nothing before a file chooser or a
+ * download, and asks for the camera itself when it takes a picture, so these are granted at once.
+ */
 export interface Permissions {
   /** The phone state (device identity for push and crash reports); a browser has nothing to ask. */
   readonly phone: RuntimePermission;
-  /** The camera, for the QR scanner. */
+  /** Files on the phone's storage (Android): picking, downloading and saving files and pictures. */
+  readonly storage: RuntimePermission;
+  /** The photo library (iOS): picking and saving pictures. */
+  readonly photos: RuntimePermission;
   readonly camera: RuntimePermission;
 }
 
-const platformPermissions: Permissions = { phone: alwaysGranted, camera: browserCameraPermission };
-let installed: Permissions = platformPermissions;
+const browserPermissions: Permissions = { phone: alwaysGranted, storage: alwaysGranted, photos: alwaysGranted, camera: alwaysGranted };
+
+let installed: Permissions = browserPermissions;
 
 export function permissions(): Permissions {
   return installed;
 }
 
-/** Tests put permissions of their own in place of some or all; null puts the platform's back. */
+/** Replaces some of the answering sides (tests); null restores the browser's. */
 export function installPermissions(next: Partial<Permissions> | null): void {
-  installed = { ...platformPermissions, ...next };
+  installed = { ...browserPermissions, ...next };
 }
 
 /** Checks the permission and asks for it when it is not granted; yields whether it ends granted. */

@@ -1,0 +1,78 @@
+import { RecordAmr } from '../../bridges/record_amr';
+import type { StarMessage } from '../../models/response/star_message';
+import { ImMessageBodyType, type ImMessage } from '../../im/types';
+
+/** What the voice bubbles watch: which voice plays, and whether playback runs. */
+export interface VoicePlayState {
+  /** The message id of the voice that plays; "" when none. */
+  readonly playingId: string;
+  readonly playing: boolean;
+}
+
+const IDLE: VoicePlayState = { playingId: '', playing: false };
+
+/**
+ * Plays one voice message at a time and tells the bubbles which one. A page creates one and hands it
+ * to its rows; the favourites page plays its entries with `playStarVoice`.
+ */
+export class ChatVoicePlayer {
+  #state: VoicePlayState = IDLE;
+  // Each play or stop starts a new request; the answer of an older one changes nothing.
+  #request = 0;
+  readonly #listeners = new Set<() => void>();
+
+  get state(): VoicePlayState {
+    return this.#state;
+  }
+
+  get playingId(): string {
+    return this.#state.playingId;
+  }
+
+  get playing(): boolean {
+    return this.#state.playing;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  /** Plays a chat voice message: its file on the device, else its address on the service. */
+  playVoice(message: ImMessage): Promise<void> {
+    const { body } = message;
+    if (body.type !== ImMessageBodyType.Voice) return Promise.resolve();
+    return this.#play(body.localPath !== '' ? body.localPath : body.remotePath, message.msgId);
+  }
+
+  /** Plays a favourite voice entry from the address stored with it. */
+  playStarVoice(star: StarMessage): Promise<void> {
+    return this.#play(star.content ?? '', star.msgId ?? '');
+  }
+
+  async stopPlay(): Promise<void> {
+    this.#request += 1;
+    this.#toIdle();
+    await RecordAmr.stop();
+  }
+
+  async #play(path: string, id: string): Promise<void> {
+    const request = ++this.#request;
+    this.#toIdle();
+    const started = await RecordAmr.play(path, () => {
+      if (request !== this.#request) return;
+      this.#toIdle();
+    });
+    if (request !== this.#request) return;
+    this.#set(started ? { playingId: id, playing: true } : IDLE);
+  }
+
+  #toIdle(): void {
+    if (this.#state.playingId !== '' || this.#state.playing) this.#set(IDLE);
+  }
+
+  #set(state: VoicePlayState): void {
+    this.#state = state;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

@@ -1,0 +1,95 @@
+import { APIClient } from '../../../utils/api_client';
+import { imFileUrl } from '../../../utils/im_file_address';
+import { downloadedFilePath } from '../chat_items/downloaded_file';
+import { openFile } from '../../../platform/file_opener/open_file';
+import { overlay } from '../../../platform/overlay/overlay_service';
+import { permissions } from '../../../platform/permissions/permissions';
+
+export interface FileDownloadState {
+  /** Received ÷ total of the last progress report. */
+  readonly progress: number;
+  /** The download completed with the whole file. */
+  readonly downloaded: boolean;
+  /** Where the file is written; "" until known. */
+  readonly savePath: string;
+}
+
+/**
+ * The file download page's steps: the storage permission, the place of the file, the download with
+ * its progress, and opening the finished file. The download stops when the page goes away.
+ */
+export class FileDownloadController {
+  #state: FileDownloadState = { progress: 0, downloaded: false, savePath: '' };
+  #abort: AbortController | null = null;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(
+    readonly address: string,
+    readonly name: string,
+    /** Where the IM file service answers; the app's own origin when unset. */
+    private readonly serviceOrigin?: string,
+  ) {}
+
+  get state(): FileDownloadState {
+    return this.#state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  /** Run once the page shows: asks for the storage permission, then downloads. */
+  async start(): Promise<void> {
+    this.#abort?.abort();
+    const abort = new AbortController();
+    this.#abort = abort;
+    const answer = await permissions().storage.request();
+    if (abort.signal.aborted) return;
+    if (answer === 'denied' || answer === 'permanentlyDenied') {
+      overlay().toast('缺少读取内存权限，下载失败');
+      return;
+    }
+    await this.#download(abort.signal);
+  }
+
+  /** The page has gone: a running download stops and its partial file is dropped. */
+  dispose(): void {
+    this.#abort?.abort();
+    this.#abort = null;
+  }
+
+  /** Opens the downloaded file with the browser. */
+  async open(): Promise<void> {
+    console.debug(this.#state.savePath);
+    await openFile(this.#state.savePath);
+  }
+
+  async #download(signal: AbortSignal): Promise<void> {
+    const savePath = await downloadedFilePath(this.name);
+    if (!savePath || signal.aborted) return;
+    const url = imFileUrl(this.address, this.serviceOrigin);
+    if (!url) {
+      console.warn('[fileDownload] not an address of the IM file service; nothing downloaded');
+      return;
+    }
+    this.#set({ savePath });
+    const complete = await APIClient.instance.download(
+      url,
+      (received, total) => {
+        if (signal.aborted) return;
+        const progress = received / total;
+        this.#set({ progress });
+        if (progress === 1) overlay().toast(`文件已下载到${savePath}`);
+      },
+      savePath,
+      { signal, commitWhenComplete: true },
+    );
+    if (!signal.aborted) this.#set({ downloaded: complete });
+  }
+
+  #set(change: Partial<FileDownloadState>): void {
+    this.#state = { ...this.#state, ...change };
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
