@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { deploymentFromEnv } from '../deployment';
 import { registerAccount, signIn, toasts, waitForRoutes } from './support/app_phone';
+import { touchDrag } from './support/gestures';
 import { launchChromium, openPhone, testHook, type Phone } from './support/phone';
 
 // The conversations tab of the app, signed in through the login page; B's messages come through the IM
@@ -37,7 +38,7 @@ async function signedIn(phone: string): Promise<Page> {
   // Chromium, driven through the DevTools protocol, lets the first drag after the login page go by as a
   // native pan; one upward drag (which pulls nothing) gets that out of the way.
   const box = (await list.boundingBox())!;
-  await drag(opened.page, { x: box.x + box.width / 2, y: box.y + 300 }, { x: box.x + box.width / 2, y: box.y + 100 });
+  await touchDrag(opened.page, { x: box.x + box.width / 2, y: box.y + 300 }, { x: box.x + box.width / 2, y: box.y + 100 });
   return opened.page;
 }
 
@@ -60,24 +61,10 @@ const textOf = async (locator: Locator) => ((await locator.locator('.zy-conversa
 /** The number on the conversations tab's badge in the home page's bar (0 without a badge). */
 const tabTotal = async (page: Page) => Number((await page.locator('.zy-home-item').first().locator('.zy-home-icon-badge').textContent()) || 0);
 
-/** A finger drag on the page, in small steps, as the swipe and pull gestures need. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 async function swipeDelete(page: Page, id: string) {
   const box = (await row(page, id).boundingBox())!;
   const y = box.y + box.height / 2;
-  await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
+  await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
   await row(page, id).getByRole('button', { name: '删除', exact: true }).click();
 }
 
@@ -86,7 +73,7 @@ async function pullToRefresh(page: Page) {
   // After a refresh the indicator shows its completion and folds away; it takes no pull meanwhile.
   await expect.poll(() => head.evaluate((e) => e.textContent === '下拉刷新' && e.getBoundingClientRect().height === 0)).toBe(true);
   const box = (await page.getByTestId('conversation-list').boundingBox())!;
-  await drag(page, { x: box.x + box.width / 2, y: box.y + 30 }, { x: box.x + box.width / 2, y: box.y + 260 });
+  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 30 }, { x: box.x + box.width / 2, y: box.y + 260 });
   await expect.poll(() => head.textContent()).not.toBe('下拉刷新');
 }
 
