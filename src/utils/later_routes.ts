@@ -1,5 +1,5 @@
-import { appNavigator } from '../platform/navigator/app_navigator';
-import type { Navigator, RouteArgsParam } from '../platform/navigator/navigator';
+import type { RouteArgsParam } from '../platform/navigator/navigator';
+import { openOptionalRoute } from '../platform/navigator/optional_route';
 import { overlay } from '../platform/overlay/overlay_service';
 import { NOT_YET_AVAILABLE_TOAST } from './not_yet_available';
 
@@ -16,14 +16,7 @@ export interface LaterRoutes {
  * the route yet, "该功能暂未开放" shows, nothing opens and null is returned.
  */
 export function pushLaterRoute<N extends keyof LaterRoutes>(name: N, ...args: RouteArgsParam<LaterRoutes[N]>): Promise<unknown> | null {
-  const navigator = appNavigator() as unknown as Navigator<LaterRoutes>;
-  try {
-    return navigator.pushNamed(name, ...args);
-  } catch (error) {
-    if (error instanceof Error && error.message === `no route named ${name}`) {
-      overlay().toast(NOT_YET_AVAILABLE_TOAST);
-      return null;
-    }
-    throw error;
-  }
+  const opened = openOptionalRoute(name, args[0]);
+  if (opened === null) overlay().toast(NOT_YET_AVAILABLE_TOAST);
+  return opened;
 }
