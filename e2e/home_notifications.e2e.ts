@@ -69,7 +69,8 @@ describe('messages that reach the home page', () => {
     await post(b, a.phone, { type: 0, content: '在吗' }, { nickName: b.nickName });
     await page.waitForFunction((n) => (globalThis.__notificationSoundPlays?.() ?? 0) > n, plays);
     expect(await shownNotifications(page)).toEqual([]);
-    expect(await page.title()).toBe('知语');
+    // In the front the app badge follows the conversations tab, which counts the unread message.
+    await expect.poll(() => page.title()).toBe('(1) 知语');
   });
 
   it('in the background show the sender and a picture’s text, and count on the app badge', async () => {
@@ -80,7 +81,8 @@ describe('messages that reach the home page', () => {
     expect(await shownNotifications(page)).toEqual([
       { kind: 'shown', id: 1, title: '小乙', body: `${b.phone}：[图片]`, channelId: 'message id' },
     ]);
-    expect(await page.title()).toBe('(1) 知语');
+    // Behind, each message adds one to the badge.
+    expect(await page.title()).toBe('(2) 知语');
   });
 
   it('stay silent for a muted group unless the user is mentioned', async () => {
@@ -99,7 +101,8 @@ describe('messages that reach the home page', () => {
     const { page } = phone;
     await setHidden(page, false);
     await page.waitForFunction(() => (globalThis.__notifications?.() ?? []).at(-1)?.kind === 'cancelled');
-    expect(await page.title()).toBe('知语');
+    // Back in the front the badge shows the tab's count again: the two unread messages of B, none of the muted group.
+    await expect.poll(() => page.title()).toBe('(2) 知语');
     expect(phone.errors).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { config } from './common/config';
 import { imClient } from './im/im_client';
 import { appTitle, startImApp } from './im_app';
-import { imOptions, imPushSettings } from './im_options';
+import { NO_PUSH_KEYS, imOptions, imPushSettings } from './im_options';
 import { appNavigator } from './platform/navigator/app_navigator';
 import { setDevicePlatform } from './platform/device_platform';
 import { imClientReady } from './utils/im_ready';
@@ -32,7 +32,7 @@ describe('the root app', () => {
 
 describe('the IM options', () => {
   it('sign in automatically, ask for read acknowledgements and sort by the server’s time', () => {
-    expect(imOptions('1100000000000000#zhiyutong')).toMatchObject({
+    expect(imOptions('1100000000000000#zhiyutong', NO_PUSH_KEYS)).toMatchObject({
       appKey: '1100000000000000#zhiyutong',
       autoLogin: true,
       debugMode: true,
@@ -49,8 +49,8 @@ describe('the IM options', () => {
     });
   });
 
-  it('carry the vendor push channels with the deployment’s keys, empty unless deployed with them', () => {
-    expect(imOptions().push).toEqual({
+  it('carry the vendor push channels with the deployment’s keys', () => {
+    expect(imOptions('k', NO_PUSH_KEYS).push).toEqual({
       apns: { enabled: true, certificateName: 'zhiyuApns' },
       huawei: { enabled: true },
       oppo: { enabled: true, appKey: '', appSecret: '' },

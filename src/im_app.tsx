@@ -38,7 +38,7 @@ export function startImApp(shopTapParam: ShopTapParam, routeFactory: RouteFactor
   config.shopTapParam = shopTapParam;
   const client = createWsImClient();
   installImClient(client);
-  startImClient(client, imOptions(), (error) => crashReporter().report(error, 'startup'));
+  startImClient(client, imOptions(deployment.appKey, deployment.push), (error) => crashReporter().report(error, 'startup'));
   const platform = devicePlatform();
   crashReporter().start(deployment.crashReportAppIds[platform]);
   void lockPortrait();

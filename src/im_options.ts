@@ -1,11 +1,29 @@
-import { deployment } from './common/deployment';
 import type { ImOptions, ImPushSettings } from './im/types';
+
+/** The vendor push ids and keys of a deployment (empty where it has none). */
+export interface PushKeys {
+  oppoAppKey: string;
+  oppoAppSecret: string;
+  meizuAppId: string;
+  meizuAppKey: string;
+  xiaomiAppId: string;
+  xiaomiAppKey: string;
+}
+
+export const NO_PUSH_KEYS: PushKeys = {
+  oppoAppKey: '',
+  oppoAppSecret: '',
+  meizuAppId: '',
+  meizuAppKey: '',
+  xiaomiAppId: '',
+  xiaomiAppKey: '',
+};
 
 /** The certificate name of the APNs channel. */
 const APNS_CERTIFICATE = 'zhiyuApns';
 
 /** The vendor push channels: APNs, Huawei, OPPO, Meizu and Xiaomi on, with the deployment's ids and keys. */
-export function imPushSettings(keys: typeof deployment.push = deployment.push): ImPushSettings {
+export function imPushSettings(keys: PushKeys): ImPushSettings {
   return {
     apns: { enabled: true, certificateName: APNS_CERTIFICATE },
     huawei: { enabled: true },
@@ -17,8 +35,8 @@ export function imPushSettings(keys: typeof deployment.push = deployment.push): 
   };
 }
 
-/** The IM client's options, fixed at build time. */
-export function imOptions(appKey: string = deployment.appKey): ImOptions {
+/** The IM client's options for an application key and the deployment's push keys. */
+export function imOptions(appKey: string, pushKeys: PushKeys): ImOptions {
   return {
     appKey,
     autoLogin: true,
@@ -39,7 +57,7 @@ export function imOptions(appKey: string = deployment.appKey): ImOptions {
     attachmentsThroughService: true,
     sortMessagesByServerTime: true,
     encryptedTransportOnly: false,
-    push: imPushSettings(),
+    push: imPushSettings(pushKeys),
     // The IM service is on the app's own origin.
     serviceUrl: '',
   };

@@ -39,3 +39,12 @@ export function mentionedIds(text: string): string[] {
 export function stripMentionMarkers(text: string): string {
   return text.replaceAll(END_MARKER, ' ').replaceAll(START_MARKER, '').replace(idExpAll, '');
 }
+
+/** The message attribute listing the user ids a message mentions. */
+export const AT_LIST_ATTRIBUTE = 'im_at_list';
+
+/** Whether a message's attributes list `userName` as mentioned; a list of another shape mentions nobody. */
+export function isMentionedIn(attributes: Readonly<Record<string, unknown>>, userName: string | null): boolean {
+  const list = attributes[AT_LIST_ATTRIBUTE];
+  return userName !== null && Array.isArray(list) && list.includes(userName);
+}

@@ -31,6 +31,13 @@ describe('the user list', () => {
     expect(infos[0]).toMatchObject({ nickName: member.user.nickName, zhiyuId: member.user.zhiyuId, certificationStatus: 1 });
   });
 
+  it('answers every known id once, in the order asked, and an empty list for no ids (the conversation list asks so)', async () => {
+    const [a, b] = logins;
+    const twice = await api.post('/api/user/list', { users: [b.user.phone, a.user.phone, b.user.phone] }, a.token);
+    expect((twice.data as Array<{ userName: string }>).map((info) => info.userName)).toEqual([b.user.phone, a.user.phone]);
+    expect(await api.post('/api/user/list', { users: [] }, a.token)).toMatchObject({ code: 200, data: [] });
+  });
+
   it.each([
     ['no list', {}],
     ['a list of numbers', { users: [13800000001] }],

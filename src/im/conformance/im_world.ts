@@ -1,6 +1,7 @@
 import type { ImClient } from '../im_client';
 import type { WireBody, WireGroup, WireGroupStyle, WireRoom } from '../protocol/wire';
 import type { ImOptions } from '../types';
+import { NO_PUSH_KEYS, imOptions } from '../../im_options';
 
 /** A message as a test posts it for any user (the real service's `/test/im/messages` hook). */
 export interface PostedMessage {
@@ -50,37 +51,7 @@ export function nextUserName(): string {
 }
 
 export function testOptions(appKey: string): ImOptions {
-  return {
-    appKey,
-    autoLogin: true,
-    debugMode: true,
-    autoAcceptContactInvitations: false,
-    autoAcceptGroupInvitations: false,
-    deleteMessagesOnLeaveGroup: true,
-    deleteMessagesOnLeaveChatRoom: true,
-    useServiceDnsConfig: true,
-    dnsAddress: '',
-    privateImServer: '',
-    privateImPort: 0,
-    privateRestServer: '',
-    autoDownloadAttachments: true,
-    chatRoomOwnerMayLeave: true,
-    requireReadAcks: true,
-    requireDeliveryAcks: false,
-    attachmentsThroughService: true,
-    sortMessagesByServerTime: true,
-    encryptedTransportOnly: false,
-    push: {
-      apns: { enabled: true, certificateName: 'zhiyuApns' },
-      huawei: { enabled: true },
-      oppo: { enabled: true, appKey: '', appSecret: '' },
-      meizu: { enabled: true, appId: '', appKey: '' },
-      xiaomi: { enabled: true, appId: '', appKey: '' },
-      fcm: { enabled: false, senderId: '' },
-      vivo: { enabled: false },
-    },
-    serviceUrl: '',
-  };
+  return imOptions(appKey, NO_PUSH_KEYS);
 }
 
 /** Logs out every client a world made; a client kicked or never logged in is skipped. */

@@ -6,7 +6,7 @@ import { KeyboardUtil } from '../../utils/keyboard_util';
 import { handleLoginExpiry } from '../../utils/login_expiry';
 import { showAtMemberSheet } from './at_member_sheet';
 import type { ChatPageEnvironment } from './chat_page_controller';
-import { pushOptionalRoute } from './optional_route';
+import { pushOptionalRoute } from '../../platform/navigator/optional_route';
 import { serverNow } from './server_clock';
 
 /** The chat page on the app's own layers. */

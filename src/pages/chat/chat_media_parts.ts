@@ -6,7 +6,7 @@ import { TEXT } from './chat_page_controller';
 import { ChatVoicePlayer } from './chat_voice_player';
 import { galleryOf, isImageMessage } from './image_gallery/gallery_list';
 import { openImageGallery } from './image_gallery/image_gallery_page';
-import { openOptionalRoute } from './optional_route';
+import { openOptionalRoute } from '../../platform/navigator/optional_route';
 import { ChatMediaSender } from './sending/chat_media_sender';
 import { VoiceRecordController } from './sending/voice_record_controller';
 

@@ -18,7 +18,7 @@ import type { ChatMediaFactory } from './chat_media';
 import { ChatMessageList } from './chat_message_list';
 import { ChatVoicePlayerScope } from './chat_voice_player_scope';
 import { ChatPageController, TEXT, type ChatPageArgs, type ChatPageMode, type ChatPageState } from './chat_page_controller';
-import { pushOptionalRoute } from './optional_route';
+import { pushOptionalRoute } from '../../platform/navigator/optional_route';
 import './chat_page.css';
 
 export interface ChatPageProps extends ChatPageArgs {

@@ -302,9 +302,12 @@ describe('sending', () => {
     await page.controller.open();
 
     page.controller.sendBtnOnTap('hello');
-    await until(() => page.controller.state.messages[0]?.status === 'failed', 'the failure');
+    // The row learns of the failure from the status callback, which follows the status change.
+    await until(() => {
+      const first = page.controller.state.messages[0];
+      return first?.status === 'failed' && page.controller.rowStatus(first.msgId).failed;
+    }, 'the failure');
     const [message] = page.controller.state.messages;
-    expect(page.controller.rowStatus(message.msgId).failed).toBe(true);
     expect(page.toasts).toEqual(['发送失败']);
 
     await owner.groups.unmuteAllMembers(group.groupId);

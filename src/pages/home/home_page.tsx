@@ -22,6 +22,7 @@ import { DialogUtil } from '../../utils/dialog_util';
 import { NotificationUtil } from '../../utils/notification_util';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { resetToLogin } from '../account/login_route';
+import { ConversationPage } from '../conversations/conversation_page';
 import { HomePageState, type HomeDeps } from './home_page_state';
 import './home_page.css';
 
@@ -102,7 +103,7 @@ export function HomePage() {
     { label: '动态', icon: discoverIcon, selectedIcon: discoverSelectedIcon },
     { label: '我的', icon: senderIcon, selectedIcon: senderSelectedIcon },
   ];
-  const pages: ReactNode[] = [<EmptyPane />, <EmptyPane />, <EmptyPane />, <EmptyPane />];
+  const pages: ReactNode[] = [<ConversationPage count={state.conversationCount} />, <EmptyPane />, <EmptyPane />, <EmptyPane />];
   return (
     <div className="zy-home">
       <div className="zy-home-body">

@@ -3,7 +3,7 @@ import { fileStore } from '../../../platform/file_store';
 import { overlay } from '../../../platform/overlay/overlay_service';
 import { Repositories } from '../../../repository/repositories';
 import { handleLoginExpiry } from '../../../utils/login_expiry';
-import { pushOptionalRoute } from '../optional_route';
+import { pushOptionalRoute } from '../../../platform/navigator/optional_route';
 import type { ChatItemActionHost } from './chat_item_actions';
 import { downloadedFilePath } from './downloaded_file';
 

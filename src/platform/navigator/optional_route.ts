@@ -1,5 +1,5 @@
-import { appNavigator } from '../../platform/navigator/app_navigator';
-import type { Navigator } from '../../platform/navigator/navigator';
+import { appNavigator } from './app_navigator';
+import type { Navigator } from './navigator';
 
 /**
  * Opens a route of a part of the app that may not be built yet ("/transmit", "/user" …) by its name

@@ -1,0 +1,84 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { Virtuoso } from 'react-virtuoso';
+import { slidableDeleteAction, slidableItem } from '../../controls/common_controls';
+import { DemoAppBar } from '../../controls/demo_app_bar';
+import { imClient } from '../../im/im_client';
+import type { ImConversation } from '../../im/types';
+import signIcon from '../../images/icon_sign.svg';
+import addIcon from '../../images/util_add_mask.svg';
+import { showAddMenu } from '../../utils/add_menu';
+import type { CountNotifier } from '../../utils/count_notifier';
+import { pushLaterRoute } from '../../utils/later_routes';
+import { ConversationItem } from './conversation_item';
+import { ConversationListController } from './conversation_list_controller';
+import './conversation_page.css';
+
+const REFRESH_FAILED_TEXT = '刷新失败';
+
+function ConversationRow({ controller, conversation }: { controller: ConversationListController; conversation: ImConversation }) {
+  const { name, shownName, avatar } = controller.conversationViewForIndex(conversation);
+  return (
+    <div data-conversation-id={conversation.id}>
+      {slidableItem(
+        [slidableDeleteAction(() => void controller.slidableDelete(conversation))],
+        <ConversationItem
+          conversation={conversation}
+          name={shownName}
+          avatar={avatar}
+          onTap={(mention) => void controller.conversationItemOnPress(conversation, name, avatar, mention)}
+        />,
+      )}
+      <div className="zy-conversation-divider" />
+    </div>
+  );
+}
+
+/** The conversations tab. The home page hands in the notifier its tab badge follows. */
+export function ConversationPage({ count }: { count: CountNotifier }) {
+  const [controller] = useState(() => new ConversationListController({ im: imClient(), count }));
+  useEffect(() => {
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  const { conversations } = useSyncExternalStore(controller.subscribe, () => controller.state);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [refreshFailed, setRefreshFailed] = useState(false);
+  const reload = () => void controller.reLoadAllConversations();
+  const refresh = () =>
+    new Promise<void>((settled) =>
+      void controller.reLoadAllConversations((completed) => {
+        setRefreshFailed(!completed);
+        settled();
+      }),
+    );
+  return (
+    <div className="zy-conversation-page">
+      <DemoAppBar
+        title="知语"
+        leftView={
+          <button type="button" className="zy-conversation-bar-icon" aria-label="签到" onClick={() => void pushLaterRoute('/sign')}>
+            <img src={signIcon} alt="" width={22} height={22} />
+          </button>
+        }
+        rightViews={[
+          <button key="add" type="button" className="zy-conversation-bar-icon" aria-label="更多" onClick={() => showAddMenu(reload)}>
+            <img src={addIcon} alt="" width={22} height={22} />
+          </button>,
+        ]}
+      />
+      <div className="zy-conversation-list" data-testid="conversation-list" ref={setScroller}>
+        <PullToRefresh onRefresh={refresh} completeText={refreshFailed ? REFRESH_FAILED_TEXT : undefined}>
+          {scroller && (
+            <Virtuoso
+              customScrollParent={scroller}
+              data={conversations}
+              computeItemKey={(_, conversation) => conversation.id}
+              itemContent={(_, conversation) => <ConversationRow controller={controller} conversation={conversation} />}
+            />
+          )}
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}

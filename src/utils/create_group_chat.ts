@@ -1,0 +1,89 @@
+import { CurrentUser } from '../common/current_user';
+import { VipUtil } from '../common/vip_util';
+import { imClient } from '../im/im_client';
+import { ImChatType, ImError, ImGroupStyle } from '../im/types';
+import { Info } from '../models/response/info';
+import { appNavigator } from '../platform/navigator/app_navigator';
+import { permissions } from '../platform/permissions/permissions';
+import { overlay } from '../platform/overlay/overlay_service';
+import { pushLaterRoute } from './later_routes';
+
+// What the "+" menu of the conversations, contacts and discover tabs does: a chat with picked contacts
+// (one contact, or a new group), and the QR scanner.
+
+export const CREATE_REFUSED_TOAST = '当前会员级别无法使用此功能';
+export const CREATE_FAILED_TOAST = '创建群聊失败';
+export const CAMERA_REFUSED_TOAST = '需要开启摄像头权限';
+
+/** The most members a new group takes: more for members of either level. */
+export function groupMaxMembers(): number {
+  return VipUtil.isVip1() || VipUtil.isVip2() ? 1000 : 50;
+}
+
+/** The contact picker's answer: user id → `Info` in picking order; anything else counts as no answer. */
+export function readPickedContacts(answer: unknown): ReadonlyMap<string, Info> | undefined {
+  if (!(answer instanceof Map)) return undefined;
+  for (const [id, info] of answer) if (typeof id !== 'string' || !(info instanceof Info)) return undefined;
+  return answer as ReadonlyMap<string, Info>;
+}
+
+function failed(error: unknown): void {
+  if (!(error instanceof ImError)) throw error;
+  overlay().toast(CREATE_FAILED_TOAST);
+  console.warn(`操作失败，原因是: ${error.toString()}`);
+}
+
+/**
+ * Opens a chat with the picked contacts: one contact gives the one-to-one chat, two or more a new private
+ * group named after its members ("own、a、b") in which only the owner invites. `afterChatOpened` runs once
+ * the chat has been pushed; an IM failure shows "创建群聊失败" and opens nothing.
+ */
+export async function createGroupChat(picked: ReadonlyMap<string, Info> | undefined, afterChatOpened: () => void): Promise<void> {
+  if (!picked || picked.size === 0) return;
+  const im = imClient();
+  try {
+    if (picked.size === 1) {
+      const [[userId, info]] = picked;
+      const conversation = await im.chat.getConversation(userId, ImChatType.OneToOne, true);
+      if (!conversation) throw new Error(`no conversation with ${userId}`);
+      void appNavigator().pushNamed('/chat', [info.avatarUrl ?? null, info.nickName ?? '', conversation]);
+      afterChatOpened();
+      return;
+    }
+    const nickNames = [...picked.values()].map((info) => info.nickName ?? '');
+    const group = await im.groups.createGroup({
+      name: [CurrentUser.nickName ?? '', ...nickNames].join('、'),
+      description: '',
+      members: [...picked.keys()],
+      reason: '',
+      options: { style: ImGroupStyle.PrivateOwnerInvites, maxMembers: groupMaxMembers(), inviteNeedsConfirmation: false, extension: '' },
+    });
+    const conversation = await im.chat.getConversation(group.groupId, ImChatType.Group, true);
+    if (!conversation) throw new Error(`no conversation of group ${group.groupId}`);
+    void appNavigator().pushNamed('/chat', [null, group.name, conversation]);
+    afterChatOpened();
+  } catch (error) {
+    failed(error);
+  }
+}
+
+/** "创建群聊": for second-level members, the contact picker, then the chat with the picked contacts. */
+export async function startGroupChat(afterChatOpened: () => void): Promise<void> {
+  if (!VipUtil.isVip2()) {
+    overlay().toast(CREATE_REFUSED_TOAST);
+    return;
+  }
+  const picking = pushLaterRoute('/contactSelect');
+  if (!picking) return;
+  await createGroupChat(readPickedContacts(await picking), afterChatOpened);
+}
+
+/** "扫一扫": the scanner, once the camera may be used or the system will no longer ask. */
+export async function openQrScanner(): Promise<void> {
+  const permission = permissions().camera;
+  if ((await permission.status()) === 'denied' && (await permission.request()) !== 'granted') {
+    overlay().toast(CAMERA_REFUSED_TOAST);
+    return;
+  }
+  void pushLaterRoute('/qrScanner');
+}
