@@ -54,10 +54,10 @@ async function signedIn(account: { phone: string; password: string }): Promise<P
 
 const top = (page: Page) => page.locator('.zy-page').last();
 
-/** Opens the chat with the peer once the device holds `count` of its messages. */
-async function openChat(page: Page, peer: string, name: string, count: number): Promise<void> {
+/** Opens the chat with the peer from its row in the conversation list, once the device holds `count` of its messages. */
+async function openChat(page: Page, peer: string, count: number): Promise<void> {
   await page.waitForFunction(async ([p, n]) => (await window.detailsFixture.storedCount(p)) === n, [peer, count] as const, { polling: 100 });
-  await page.evaluate(([p, n]) => window.detailsFixture.openChat(p, n), [peer, name]);
+  await page.locator(`[data-conversation-id="${peer}"]`).click();
   await top(page).getByTestId('chat-page').waitFor();
 }
 
@@ -91,7 +91,7 @@ describe('the in-chat search', () => {
     const ids = await post(peer.phone, me.phone, texts);
     apples = ids.filter((_, i) => i % 2 === 1);
     page = await signedIn(me);
-    await openChat(page, peer.phone, peer.nickName, 60);
+    await openChat(page, peer.phone, 60);
     await openDetails(page);
   });
 
@@ -149,7 +149,7 @@ describe('a search hit deleted meanwhile', () => {
     await expect.poll(() => sent.status).toBe('success');
 
     const page = await signedIn(me);
-    await openChat(page, peer.phone, peer.nickName, 1);
+    await openChat(page, peer.phone, 1);
     await openDetails(page);
     const hits = await search(page, '苹果');
     await expect.poll(() => hits.count()).toBe(1);
@@ -170,7 +170,7 @@ describe('the chat details’ membership gates', () => {
     await post(ZHANG.phone, VIP1.phone, ['要清空的一', '要清空的二']);
     const page = await signedIn(VIP1);
     const stored = await page.evaluate((p) => window.detailsFixture.storedCount(p), ZHANG.phone);
-    await openChat(page, ZHANG.phone, ZHANG.nickName, stored);
+    await openChat(page, ZHANG.phone, stored);
     await openDetails(page);
 
     await top(page).getByRole('button', { name: '添加成员' }).click();
@@ -189,7 +189,7 @@ describe('the chat details’ membership gates', () => {
     await post(ZHANG.phone, VIP2.phone, ['拉个群吧']);
     const page = await signedIn(VIP2);
     const stored = await page.evaluate((p) => window.detailsFixture.storedCount(p), ZHANG.phone);
-    await openChat(page, ZHANG.phone, ZHANG.nickName, stored);
+    await openChat(page, ZHANG.phone, stored);
     await openDetails(page);
     await page.evaluate(
       (contacts) => window.detailsFixture.answerContactPicker(contacts),
@@ -216,7 +216,7 @@ describe('a chat background', () => {
     const [me, peer] = await Promise.all([registerAccount('小背'), registerAccount('小景')]);
     await post(peer.phone, me.phone, ['换个背景']);
     const page = await signedIn(me);
-    await openChat(page, peer.phone, peer.nickName, 1);
+    await openChat(page, peer.phone, 1);
     expect(await backgroundOf(page)).toBe('none');
     await openDetails(page);
     await top(page).getByText('设置当前聊天背景').click();
@@ -231,7 +231,7 @@ describe('a chat background', () => {
 
     await page.reload();
     await waitForRoutes(page, ['/home']);
-    await openChat(page, peer.phone, peer.nickName, 1);
+    await openChat(page, peer.phone, 1);
     await expect.poll(() => backgroundOf(page)).toMatch(/^url\("blob:/);
 
     await page.goBack();
@@ -248,7 +248,7 @@ describe('a chat background', () => {
           open.onerror = () => reject(open.error);
         }),
     );
-    await openChat(page, peer.phone, peer.nickName, 1);
+    await openChat(page, peer.phone, 1);
     await waitForToast(page, '聊天背景图片已丢失');
     expect(await backgroundOf(page)).toBe('none');
   });

@@ -1,7 +1,7 @@
 import { CurrentUser } from '../common/current_user';
 import { VipUtil } from '../common/vip_util';
 import { imClient } from '../im/im_client';
-import { ImChatType, ImError, ImGroupStyle } from '../im/types';
+import { ImChatType, ImError, ImGroupStyle, type ImGroupOptions } from '../im/types';
 import { Info } from '../models/response/info';
 import { appNavigator } from '../platform/navigator/app_navigator';
 import { permissions } from '../platform/permissions/permissions';
@@ -18,6 +18,16 @@ export const CAMERA_REFUSED_TOAST = '需要开启摄像头权限';
 /** The most members a new group takes: more for members of either level. */
 export function groupMaxMembers(): number {
   return VipUtil.isVip1() || VipUtil.isVip2() ? 1000 : 50;
+}
+
+/** A new group's name: the user's nickname, then the picked users' nicknames in picking order, joined by "、". */
+export function pickedGroupName(picked: ReadonlyMap<string, Info>): string {
+  return [CurrentUser.nickName ?? '', ...[...picked.values()].map((info) => info.nickName ?? '')].join('、');
+}
+
+/** A new group made from picked contacts: private, only the owner invites, no confirmation. */
+export function pickedGroupOptions(): ImGroupOptions {
+  return { style: ImGroupStyle.PrivateOwnerInvites, maxMembers: groupMaxMembers(), inviteNeedsConfirmation: false, extension: '' };
 }
 
 /** The contact picker's answer: user id → `Info` in picking order; anything else counts as no answer. */
@@ -50,13 +60,12 @@ export async function createGroupChat(picked: ReadonlyMap<string, Info> | undefi
       afterChatOpened();
       return;
     }
-    const nickNames = [...picked.values()].map((info) => info.nickName ?? '');
     const group = await im.groups.createGroup({
-      name: [CurrentUser.nickName ?? '', ...nickNames].join('、'),
+      name: pickedGroupName(picked),
       description: '',
       members: [...picked.keys()],
       reason: '',
-      options: { style: ImGroupStyle.PrivateOwnerInvites, maxMembers: groupMaxMembers(), inviteNeedsConfirmation: false, extension: '' },
+      options: pickedGroupOptions(),
     });
     const conversation = await im.chat.getConversation(group.groupId, ImChatType.Group, true);
     if (!conversation) throw new Error(`no conversation of group ${group.groupId}`);

@@ -1,11 +1,13 @@
 import type { RouteArgsParam } from '../platform/navigator/navigator';
+import type { ContactSelectRouteArgs, UserRouteArgs } from '../route_arguments';
 import { openOptionalRoute } from '../platform/navigator/optional_route';
 import { overlay } from '../platform/overlay/overlay_service';
 import { NOT_YET_AVAILABLE_TOAST } from './not_yet_available';
 
-/** Routes pushed from the tabs' menus whose pages other parts of the app build, with their arguments. */
+/** Routes pushed from the tabs' menus and the chat details whose pages other parts of the app build, with their arguments. */
 export interface LaterRoutes {
-  '/contactSelect': undefined;
+  '/contactSelect': ContactSelectRouteArgs;
+  '/user': UserRouteArgs;
   '/addFriends': undefined;
   '/qrScanner': undefined;
   '/sign': undefined;

@@ -6,6 +6,7 @@ import { ImChatType, ImError, ImErrorCode, ImGroupStyle } from '../../../im/type
 import { Info } from '../../../models/response/info';
 import { overlay, type OverlayEvent } from '../../../platform/overlay/overlay_service';
 import { EventName, eventBus } from '../../../utils/event_bus_manager';
+import { CREATE_REFUSED_TOAST } from '../../../utils/create_group_chat';
 import { chatTestWorld, type ChatTestWorld } from '../testing/chat_test_world';
 import {
   CLEARED_TOAST,
@@ -13,7 +14,6 @@ import {
   CLEAR_FAILED_TOAST,
   CLEAR_LEVEL_TOAST,
   ChatDetailController,
-  GROUP_LEVEL_TOAST,
   INVITE_FAILED_TOAST,
   NO_PERMISSION_SUFFIX,
   type PickedContacts,
@@ -61,9 +61,9 @@ afterAll(() => subscription.cancel());
 
 describe('the membership gates', () => {
   it.each<[Membership, string[], string[]]>([
-    ['none', [GROUP_LEVEL_TOAST], [CLEAR_LEVEL_TOAST]],
-    ['expired', [GROUP_LEVEL_TOAST], [CLEAR_LEVEL_TOAST]],
-    ['VIP1', [GROUP_LEVEL_TOAST], []],
+    ['none', [CREATE_REFUSED_TOAST], [CLEAR_LEVEL_TOAST]],
+    ['expired', [CREATE_REFUSED_TOAST], [CLEAR_LEVEL_TOAST]],
+    ['VIP1', [CREATE_REFUSED_TOAST], []],
     ['VIP2', [], []],
   ])('for %s: making a group toasts %j, clearing toasts %j', async (membership, groupToasts, clearToasts) => {
     becomeMember(membership);

@@ -1,20 +1,18 @@
 import { CurrentUser } from '../../../common/current_user';
 import { VipUtil } from '../../../common/vip_util';
 import { imClient, type ImClient } from '../../../im/im_client';
-import { ImChatType, ImError, ImErrorCode, ImGroupStyle } from '../../../im/types';
+import { ImChatType, ImError, ImErrorCode } from '../../../im/types';
 import { Info } from '../../../models/response/info';
 import { appNavigator } from '../../../platform/navigator/app_navigator';
 import { removeAll, withName } from '../../../platform/navigator/navigator';
 import { overlay } from '../../../platform/overlay/overlay_service';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { EventBusManager, EventName, eventBus } from '../../../utils/event_bus_manager';
-import { NOT_YET_AVAILABLE_TOAST } from '../../../utils/not_yet_available';
+import { CREATE_REFUSED_TOAST, pickedGroupName, pickedGroupOptions, readPickedContacts } from '../../../utils/create_group_chat';
 import { RemarkUtil } from '../../../utils/remark_util';
-import type { ContactSelectRouteArgs, UserRouteArgs } from '../../../route_arguments';
-import { openOptionalRoute } from '../optional_route';
+import { pushLaterRoute } from '../../../utils/later_routes';
 import type { PeerRecord } from './peer_record';
 
-export const GROUP_LEVEL_TOAST = '当前会员级别无法使用此功能';
 export const CLEAR_LEVEL_TOAST = '当前会员级别不够此功能';
 export const INVITE_FAILED_TOAST = '邀请入群失败';
 export const NO_PERMISSION_SUFFIX = '，当前用户没有权限';
@@ -27,24 +25,9 @@ export type PickedContacts = ReadonlyMap<string, Info>;
 /** Opens the contact picker with `chosen` ticked for good. */
 export type ContactPicker = (chosen: readonly string[]) => Promise<PickedContacts | undefined>;
 
-/** The contact picker's answer, checked: a map of user ids to records. */
-function pickedContacts(result: unknown): PickedContacts | undefined {
-  if (!(result instanceof Map)) return undefined;
-  const entries = [...(result as Map<unknown, unknown>)];
-  return entries.every(([id, info]) => typeof id === 'string' && info instanceof Info) ? (result as PickedContacts) : undefined;
-}
-
-/** Pushes a page that the contacts part of the app brings, or says it is not there yet. */
-function pushContactsPage(name: string, args: unknown): Promise<unknown> | null {
-  const pushed = openOptionalRoute(name, args);
-  if (!pushed) overlay().toast(NOT_YET_AVAILABLE_TOAST);
-  return pushed;
-}
-
 export const pickContactsInApp: ContactPicker = async (chosen) => {
-  const args: ContactSelectRouteArgs = [[...chosen]];
-  const picking = pushContactsPage('/contactSelect', args);
-  return picking ? pickedContacts(await picking) : undefined;
+  const picking = pushLaterRoute('/contactSelect', [[...chosen]]);
+  return picking ? readPickedContacts(await picking) : undefined;
 };
 
 /** The decisions of a one-to-one chat's information page. */
@@ -61,8 +44,7 @@ export class ChatDetailController {
 
   openPeer(): void {
     if (this.peerId === this.im.currentUserName) return;
-    const args: UserRouteArgs = [this.peerId];
-    void pushContactsPage('/user', args);
+    void pushLaterRoute('/user', [this.peerId]);
   }
 
   /** The search of this chat, naming the senders: the peer first, then the user. */
@@ -84,25 +66,14 @@ export class ChatDetailController {
    */
   async makeGroup(): Promise<void> {
     if (!VipUtil.isVip2()) {
-      overlay().toast(GROUP_LEVEL_TOAST);
+      overlay().toast(CREATE_REFUSED_TOAST);
       return;
     }
     const picked = await this.pickContacts([this.peerId]);
     if (!picked || picked.size === 0) return;
-    const name = [CurrentUser.nickName ?? '', ...[...picked.values()].map((info) => info.nickName ?? '')].join('、');
+    const name = pickedGroupName(picked);
     try {
-      const group = await this.im.groups.createGroup({
-        name,
-        description: '',
-        members: [],
-        reason: '',
-        options: {
-          style: ImGroupStyle.PrivateOwnerInvites,
-          maxMembers: VipUtil.isVip1() || VipUtil.isVip2() ? 1000 : 50,
-          inviteNeedsConfirmation: false,
-          extension: '',
-        },
-      });
+      const group = await this.im.groups.createGroup({ name, description: '', members: [], reason: '', options: pickedGroupOptions() });
       await this.im.groups.addMembers(group.groupId, [...picked.keys()]);
       const conversation = await this.im.chat.getConversation(group.groupId, ImChatType.Group, true);
       if (!conversation) throw new Error(`no conversation for the new group ${group.groupId}`);
