@@ -1,28 +1,21 @@
-import { createFakeImClient, FakeImService } from '../../../im/fake/fake_im_client';
-import { logoutAll, nextUserName, testOptions } from '../../../im/conformance/im_world';
-import { until } from '../../../im/conformance/recorder';
 import { installImClient } from '../../../im/im_client';
 import { ImChatType, ImGroupStyle, type ImConversation } from '../../../im/types';
 import { Navigator, type RouteSettings } from '../../../platform/navigator/navigator';
 import { installAppNavigator, type AppRoutes } from '../../../platform/navigator/app_navigator';
+import { FakeImUsers, until } from '../../../testing/fake_im_users';
 
 /**
  * The chat pages' world in memory: the IM service twin with the signed-in user's client installed as
  * the app's, and a navigator of stand-in pages that only remember the route they were pushed with.
  */
 export async function chatTestWorld() {
-  const service = new FakeImService();
-  const newUser = () => {
-    const name = nextUserName();
-    service.createAccount(name, 'pw');
-    return name;
-  };
-  const me = newUser();
-  const client = createFakeImClient(service);
+  const users = new FakeImUsers();
+  const { service } = users;
+  const newUser = () => users.newName();
+  const client = await users.signIn();
+  const me = client.currentUserName;
   // The home page's app-wide listener: without one, the client holds what arrives for the first page that listens.
   client.chat.addChatListener({});
-  await client.init(testOptions(service.appKey));
-  await client.login(me, 'pw');
   installImClient(client);
 
   const navigator = new Navigator<AppRoutes>({ routeFactory: () => () => null, home: () => null });
@@ -62,7 +55,7 @@ export async function chatTestWorld() {
     },
 
     async close() {
-      await logoutAll([client]);
+      await users.close();
       installAppNavigator(null);
       installImClient(null);
     },
