@@ -86,8 +86,8 @@ describe('the in-chat search', () => {
 
   beforeAll(async () => {
     [me, peer] = await Promise.all([registerAccount('小苹'), registerAccount('小果')]);
-    // 30 hits among 30 others; with the cipher on, a hit's whole text is the enciphered keyword.
-    const texts = Array.from({ length: 30 }, (_, i) => [`第${i + 1}条`, EncryptUtil.aesEncode('苹果')]).flat();
+    // 30 messages holding the keyword among 30 others, enciphered as the app sends them.
+    const texts = Array.from({ length: 30 }, (_, i) => [`第${i + 1}条`, `第${i + 1}个苹果`]).flat().map((text) => EncryptUtil.aesEncode(text));
     const ids = await post(peer.phone, me.phone, texts);
     apples = ids.filter((_, i) => i % 2 === 1);
     page = await signedIn(me);
@@ -99,7 +99,7 @@ describe('the in-chat search', () => {
     const hits = await search(page, '苹果');
     await expect.poll(() => hits.count()).toBe(20);
     expect(await hits.evaluateAll((rows) => rows.map((row) => row.getAttribute('data-msg-id')))).toEqual(apples.slice(10).reverse());
-    expect(await hits.first().textContent()).toContain(`${peer.nickName}苹果`);
+    expect(await hits.first().textContent()).toContain(`${peer.nickName}第30个苹果`);
   });
 
   it('opens at the newest messages, about a second later at the hit as the top row, and pages older ones upwards', async () => {

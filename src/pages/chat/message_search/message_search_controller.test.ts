@@ -33,19 +33,31 @@ describe('searching a conversation', () => {
   });
 
   it.each([
-    ['off: any text holding the keyword', false, ['plain']],
-    ['on: only the text that is the enciphered keyword', true, ['whole']],
-  ])('matches with the cipher %s', async (_case, cipher, expected) => {
+    ['off: the texts as stored', false, ['plain'], ['红苹果']],
+    ['on: the deciphered texts, plain texts of other clients included', true, ['plain', 'part', 'whole'], ['红苹果', '我爱苹果', '苹果']],
+  ])('matches with the cipher %s', async (_case, cipher, expected, texts) => {
     const peer = world.newUser();
     config.isEncrypt = true;
-    const [whole, plain] = world.post(peer, world.me, [EncryptUtil.aesEncode('苹果'), '红苹果']);
-    await world.conversation(peer, 2);
+    const [whole, part, plain] = world.post(peer, world.me, [EncryptUtil.aesEncode('苹果'), EncryptUtil.aesEncode('我爱苹果'), '红苹果']);
+    await world.conversation(peer, 3);
     config.isEncrypt = cipher;
 
     const controller = new MessageSearchController(peer, []);
     const hits = await controller.search('苹果');
-    expect(ids(hits)).toEqual(expected.map((which) => (which === 'whole' ? whole : plain)));
-    expect(controller.row(hits![0]).text).toBe(cipher ? '苹果' : '红苹果');
+    const byName = { whole, part, plain };
+    expect(ids(hits)).toEqual(expected.map((which) => byName[which as keyof typeof byName]));
+    expect(hits!.map((hit) => controller.row(hit).text)).toEqual(texts);
+  });
+
+  it('with the cipher on, finds the 20 newest hits deep in a long history', async () => {
+    const peer = world.newUser();
+    config.isEncrypt = true;
+    const apples = world.post(peer, world.me, Array.from({ length: 25 }, (_, i) => EncryptUtil.aesEncode(`第${i}个苹果`)));
+    world.post(peer, world.me, Array.from({ length: 450 }, (_, i) => EncryptUtil.aesEncode(`闲聊${i}`)));
+    await world.conversation(peer, 475);
+
+    const hits = await new MessageSearchController(peer, []).search('苹果');
+    expect(ids(hits)).toEqual(apples.slice(5).reverse());
   });
 
   it('finds nothing, keeping what is shown, in a chat without local history or once the client fails', async () => {

@@ -1,3 +1,4 @@
+import { config } from '../../../common/config';
 import { timeStrByMs } from '../../../controls/common_controls';
 import { imClient, type ImClient } from '../../../im/im_client';
 import { ImChatType, ImError, ImMessageBodyType, type ImConversation, type ImMessage } from '../../../im/types';
@@ -7,6 +8,8 @@ import { EncryptUtil } from '../../../utils/encrypt_util';
 import { RemarkUtil } from '../../../utils/remark_util';
 
 export const MAX_HITS = 20;
+/** Messages read at a time while looking through enciphered texts. */
+const SCAN_PAGE = 200;
 
 /** What one hit row shows. */
 export interface HitRow {
@@ -28,20 +31,39 @@ export class MessageSearchController {
   ) {}
 
   /**
-   * The 20 newest messages whose text holds the keyword, newest first; the keyword is enciphered as sent
-   * texts are. Nothing when the conversation has no local history, the IM client fails, or a later
-   * search has started meanwhile.
+   * The 20 newest messages whose text holds the keyword, newest first. Nothing when the conversation has
+   * no local history, the IM client fails, or a later search has started meanwhile.
    */
   async search(keyword: string): Promise<ImMessage[] | undefined> {
     const search = (this.#searches += 1);
     try {
       this.#conversation ??= await this.im.chat.getConversation(this.conversationId);
       if (!this.#conversation) return undefined;
-      const hits = await this.#conversation.searchMessages(EncryptUtil.aesEncode(keyword), MAX_HITS);
-      return search === this.#searches ? [...hits].reverse() : undefined;
+      const hits = config.isEncrypt
+        ? await this.#searchDeciphered(this.#conversation, keyword)
+        : [...(await this.#conversation.searchMessages(keyword, MAX_HITS))].reverse();
+      return search === this.#searches ? hits : undefined;
     } catch (error) {
       if (error instanceof ImError) return undefined;
       throw error;
+    }
+  }
+
+  /**
+   * Enciphered texts cannot be searched for a part of a text (the cipher text of "苹果" is no part of the
+   * cipher text of "红苹果"), so the texts are deciphered and looked through from the newest back.
+   */
+  async #searchDeciphered(conversation: ImConversation, keyword: string): Promise<ImMessage[]> {
+    const hits: ImMessage[] = [];
+    let start = '';
+    for (;;) {
+      const page = await conversation.loadMessages(start, SCAN_PAGE, 'older');
+      for (let i = page.length - 1; i >= 0 && hits.length < MAX_HITS; i -= 1) {
+        const { body } = page[i];
+        if (body.type === ImMessageBodyType.Text && EncryptUtil.aesDecode(body.content).includes(keyword)) hits.push(page[i]);
+      }
+      if (hits.length >= MAX_HITS || page.length < SCAN_PAGE) return hits;
+      start = page[0].msgId;
     }
   }
 
