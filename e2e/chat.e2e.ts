@@ -1,20 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { registerAccount } from './support/app_phone';
 import { longPress } from './support/gestures';
 import { launchChromium, openPhone, testHook, type Phone } from './support/phone';
 
-// The chat page in the app's frame and navigator, two or three users against the real services.
-const A = { phone: '13800000001', password: 'zhangsan001', nick: '张三' };
-const B = { phone: '13800000002', password: 'lisi000002', nick: '李四' };
-const C = { phone: '13800000003', password: 'wangwu0003', nick: '王五' };
-type User = typeof A;
+// The chat page in the app's frame and navigator, two or three users against the real services. The
+// users are this file's own, so no other file's messages show in their chats.
+interface User {
+  phone: string;
+  password: string;
+  nick: string;
+}
+let A: User;
+let B: User;
+let C: User;
 
 let browser: Browser;
 const phones: Phone[] = [];
 
 beforeAll(async () => {
   browser = await launchChromium();
-  await testHook('/test/seed', {});
+  const accounts = await Promise.all(['张三', '李四', '王五'].map((nick) => registerAccount(nick)));
+  [A, B, C] = accounts.map(({ phone, password, nickName }) => ({ phone, password, nick: nickName }));
   await testHook('/test/im/contacts', { userName: A.phone, peer: B.phone });
   await testHook('/test/im/contacts', { userName: A.phone, peer: C.phone });
 });
