@@ -37,7 +37,9 @@ const DEV_CIPHER_KEY = 'zhiyutong-dev-cipher-key-32bytes';
 
 export function deploymentFromEnv(env: Record<string, string | undefined>): DeploymentSettings {
   const cipherKey = env.CIPHER_KEY ?? DEV_CIPHER_KEY;
-  if (cipherKey.length !== 32) throw new Error('CIPHER_KEY must be 32 characters');
+  // The key's UTF-8 bytes are the AES-256 key, so it takes 32 ASCII characters; any other key would make
+  // the cipher fail and every text go out unenciphered.
+  if (!/^[\x00-\x7f]{32}$/.test(cipherKey)) throw new Error('CIPHER_KEY must be 32 ASCII characters');
   const platform = env.APP_PLATFORM ?? 'android';
   if (platform !== 'android' && platform !== 'ios') throw new Error('APP_PLATFORM must be android or ios');
   return {
