@@ -9,6 +9,8 @@ export class ListPrice {
   activityPrice?: string;
   /** Period code: 12 a year, 4 a quarter, anything else a month. */
   sdlc?: number;
+  /** The name of the option's level; not on the wire, the membership page fills it. */
+  levelName?: string;
 
   constructor(fields: RecordFields<ListPrice> = {}) {
     Object.assign(this, fields);

@@ -9,7 +9,7 @@ import { ExtendedMessage } from './extended_message';
 import { GroupInfo } from './group_info';
 import { Info } from './info';
 import { InfoResponse } from './info_response';
-import { Level, LevelResponse } from './level_response';
+import { Level, LevelResponse, ListPrice } from './level_response';
 import { OSS } from './oss';
 import { SignResponse } from './sign_response';
 import { StarMessage } from './star_message';
@@ -73,6 +73,8 @@ describe('writing records back', () => {
       { userName: '13800000000', nickName: '小明', avatarUrl: 'a', modified: 1, activated: true, zhiyuId: '100001', certificationStatus: 0 }],
     ['message attributes with an unset avatar', () => new ExtendedMessage({ nickName: 'n' }).toJson(), { avtar: null, nickName: 'n', groupName: null }],
     ['a level without price options', () => new Level({ mid: 'm', name: 'VIP' }).toJson(), { mid: 'm', name: 'VIP' }],
+    ['a price option, without the level name the page gave it', () => new ListPrice({ id: 1, price: '40', activityPrice: '30', sdlc: 4, levelName: 'VIP' }).toJson(),
+      { id: 1, price: '40', activityPrice: '30', sdlc: 4 }],
     ['a group copy without data', () => new GroupInfo({ timestamp: 1, count: 0 }).toJson(), { timestamp: 1, count: 0 }],
     ['a moment, without its comment lists', () => Circle.fromJson({ ...moment, commentlist: [comment] }).toJson(),
       { id: 9, userId: 'u', userName: '13800000000', imgList: ['Moments/1/a.jpg'], momentText: 't', CreatedAt: 1600000000, nickName: 'n', avatarUrl: 'a', activated: true }],
