@@ -36,7 +36,6 @@ export class MissingPluginException extends Error {
   }
 }
 
-/** The native side of one channel: answers a call, or throws `PlatformException` / `MissingPluginException`. */
 /** The native side answered with another type than the call promises. */
 export class ChannelResultError extends Error {
   constructor(method: string, expected: string) {
@@ -45,6 +44,7 @@ export class ChannelResultError extends Error {
   }
 }
 
+/** The native side of one channel: answers a call, or throws `PlatformException` / `MissingPluginException`. */
 export type ChannelHost = (call: MethodCall) => StandardValue | undefined | Promise<StandardValue | undefined>;
 /** The app's side, for calls from the native host. */
 export type MethodCallHandler = ChannelHost;
