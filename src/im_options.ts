@@ -1,14 +1,8 @@
+import type { VendorPushKeys } from '../deployment';
 import type { ImOptions, ImPushSettings } from './im/types';
 
 /** The vendor push ids and keys of a deployment (empty where it has none). */
-export interface PushKeys {
-  oppoAppKey: string;
-  oppoAppSecret: string;
-  meizuAppId: string;
-  meizuAppKey: string;
-  xiaomiAppId: string;
-  xiaomiAppKey: string;
-}
+export type PushKeys = VendorPushKeys;
 
 export const NO_PUSH_KEYS: PushKeys = {
   oppoAppKey: '',
