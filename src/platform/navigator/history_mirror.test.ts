@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { mirrorIntoHistory, type HistoryPort } from './history_mirror';
 
@@ -104,6 +104,26 @@ describe('the stack mirrored into the browser history', () => {
     await history.settled();
     expect(names()).toEqual(['/']);
     expect(asked).toBe(2);
+  });
+
+  it('keeps the page whose check fails, and answers the next back action', async () => {
+    const { nav, history, names } = setUp();
+    void nav.pushNamed('/a');
+    let asked = 0;
+    nav.addWillPop(nav.pages[1].key, async () => {
+      if (++asked === 1) throw new Error('check failed');
+      return true;
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    history.go(-1);
+    await history.settled();
+    expect(names()).toEqual(['/', '/a']);
+    expect(history.depths()).toEqual({ depths: [0, 1, 2], at: 2 });
+    history.go(-1);
+    await history.settled();
+    expect(names()).toEqual(['/']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it('leaves the app on back at the only page, unless that page refuses', async () => {
