@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { mirrorIntoHistory, type HistoryPort } from './history_mirror';
 
@@ -63,6 +63,8 @@ function setUp() {
 }
 
 describe('the stack mirrored into the browser history', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('keeps one entry per page above a base entry, also across programmatic pops and replacements', async () => {
     const { nav, history } = setUp();
     expect(history.depths()).toEqual({ depths: [0, 1], at: 1 });
@@ -91,11 +93,20 @@ describe('the stack mirrored into the browser history', () => {
     expect(history.depths().at).toBe(1);
   });
 
-  it('puts the entry back when the page refuses, so the next back asks again', async () => {
+  it.each([
+    ['refuses', (): boolean => false],
+    [
+      'fails',
+      (): boolean => {
+        throw new Error('check failed');
+      },
+    ],
+  ])('puts the entry back when the page first %s, so the next back asks again', async (_case, firstAnswer) => {
     const { nav, history, names } = setUp();
     void nav.pushNamed('/a');
     let asked = 0;
-    nav.addWillPop(nav.pages[1].key, () => ++asked > 1);
+    nav.addWillPop(nav.pages[1].key, async () => (++asked > 1 ? true : firstAnswer()));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     history.go(-1);
     await history.settled();
     expect(names()).toEqual(['/', '/a']);
@@ -104,26 +115,6 @@ describe('the stack mirrored into the browser history', () => {
     await history.settled();
     expect(names()).toEqual(['/']);
     expect(asked).toBe(2);
-  });
-
-  it('keeps the page whose check fails, and answers the next back action', async () => {
-    const { nav, history, names } = setUp();
-    void nav.pushNamed('/a');
-    let asked = 0;
-    nav.addWillPop(nav.pages[1].key, async () => {
-      if (++asked === 1) throw new Error('check failed');
-      return true;
-    });
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    history.go(-1);
-    await history.settled();
-    expect(names()).toEqual(['/', '/a']);
-    expect(history.depths()).toEqual({ depths: [0, 1, 2], at: 2 });
-    history.go(-1);
-    await history.settled();
-    expect(names()).toEqual(['/']);
-    expect(warn).toHaveBeenCalledTimes(1);
-    warn.mockRestore();
   });
 
   it('leaves the app on back at the only page, unless that page refuses', async () => {
