@@ -15,6 +15,9 @@ export class FileCacheDownloadError extends Error {
  * once and then read from its cached copy.
  */
 export class FileCache {
+  /** Downloads under way by address; a second ask for the same file waits for the first download. */
+  readonly #downloads = new Map<string, Promise<string>>();
+
   constructor(
     private readonly store: FileStore = fileStore(),
     private readonly folder = '/cache/files',
@@ -32,14 +35,20 @@ export class FileCache {
   }
 
   /** The path of the cached copy of `url`, downloading it first when it is missing. */
-  async getSingleFile(url: string): Promise<string> {
+  getSingleFile(url: string): Promise<string> {
+    const running = this.#downloads.get(url);
+    if (running) return running;
+    const fetched = this.#fetch(url).finally(() => this.#downloads.delete(url));
+    this.#downloads.set(url, fetched);
+    return fetched;
+  }
+
+  async #fetch(url: string): Promise<string> {
     const cached = await this.getFileFromCache(url);
     if (cached) return cached;
     const path = this.pathOf(url);
-    if (!(await download(url, () => undefined, path))) {
-      await this.store.delete(path);
-      throw new FileCacheDownloadError(url);
-    }
+    // The copy appears under its name only once complete, so a broken-off download is never taken for it.
+    if (!(await download(url, () => undefined, path, { commitWhenComplete: true }))) throw new FileCacheDownloadError(url);
     return path;
   }
 }

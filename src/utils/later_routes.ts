@@ -4,13 +4,14 @@ import { openOptionalRoute } from '../platform/navigator/optional_route';
 import { overlay } from '../platform/overlay/overlay_service';
 import { NOT_YET_AVAILABLE_TOAST } from './not_yet_available';
 
-/** Routes pushed from the tabs' menus and the chat details whose pages other parts of the app build, with their arguments. */
+/** Routes pushed from the tabs' menus, the chat details and the login page whose pages other parts of the app build, with their arguments. */
 export interface LaterRoutes {
   '/contactSelect': ContactSelectRouteArgs;
   '/user': UserRouteArgs;
   '/addFriends': undefined;
   '/qrScanner': undefined;
   '/sign': undefined;
+  '/passwordModify': readonly [account: string, resetMode: boolean];
 }
 
 /**

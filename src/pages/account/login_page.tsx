@@ -15,11 +15,11 @@ import { Repositories } from '../../repository/repositories';
 import { MyTheme } from '../../theme';
 import { DialogUtil } from '../../utils/dialog_util';
 import { KeyboardUtil } from '../../utils/keyboard_util';
+import { pushLaterRoute } from '../../utils/later_routes';
 import { NotificationUtil } from '../../utils/notification_util';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { DocLink } from './doc_links';
 import { LoginPageState } from './login_page_state';
-import { NOT_YET_AVAILABLE_TOAST } from '../../utils/not_yet_available';
 import './account_pages.css';
 
 const primaryColor = MyTheme.buildLightTheme().primaryColor;
@@ -117,10 +117,7 @@ export function LoginPage() {
           <button
             type="button"
             className="zy-account-link"
-            onClick={() => {
-              // The password page in reset mode comes with the profile pages; it opens with `state.passwordModifyArgs`.
-              overlay().toast(NOT_YET_AVAILABLE_TOAST);
-            }}
+            onClick={() => void pushLaterRoute('/passwordModify', state.passwordModifyArgs)}
           >
             忘记密码
           </button>

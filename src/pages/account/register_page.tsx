@@ -63,9 +63,9 @@ export function RegisterPage() {
           <button type="button" className="zy-account-icon-button" aria-label="同意条款" aria-pressed={agreed} onClick={() => state.toggleAgreement()}>
             <img src={agreed ? protocolSelectedIcon : protocolUnselectedIcon} alt="" width={24} height={24} />
           </button>
-          <span>&nbsp;同意 </span>
+          <span className="zy-register-agreement-text">同意 </span>
           <DocLink text="服务条款" />
-          <span>&nbsp;与&nbsp;</span>
+          <span className="zy-register-agreement-text"> 与 </span>
           <DocLink text="隐私协议" />
         </div>
         {loginRegisterButton(primaryColor, 56, () => void state.register(), '注册', 17, {

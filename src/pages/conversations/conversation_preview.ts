@@ -3,18 +3,13 @@ import { timeStrByMs } from '../../controls/common_controls';
 import { ImMessageBodyType, type ImAttributes, type ImConversation, type ImMessage } from '../../im/types';
 import { isMentionedIn } from '../../utils/at_text';
 import { EncryptUtil } from '../../utils/encrypt_util';
+import { textAttribute } from '../../utils/message_attributes';
 import { isNoDisturb } from './no_disturb';
 
 const JOIN_REQUEST_TAIL = '通过扫码申请加入群聊';
 
 function hasValue(attributes: ImAttributes, key: string): boolean {
   return attributes[key] !== undefined && attributes[key] !== null;
-}
-
-/** A text attribute; "" when it is missing or of another type (never "null"). */
-function textOf(attributes: ImAttributes, key: string): string {
-  const value = attributes[key];
-  return typeof value === 'string' ? value : '';
 }
 
 /**
@@ -38,9 +33,9 @@ export function showInfo(message: ImMessage | null): string {
     case ImMessageBodyType.Location:
       return '[位置]';
     case ImMessageBodyType.Custom:
-      return hasValue(attributes, 'groupName') ? `[个人名片]${body.event}` : textOf(attributes, 'nickName') + JOIN_REQUEST_TAIL;
+      return hasValue(attributes, 'groupName') ? `[个人名片]${body.event}` : (textAttribute(message, 'nickName') ?? '') + JOIN_REQUEST_TAIL;
     case ImMessageBodyType.Command:
-      return hasValue(attributes, 'groupName') ? body.action : textOf(attributes, 'nickName') + JOIN_REQUEST_TAIL;
+      return hasValue(attributes, 'groupName') ? body.action : (textAttribute(message, 'nickName') ?? '') + JOIN_REQUEST_TAIL;
     default:
       return '';
   }

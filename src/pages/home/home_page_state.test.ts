@@ -231,6 +231,16 @@ describe('the notification of a received message', () => {
     ]);
     expect([world.notifications.history.length, world.badge.count]).toEqual([0, 2]);
   });
+
+  it('still counts a background message on the badge when the vendor push cannot name its group', async () => {
+    const world = await homeWorld();
+    CurrentUser.isHW = true;
+    world.state.didChangeAppLifecycleState('paused');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await world.state.showPush(receivedMessage({ from: PEER, to: '88999', group: true, body: bodies.text('看'), attributes: { nickName: '老王' } }));
+    expect([world.push.shown, world.badge.count]).toEqual([[], 1]);
+    expect(warn).toHaveBeenCalledOnce();
+  });
 });
 
 describe('a recall', () => {

@@ -188,19 +188,24 @@ export class HomePageState implements ImConnectionListener, ImChatListener {
     const mentioned = mentionsUser(message, me);
     if (config.noDisturbGroupIdsList.includes(message.to) && !mentioned) return;
     const background = this.#background;
-    if (mentioned) {
-      let title = MENTION_FALLBACK_TITLE;
-      try {
-        title = await groupNameOf(message, im.groups);
-      } catch (error) {
-        console.warn(`[home] no group name for ${message.to}: ${errorText(error)}`);
+    try {
+      if (mentioned) {
+        let title = MENTION_FALLBACK_TITLE;
+        try {
+          title = await groupNameOf(message, im.groups);
+        } catch (error) {
+          console.warn(`[home] no group name for ${message.to}: ${errorText(error)}`);
+        }
+        if (CurrentUser.isHW) await notifications.showHWPushText(title, MENTION_TEXT);
+        else notifications.showText(title, MENTION_TEXT);
+      } else if (CurrentUser.isHW) {
+        await notifications.showHWPush(message, background);
+      } else {
+        await notifications.showEMMessage(message, background);
       }
-      if (CurrentUser.isHW) await notifications.showHWPushText(title, MENTION_TEXT);
-      else notifications.showText(title, MENTION_TEXT);
-    } else if (CurrentUser.isHW) {
-      await notifications.showHWPush(message, background);
-    } else {
-      await notifications.showEMMessage(message, background);
+    } catch (error) {
+      // A notification that cannot be shown still counts on the badge.
+      console.warn(`[home] notification of ${message.msgId} not shown: ${errorText(error)}`);
     }
     if (background) {
       this.#badgeCount += 1;

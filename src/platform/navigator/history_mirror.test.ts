@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { mirrorIntoHistory, type HistoryPort } from './history_mirror';
 
@@ -63,6 +63,8 @@ function setUp() {
 }
 
 describe('the stack mirrored into the browser history', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('keeps one entry per page above a base entry, also across programmatic pops and replacements', async () => {
     const { nav, history } = setUp();
     expect(history.depths()).toEqual({ depths: [0, 1], at: 1 });
@@ -91,11 +93,20 @@ describe('the stack mirrored into the browser history', () => {
     expect(history.depths().at).toBe(1);
   });
 
-  it('puts the entry back when the page refuses, so the next back asks again', async () => {
+  it.each([
+    ['refuses', (): boolean => false],
+    [
+      'fails',
+      (): boolean => {
+        throw new Error('check failed');
+      },
+    ],
+  ])('puts the entry back when the page first %s, so the next back asks again', async (_case, firstAnswer) => {
     const { nav, history, names } = setUp();
     void nav.pushNamed('/a');
     let asked = 0;
-    nav.addWillPop(nav.pages[1].key, () => ++asked > 1);
+    nav.addWillPop(nav.pages[1].key, async () => (++asked > 1 ? true : firstAnswer()));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     history.go(-1);
     await history.settled();
     expect(names()).toEqual(['/', '/a']);

@@ -94,7 +94,11 @@ export function mirrorIntoHistory(stack: MirroredStack, port: HistoryPort): () =
     }
     backActions = backActions.then(async () => {
       for (let i = 0; i < backs; i++) {
-        const disposition = await stack.maybePop();
+        const disposition = await stack.maybePop().catch((error: unknown): PopDisposition => {
+          // A failing check keeps its page, and later back actions are still answered.
+          console.warn(`[navigator] back action failed: ${error instanceof Error ? error.message : String(error)}`);
+          return 'refused';
+        });
         if (disposition === 'bubble') {
           leaving = true;
           port.go(-1);
