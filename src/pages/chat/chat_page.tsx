@@ -45,8 +45,11 @@ function useHasText(controller: ChatTextController): boolean {
   );
 }
 
-/** The background picture's address; null for the plain colour (none chosen, or its file is gone). */
-function useBackground(path: string | null): string | null {
+/**
+ * The background picture's address; null for the plain colour (none chosen, or its file is gone). It is
+ * looked up again at every reading of the background, as a new picture keeps the path of the old one.
+ */
+function useBackground(path: string | null, loads: number): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     let current = true;
@@ -55,7 +58,7 @@ function useBackground(path: string | null): string | null {
     return () => {
       current = false;
     };
-  }, [path]);
+  }, [path, loads]);
   return url;
 }
 
@@ -75,7 +78,7 @@ export function ChatPage(props: ChatPageProps) {
 function ChatScreen({ controller, showTagAllowed }: { controller: ChatPageController; showTagAllowed: boolean }) {
   const state = useControllerState(controller);
   const hasText = useHasText(controller.textController);
-  const background = useBackground(state.background);
+  const background = useBackground(state.background, state.backgroundLoads);
   const actions = useMemo(() => chatItemActionHost(), []);
   const bubbleHost = useMemo<ChatBubbleHost>(
     () => ({

@@ -86,6 +86,8 @@ export interface ChatPageState {
   readonly keyboardVisible: boolean;
   /** Path of the background picture in the file store; null for the plain colour. */
   readonly background: string | null;
+  /** Grows at every reading of the background: a new picture may have been put at the same path. */
+  readonly backgroundLoads: number;
   /** Oldest first, newest last. */
   readonly messages: readonly ImMessage[];
   /** The list view's index of the first message; it goes down as older rows are put in front. */
@@ -178,6 +180,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
       inputMode: ChatInputBarType.normal,
       keyboardVisible: false,
       background: null,
+      backgroundLoads: 0,
       messages: [],
       firstItemIndex: FIRST_ITEM_INDEX,
       showTag: false,
@@ -307,7 +310,8 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
 
   /** The stored picture, or the plain colour with the lost-picture toast when its file is gone. */
   async #loadBackground(): Promise<void> {
-    this.#set({ background: await openChatBackground(this.conversation.id, (text) => this.#toast(text)) });
+    const background = await openChatBackground(this.conversation.id, (text) => this.#toast(text));
+    this.#set({ background, backgroundLoads: this.#state.backgroundLoads + 1 });
   }
 
   /** The group's name, owner, muted state and member count; nothing outside groups. */
