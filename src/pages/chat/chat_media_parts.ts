@@ -53,8 +53,9 @@ export const chatMediaParts: ChatMediaFactory = (composer: ChatComposer): ChatMe
     },
     close() {
       voice.dispose();
-      // The voice of a chat that is gone would go on playing with no bubble to stop it.
-      if (player.playing) void player.stopPlay().catch(logFailure('voice not stopped'));
+      // The voice of a chat that is gone would go on playing with no bubble to stop it, also one whose
+      // play request is still on its way.
+      if (player.active) void player.stopPlay().catch(logFailure('voice not stopped'));
     },
   };
 };
