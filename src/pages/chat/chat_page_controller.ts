@@ -1,4 +1,3 @@
-import { CurrentUser } from '../../common/current_user';
 import { VipUtil } from '../../common/vip_util';
 import { ChatInputBarType, type ChatInputBarListener } from '../../controls/chat/chat_input_bar_types';
 import { ChatTextController, collapsedAt } from '../../controls/chat/chat_text_controller';
@@ -18,11 +17,11 @@ import {
 } from '../../im/types';
 import type { GroupInfo } from '../../models/response/group_info';
 import type { Info } from '../../models/response/info';
-import { ExtendedMessage } from '../../models/response/extended_message';
 import type { KeyboardVisibility } from '../../platform/keyboard/keyboard_visibility';
 import type { OnError } from '../../utils/api_client';
 import { mentionToken, mentionTokenTail, mentionedIds } from '../../utils/at_text';
 import { EncryptUtil } from '../../utils/encrypt_util';
+import { MsgUtil } from '../../utils/msg_util';
 import { EventName, eventBus, type EventSubscription } from '../../utils/event_bus_manager';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { textOnlyChatMedia, type ChatComposer, type ChatMedia, type ChatMediaFactory } from './chat_media';
@@ -615,7 +614,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
   }
 
   #extendedMessageJson(mentioned: readonly string[]): ImAttributes {
-    const attributes: ImAttributes = new ExtendedMessage({ avtar: CurrentUser.avtar, nickName: CurrentUser.nickName, groupName: this.name }).toJson();
+    const attributes = MsgUtil.getExtendedMessageJson(this.name);
     if (mentioned.length > 0) attributes.im_at_list = [...mentioned];
     return attributes;
   }
