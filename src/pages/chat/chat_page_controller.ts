@@ -22,6 +22,7 @@ import type { OnError } from '../../utils/api_client';
 import { mentionToken, mentionTokenTail, mentionedIds } from '../../utils/at_text';
 import { EncryptUtil } from '../../utils/encrypt_util';
 import { MsgUtil } from '../../utils/msg_util';
+import { NOT_YET_AVAILABLE_TOAST } from '../../utils/not_yet_available';
 import { EventName, eventBus, type EventSubscription } from '../../utils/event_bus_manager';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { textOnlyChatMedia, type ChatComposer, type ChatMedia, type ChatMediaFactory } from './chat_media';
@@ -114,7 +115,6 @@ export const TEXT = {
   sendFailed: '发送失败',
   membersFailed: '获取群员信息失败',
   operationFailed: '操作失败，原因是: ',
-  unavailable: '该功能暂未开放',
 } as const;
 
 const NO_ROW: RowStatus = { progress: 0, failed: false };
@@ -563,7 +563,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
   }
 
   #push(name: string, args: unknown): void {
-    if (!this.env.pushRoute(name, args)) this.env.toast(TEXT.unavailable);
+    if (!this.env.pushRoute(name, args)) this.env.toast(NOT_YET_AVAILABLE_TOAST);
   }
 
   /** A long press on a member's avatar mentions that member in the text. */
