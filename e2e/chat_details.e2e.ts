@@ -210,7 +210,25 @@ describe('a chat background', () => {
     'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
     'base64',
   );
+  // A 1 × 1 PNG, another picture.
+  const otherPng = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
   const backgroundOf = (page: Page) => listArea(page, '/chat').evaluate((area) => getComputedStyle(area).backgroundImage);
+
+  /** From the open chat: its details, the background page, a picked picture, and back to the chat. */
+  async function chooseBackground(page: Page, name: string, buffer: Buffer): Promise<void> {
+    await openDetails(page);
+    await top(page).getByText('设置当前聊天背景').click();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top(page).getByText('选择背景').click()]);
+    await chooser.setFiles({ name, mimeType: 'image/png', buffer });
+    await waitForToast(page, '设置成功');
+    await top(page).getByTestId('chat-bg-preview').waitFor();
+    await page.goBack();
+    await page.goBack();
+    await waitForRoutes(page, ['/home', '/chat']);
+  }
 
   it('shows behind the chat, survives a reload, and gives way to the plain colour once its picture is gone', async () => {
     const [me, peer] = await Promise.all([registerAccount('小背'), registerAccount('小景')]);
@@ -218,16 +236,14 @@ describe('a chat background', () => {
     const page = await signedIn(me);
     await openChat(page, peer.phone, 1);
     expect(await backgroundOf(page)).toBe('none');
-    await openDetails(page);
-    await top(page).getByText('设置当前聊天背景').click();
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top(page).getByText('选择背景').click()]);
-    await chooser.setFiles({ name: 'beach.png', mimeType: 'image/png', buffer: png });
-    await waitForToast(page, '设置成功');
-    await top(page).getByTestId('chat-bg-preview').waitFor();
-    await page.goBack();
-    await page.goBack();
-    await waitForRoutes(page, ['/home', '/chat']);
+    await chooseBackground(page, 'beach.png', png);
     await expect.poll(() => backgroundOf(page)).toMatch(/^url\("blob:/);
+    const first = await backgroundOf(page);
+
+    // Another picture takes the first one's place in the open chat.
+    await chooseBackground(page, 'forest.png', otherPng);
+    await expect.poll(() => backgroundOf(page)).not.toBe(first);
+    expect(await backgroundOf(page)).toMatch(/^url\("blob:/);
 
     await page.reload();
     await waitForRoutes(page, ['/home']);

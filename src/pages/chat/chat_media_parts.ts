@@ -1,12 +1,10 @@
 import { ImMessageBodyType, type ImMessage } from '../../im/types';
-import { overlay } from '../../platform/overlay/overlay_service';
 import { KeyboardUtil } from '../../utils/keyboard_util';
 import { chatMoreItems, type ChatComposer, type ChatMedia, type ChatMediaFactory } from './chat_media';
-import { TEXT } from './chat_page_controller';
 import { ChatVoicePlayer } from './chat_voice_player';
 import { galleryOf, isImageMessage } from './image_gallery/gallery_list';
 import { openImageGallery } from './image_gallery/image_gallery_page';
-import { openOptionalRoute } from '../../platform/navigator/optional_route';
+import { pushLaterRoute } from '../../utils/later_routes';
 import { ChatMediaSender } from './sending/chat_media_sender';
 import { VoiceRecordController } from './sending/voice_record_controller';
 
@@ -15,10 +13,7 @@ const logFailure = (what: string) => (error: unknown) =>
 
 /** The contact picker in single-select mode, for one business card; nothing when it is not built yet. */
 function chooseCardContact(): Promise<unknown> {
-  const picked = openOptionalRoute('/contactSelect', [[], true]);
-  if (picked) return picked;
-  overlay().toast(TEXT.unavailable);
-  return Promise.resolve(undefined);
+  return pushLaterRoute('/contactSelect', [[], true]) ?? Promise.resolve(undefined);
 }
 
 /**
@@ -53,8 +48,9 @@ export const chatMediaParts: ChatMediaFactory = (composer: ChatComposer): ChatMe
     },
     close() {
       voice.dispose();
-      // The voice of a chat that is gone would go on playing with no bubble to stop it.
-      if (player.playing) void player.stopPlay().catch(logFailure('voice not stopped'));
+      // The voice of a chat that is gone would go on playing with no bubble to stop it, also one whose
+      // play request is still on its way.
+      if (player.active) void player.stopPlay().catch(logFailure('voice not stopped'));
     },
   };
 };

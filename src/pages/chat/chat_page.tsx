@@ -9,6 +9,7 @@ import { sFontSize, sHeight } from '../../controls/common_controls';
 import { DemoAppBar } from '../../controls/demo_app_bar';
 import { fileStore } from '../../platform/file_store';
 import { overlay } from '../../platform/overlay/overlay_service';
+import { NOT_YET_AVAILABLE_TOAST } from '../../utils/not_yet_available';
 import { RemarkUtil } from '../../utils/remark_util';
 import { StyleUtil } from '../../utils/style_util';
 import { chatItemActionHost } from './chat_items/chat_item_action_host';
@@ -17,7 +18,7 @@ import { chatPageEnvironment } from './chat_environment';
 import type { ChatMediaFactory } from './chat_media';
 import { ChatMessageList } from './chat_message_list';
 import { ChatVoicePlayerScope } from './chat_voice_player_scope';
-import { ChatPageController, TEXT, type ChatPageArgs, type ChatPageMode, type ChatPageState } from './chat_page_controller';
+import { ChatPageController, type ChatPageArgs, type ChatPageMode, type ChatPageState } from './chat_page_controller';
 import { pushOptionalRoute } from '../../platform/navigator/optional_route';
 import './chat_page.css';
 
@@ -45,8 +46,11 @@ function useHasText(controller: ChatTextController): boolean {
   );
 }
 
-/** The background picture's address; null for the plain colour (none chosen, or its file is gone). */
-function useBackground(path: string | null): string | null {
+/**
+ * The background picture's address; null for the plain colour (none chosen, or its file is gone). It is
+ * looked up again at every reading of the background, as a new picture keeps the path of the old one.
+ */
+function useBackground(path: string | null, loads: number): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     let current = true;
@@ -55,7 +59,7 @@ function useBackground(path: string | null): string | null {
     return () => {
       current = false;
     };
-  }, [path]);
+  }, [path, loads]);
   return url;
 }
 
@@ -75,12 +79,12 @@ export function ChatPage(props: ChatPageProps) {
 function ChatScreen({ controller, showTagAllowed }: { controller: ChatPageController; showTagAllowed: boolean }) {
   const state = useControllerState(controller);
   const hasText = useHasText(controller.textController);
-  const background = useBackground(state.background);
+  const background = useBackground(state.background, state.backgroundLoads);
   const actions = useMemo(() => chatItemActionHost(), []);
   const bubbleHost = useMemo<ChatBubbleHost>(
     () => ({
       pushRoute: (name, args) => {
-        if (!pushOptionalRoute(name, args)) overlay().toast(TEXT.unavailable);
+        if (!pushOptionalRoute(name, args)) overlay().toast(NOT_YET_AVAILABLE_TOAST);
       },
       toast: (text) => overlay().toast(text),
       debug: (line) => console.debug(line),

@@ -1,4 +1,3 @@
-import { CurrentUser } from '../../common/current_user';
 import { VipUtil } from '../../common/vip_util';
 import { ChatInputBarType, type ChatInputBarListener } from '../../controls/chat/chat_input_bar_types';
 import { ChatTextController, collapsedAt } from '../../controls/chat/chat_text_controller';
@@ -18,11 +17,12 @@ import {
 } from '../../im/types';
 import type { GroupInfo } from '../../models/response/group_info';
 import type { Info } from '../../models/response/info';
-import { ExtendedMessage } from '../../models/response/extended_message';
 import type { KeyboardVisibility } from '../../platform/keyboard/keyboard_visibility';
 import type { OnError } from '../../utils/api_client';
 import { mentionToken, mentionTokenTail, mentionedIds } from '../../utils/at_text';
 import { EncryptUtil } from '../../utils/encrypt_util';
+import { MsgUtil } from '../../utils/msg_util';
+import { NOT_YET_AVAILABLE_TOAST } from '../../utils/not_yet_available';
 import { EventName, eventBus, type EventSubscription } from '../../utils/event_bus_manager';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { textOnlyChatMedia, type ChatComposer, type ChatMedia, type ChatMediaFactory } from './chat_media';
@@ -86,6 +86,8 @@ export interface ChatPageState {
   readonly keyboardVisible: boolean;
   /** Path of the background picture in the file store; null for the plain colour. */
   readonly background: string | null;
+  /** Grows at every reading of the background: a new picture may have been put at the same path. */
+  readonly backgroundLoads: number;
   /** Oldest first, newest last. */
   readonly messages: readonly ImMessage[];
   /** The list view's index of the first message; it goes down as older rows are put in front. */
@@ -113,7 +115,6 @@ export const TEXT = {
   sendFailed: '发送失败',
   membersFailed: '获取群员信息失败',
   operationFailed: '操作失败，原因是: ',
-  unavailable: '该功能暂未开放',
 } as const;
 
 const NO_ROW: RowStatus = { progress: 0, failed: false };
@@ -178,6 +179,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
       inputMode: ChatInputBarType.normal,
       keyboardVisible: false,
       background: null,
+      backgroundLoads: 0,
       messages: [],
       firstItemIndex: FIRST_ITEM_INDEX,
       showTag: false,
@@ -307,7 +309,8 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
 
   /** The stored picture, or the plain colour with the lost-picture toast when its file is gone. */
   async #loadBackground(): Promise<void> {
-    this.#set({ background: await openChatBackground(this.conversation.id, (text) => this.#toast(text)) });
+    const background = await openChatBackground(this.conversation.id, (text) => this.#toast(text));
+    this.#set({ background, backgroundLoads: this.#state.backgroundLoads + 1 });
   }
 
   /** The group's name, owner, muted state and member count; nothing outside groups. */
@@ -560,7 +563,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
   }
 
   #push(name: string, args: unknown): void {
-    if (!this.env.pushRoute(name, args)) this.env.toast(TEXT.unavailable);
+    if (!this.env.pushRoute(name, args)) this.env.toast(NOT_YET_AVAILABLE_TOAST);
   }
 
   /** A long press on a member's avatar mentions that member in the text. */
@@ -611,7 +614,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
   }
 
   #extendedMessageJson(mentioned: readonly string[]): ImAttributes {
-    const attributes: ImAttributes = new ExtendedMessage({ avtar: CurrentUser.avtar, nickName: CurrentUser.nickName, groupName: this.name }).toJson();
+    const attributes = MsgUtil.getExtendedMessageJson(this.name);
     if (mentioned.length > 0) attributes.im_at_list = [...mentioned];
     return attributes;
   }

@@ -19,6 +19,8 @@ export class ChatVoicePlayer {
   #state: VoicePlayState = IDLE;
   // Each play or stop starts a new request; the answer of an older one changes nothing.
   #request = 0;
+  /** The play request whose answer has not come yet. */
+  #awaited: number | null = null;
   readonly #listeners = new Set<() => void>();
 
   get state(): VoicePlayState {
@@ -31,6 +33,11 @@ export class ChatVoicePlayer {
 
   get playing(): boolean {
     return this.#state.playing;
+  }
+
+  /** A voice plays, or is about to: a play request still awaits its answer. */
+  get active(): boolean {
+    return this.#state.playing || this.#awaited !== null;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -52,6 +59,7 @@ export class ChatVoicePlayer {
 
   async stopPlay(): Promise<void> {
     this.#request += 1;
+    this.#awaited = null;
     this.#toIdle();
     await RecordAmr.stop();
   }
@@ -59,10 +67,16 @@ export class ChatVoicePlayer {
   async #play(path: string, id: string): Promise<void> {
     const request = ++this.#request;
     this.#toIdle();
-    const started = await RecordAmr.play(path, () => {
-      if (request !== this.#request) return;
-      this.#toIdle();
-    });
+    this.#awaited = request;
+    let started: boolean;
+    try {
+      started = await RecordAmr.play(path, () => {
+        if (request !== this.#request) return;
+        this.#toIdle();
+      });
+    } finally {
+      if (this.#awaited === request) this.#awaited = null;
+    }
     if (request !== this.#request) return;
     this.#set(started ? { playingId: id, playing: true } : IDLE);
   }

@@ -1,6 +1,7 @@
 import { imClient } from '../../../im/im_client';
 import { fileStore } from '../../../platform/file_store';
 import { overlay } from '../../../platform/overlay/overlay_service';
+import { permissions } from '../../../platform/permissions/permissions';
 import { Repositories } from '../../../repository/repositories';
 import { handleLoginExpiry } from '../../../utils/login_expiry';
 import { pushOptionalRoute } from '../../../platform/navigator/optional_route';
@@ -46,6 +47,7 @@ export function chatItemActionHost(): ChatItemActionHost {
     handleLoginExpiry,
     downloadedFilePath,
     fileExists: (path) => fileStore().exists(path),
+    storagePermission: () => permissions().storage,
     debug: (line) => console.debug(line),
   };
 }

@@ -1,11 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { ImClient } from '../../../im/im_client';
+import type { PermissionStatus } from '../../../platform/permissions/permissions';
 import { ImError, ImErrorCode, ImMessageBodyType, type ImMessage, type ImMessageBody, type ImMessageStatus } from '../../../im/types';
 import { ACTION_TEXT, runChatItemAction, type ChatItemActionHost } from './chat_item_actions';
 import type { ChatItemAction } from './chat_item_menu';
 
 const text: ImMessageBody = { type: ImMessageBodyType.Text, content: '你好' };
+const picture: ImMessageBody = {
+  type: ImMessageBodyType.Image, localPath: '', remotePath: '/im/files/p', displayName: '', fileSize: 3, downloadStatus: 'pending',
+  width: 1, height: 1, sendFullSize: true, thumbnailLocalPath: '', thumbnailRemotePath: '',
+};
 const file: ImMessageBody = { type: ImMessageBodyType.File, localPath: '', remotePath: '/im/files/f', displayName: '../合同.pdf', fileSize: 3, downloadStatus: 'pending' };
 
 function message(body: ImMessageBody, direction: 'send' | 'receive', status: ImMessageStatus): ImMessage {
@@ -13,7 +18,7 @@ function message(body: ImMessageBody, direction: 'send' | 'receive', status: ImM
 }
 
 /** A host that records what the actions did; the backend's answer and the recall's outcome are given. */
-function host(opts: { starReply?: string; recall?: ImError; transmit?: boolean; downloaded?: string[] } = {}) {
+function host(opts: { starReply?: string; recall?: ImError; transmit?: boolean; downloaded?: string[]; storage?: PermissionStatus } = {}) {
   const log: string[] = [];
   const im = {
     currentUserName: '13800000001',
@@ -34,6 +39,10 @@ function host(opts: { starReply?: string; recall?: ImError; transmit?: boolean; 
     handleLoginExpiry: () => false,
     downloadedFilePath: async (name) => `/external/Download/${name.split('/').pop()}`,
     fileExists: async (path) => (opts.downloaded ?? []).includes(path),
+    storagePermission: () => ({
+      status: async () => opts.storage ?? 'granted',
+      request: async () => (log.push('storage requested'), opts.storage ?? 'granted'),
+    }),
     debug: () => undefined,
   };
   return { log, actionHost };
@@ -53,6 +62,11 @@ describe('the menu actions', () => {
     ['a forward of a file not downloaded', 'forward', message(file, 'receive', 'success'), {}, 'stay', [`toast ${ACTION_TEXT.downloadFirst}`]],
     ['a forward of a downloaded file', 'forward', message(file, 'receive', 'success'), { downloaded: ['/external/Download/合同.pdf'] }, 'close',
       ['push /transmit']],
+    ['a forward of a downloaded file without the storage permission', 'forward', message(file, 'receive', 'success'),
+      { downloaded: ['/external/Download/合同.pdf'], storage: 'denied' }, 'close', ['storage requested']],
+    ['a forward of a picture without the storage permission', 'forward', message(picture, 'send', 'success'), { storage: 'permanentlyDenied' }, 'close',
+      ['storage requested']],
+    ['a forward of a text needs no storage permission', 'forward', message(text, 'send', 'success'), { storage: 'denied' }, 'close', ['push /transmit']],
     ['a recall in time', 'recall', message(text, 'send', 'success'), {}, 'close', [`loading ${ACTION_TEXT.recalling}`, 'recalled m1', 'loading hidden']],
     ['a delete', 'delete', message(text, 'send', 'success'), {}, 'close', ['deleted m1']],
     ['a recall too late', 'recall', message(text, 'send', 'success'), { recall: new ImError(ImErrorCode.RECALL_WINDOW_PASSED, 'x') }, 'close',

@@ -1,6 +1,7 @@
 import { config } from '../../../common/config';
 import type { ImClient } from '../../../im/im_client';
 import { ImError, ImErrorCode, ImMessageBodyType, type ImMessage } from '../../../im/types';
+import type { RuntimePermission } from '../../../platform/permissions/permissions';
 import type { OnError } from '../../../utils/api_client';
 import { EncryptUtil } from '../../../utils/encrypt_util';
 import type { ChatItemAction } from './chat_item_menu';
@@ -38,6 +39,8 @@ export interface ChatItemActionHost {
   /** Where a received file is kept once downloaded; null when unknown. */
   downloadedFilePath(displayName: string): Promise<string | null>;
   fileExists(path: string): Promise<boolean>;
+  /** The storage permission, which forwarding anything but a text needs. */
+  storagePermission(): RuntimePermission;
   debug(line: string): void;
 }
 
@@ -88,6 +91,13 @@ async function forward(message: ImMessage, host: ChatItemActionHost): Promise<Ac
     if (path === null || !(await host.fileExists(path))) {
       host.toast(ACTION_TEXT.downloadFirst);
       return 'stay';
+    }
+  }
+  if (message.body.type !== ImMessageBodyType.Text) {
+    const storage = host.storagePermission();
+    if ((await storage.status()) !== 'granted') {
+      void storage.request();
+      return 'close';
     }
   }
   if (!host.pushRoute('/transmit', message)) host.toast(ACTION_TEXT.forwardUnavailable);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { PictureOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import type { ImImageBody } from '../../../im/types';
 import { useStoredFileUrl } from '../chat_items/use_stored_file_url';
@@ -29,12 +29,15 @@ export function GalleryPicture({ body, reload, fitted, transform, animate, onLoa
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     setAttempt(0);
     setFailed(false);
     setLoaded(false);
     onLoad({ status: 'loading' });
+    // A retry of the picture shown before, or of a page that has gone, is not needed any more.
+    return () => clearTimeout(retry.current);
   }, [url, reload]);
 
   useEffect(() => {
@@ -46,7 +49,7 @@ export function GalleryPicture({ body, reload, fitted, transform, animate, onLoa
 
   const onError = () => {
     if ('remote' in source && attempt < RETRIES) {
-      setTimeout(() => setAttempt((n) => n + 1), RETRY_DELAY_MS);
+      retry.current = setTimeout(() => setAttempt((n) => n + 1), RETRY_DELAY_MS);
       return;
     }
     setFailed(true);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeRecordAmrHost } from '../../../bridges/record_amr/fake_record_amr_host';
 import { createFakeImClient, FakeImService } from '../../../im/fake/fake_im_client';
 import { ImMessageBodyType, type ImMessage } from '../../../im/types';
@@ -16,15 +16,19 @@ beforeEach(() => {
   host = new FakeRecordAmrHost().install();
   sent = [];
   refreshes = 0;
-  controller = new VoiceRecordController(
-    {
-      conversation: { id: '13800000002', name: '' },
-      sendMessage: async (message) => void sent.push(message),
-      extendedMessageJson: () => ({ nickName: '甲' }),
-      setStateAndMoveToListViewEnd: () => (refreshes += 1),
-    },
-    () => chat,
-  );
+  controller = new VoiceRecordController(port(), () => chat);
+});
+// A recording a test leaves held would refuse the next test's start.
+afterEach(async () => {
+  controller.dispose();
+  await settle();
+});
+
+const port = () => ({
+  conversation: { id: '13800000002', name: '' },
+  sendMessage: async (message: ImMessage) => void sent.push(message),
+  extendedMessageJson: () => ({ nickName: '甲' }),
+  setStateAndMoveToListViewEnd: () => (refreshes += 1),
 });
 
 const overlayShown = () => overlay().state.views.length;
@@ -90,5 +94,37 @@ describe('hold-to-talk', () => {
     controller.voiceBtnTouchDown();
     await settle();
     expect(overlayShown()).toBe(1);
+  });
+
+  it.each([
+    ['after the recorder started', true],
+    ['before the recorder answered', false],
+  ])('cancels a recording still held when the page closes %s, so the next chat records again', async (_case, answered) => {
+    let answer!: (started: boolean) => void;
+    if (!answered) host.answers.set('startVoiceRecord', new Promise<boolean>((resolve) => (answer = resolve)));
+    controller.voiceBtnTouchDown();
+    await settle();
+    controller.dispose();
+    if (!answered) answer(true);
+    await settle();
+    expect(host.methods()).toEqual(['startVoiceRecord', 'cancelVoiceRecord']);
+    expect([sent, overlayShown()]).toEqual([[], 0]);
+
+    host.answers.set('startVoiceRecord', true);
+    const next = new VoiceRecordController({ ...port(), conversation: { id: '13800000003', name: '' } }, () => chat);
+    next.voiceBtnTouchDown();
+    await settle();
+    expect(overlayShown()).toBe(1);
+    await next.voiceBtnTouchUpInside();
+    expect(sent).toHaveLength(1);
+  });
+
+  it('leaves the recorder alone when the page closes after a release', async () => {
+    controller.voiceBtnTouchDown();
+    await settle();
+    await controller.voiceBtnTouchUpInside();
+    controller.dispose();
+    await settle();
+    expect(host.methods()).toEqual(['startVoiceRecord', 'stopVoiceRecord']);
   });
 });

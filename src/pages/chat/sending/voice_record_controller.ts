@@ -26,6 +26,8 @@ export class VoiceRecordController {
   #starting: Promise<void> = Promise.resolve();
   /** Grows at every release, so a start answered after it shows no overlay. */
   #releases = 0;
+  /** The button is held: a recording runs (or is starting) that no release has ended yet. */
+  #held = false;
 
   constructor(
     private readonly port: VoiceRecordPort,
@@ -50,6 +52,7 @@ export class VoiceRecordController {
 
   async voiceBtnTouchUpInside(): Promise<void> {
     this.#releases += 1;
+    this.#held = false;
     if (!this.#recording) return;
     await this.#starting;
     try {
@@ -69,6 +72,7 @@ export class VoiceRecordController {
 
   async voiceBtnTouchUpOutside(): Promise<void> {
     this.#releases += 1;
+    this.#held = false;
     console.debug('录音按钮被外部抬起');
     if (this.#recording) {
       this.#recording = false;
@@ -79,14 +83,25 @@ export class VoiceRecordController {
     this.port.setStateAndMoveToListViewEnd();
   }
 
-  /** The page closes: the overlay goes and the hint stream ends. */
+  /**
+   * The page closes: the overlay goes and the hint stream ends. A recording still held is cancelled, or
+   * the microphone would stay open with no button left to release it.
+   */
   dispose(): void {
+    this.#releases += 1;
     this.#closeOverlay();
     this.hint.close();
+    if (!this.#held) return;
+    this.#held = false;
+    this.#recording = false;
+    void this.#starting
+      .then(() => RecordAmr.cancelVoiceRecord())
+      .catch((error: unknown) => console.warn(`[voice] the recording was not cancelled: ${error instanceof Error ? error.message : String(error)}`));
   }
 
   #start(): void {
     this.#recording = true;
+    this.#held = true;
     const releases = this.#releases;
     this.#starting = RecordAmr.startVoiceRecord((volume) => console.debug(`volume -- ${volume}`))
       .catch((error: unknown) => {
