@@ -22,3 +22,13 @@ export async function fileDownloadPath(displayName: string): Promise<string> {
   if (!result.directory) throw new StorageDirectoryError(result);
   return safePathIn(ios ? result.directory.path : `${result.directory.path}Download/`, displayName);
 }
+
+/** `fileDownloadPath`, or null when the storage bridge answers no directory. */
+export async function fileDownloadPathOrNull(displayName: string): Promise<string | null> {
+  try {
+    return await fileDownloadPath(displayName);
+  } catch (error) {
+    if (error instanceof StorageDirectoryError) return null;
+    throw error;
+  }
+}

@@ -6,7 +6,7 @@ import { Repositories } from '../../../repository/repositories';
 import { handleLoginExpiry } from '../../../utils/login_expiry';
 import { pushOptionalRoute } from '../../../platform/navigator/optional_route';
 import type { ChatItemActionHost } from './chat_item_actions';
-import { downloadedFilePath } from './downloaded_file';
+import { fileDownloadPathOrNull } from '../../../utils/download_path';
 
 /** The clipboard without the async API (an insecure origin, or permission refused): a selected copy. */
 function copyBySelection(text: string): boolean {
@@ -45,7 +45,7 @@ export function chatItemActionHost(): ChatItemActionHost {
     copyText,
     addStar: (fields, onError) => new Repositories().addMsgStar({ ...fields, onError }),
     handleLoginExpiry,
-    downloadedFilePath,
+    downloadedFilePath: fileDownloadPathOrNull,
     fileExists: (path) => fileStore().exists(path),
     storagePermission: () => permissions().storage,
     debug: (line) => console.debug(line),

@@ -1,6 +1,6 @@
 import { APIClient } from '../../../utils/api_client';
 import { imFileUrl } from '../../../utils/im_file_address';
-import { downloadedFilePath } from '../chat_items/downloaded_file';
+import { fileDownloadPathOrNull } from '../../../utils/download_path';
 import { openFile } from '../../../platform/file_opener/open_file';
 import { overlay } from '../../../platform/overlay/overlay_service';
 import { permissions } from '../../../platform/permissions/permissions';
@@ -66,7 +66,7 @@ export class FileDownloadController {
   }
 
   async #download(signal: AbortSignal): Promise<void> {
-    const savePath = await downloadedFilePath(this.name);
+    const savePath = await fileDownloadPathOrNull(this.name);
     if (!savePath || signal.aborted) return;
     const url = imFileUrl(this.address, this.serviceOrigin);
     if (!url) {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { deployment } from '../../../common/deployment';
-import { installBrowserStoragePathHost } from '../../../bridges/storage_path_provider';
-import { setChannelHost } from '../../../platform/method_channel/method_channel';
-import { downloadedFilePath } from './downloaded_file';
+import { deployment } from '../common/deployment';
+import { installBrowserStoragePathHost } from '../bridges/storage_path_provider';
+import { setChannelHost } from '../platform/method_channel/method_channel';
+import { fileDownloadPathOrNull } from './download_path';
 
 const savedPlatform = deployment.platform;
 beforeEach(() => installBrowserStoragePathHost());
@@ -19,11 +19,11 @@ describe('the place of a downloaded file', () => {
     ['android', '..', '/external/Download/file'],
   ] as const)('on %s, %s is kept at %s', async (platform, name, path) => {
     deployment.platform = platform;
-    expect(await downloadedFilePath(name)).toBe(path);
+    expect(await fileDownloadPathOrNull(name)).toBe(path);
   });
 
   it('is unknown without a storage directory', async () => {
     setChannelHost('storage_path_provider', null);
-    expect(await downloadedFilePath('a.pdf')).toBeNull();
+    expect(await fileDownloadPathOrNull('a.pdf')).toBeNull();
   });
 });
