@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { fileStore } from '../platform/file_store';
+import { useStoredFileUrl } from './use_stored_file_url';
 
 export interface LocalFileImageProps {
   /** A path in the app's file store. */
@@ -10,24 +9,10 @@ export interface LocalFileImageProps {
 
 /** A picture from the app's file store; an empty box of that size while it loads or when it is missing. */
 export function LocalFileImage({ path, width, height }: LocalFileImageProps) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let current = true;
-    setUrl(null);
-    if (path === '') return;
-    fileStore()
-      .objectUrl(path)
-      .then(
-        (found) => current && setUrl(found),
-        (error: unknown) => console.warn(`picture ${path} not shown: ${error instanceof Error ? error.message : String(error)}`),
-      );
-    return () => {
-      current = false;
-    };
-  }, [path]);
-  return url === null ? (
-    <div style={{ width, height }} />
-  ) : (
+  const url = useStoredFileUrl(path);
+  return url ? (
     <img src={url} alt="" style={{ width, height, objectFit: 'cover', display: 'block' }} />
+  ) : (
+    <div style={{ width, height }} />
   );
 }

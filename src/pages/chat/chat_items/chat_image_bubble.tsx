@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { PictureOutline } from 'antd-mobile-icons';
 import type { ImImageBody } from '../../../im/types';
 import { imageBoxSize } from './bubble_metrics';
-import { useStoredFileUrl } from './use_stored_file_url';
+import { useStoredFileUrl } from '../../../controls/use_stored_file_url';
 import './chat_bubbles.css';
 
 /** The first source that exists, in order; undefined while an earlier one is still being looked up. */

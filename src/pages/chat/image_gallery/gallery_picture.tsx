@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { PictureOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import type { ImImageBody } from '../../../im/types';
-import { useStoredFileUrl } from '../chat_items/use_stored_file_url';
+import { useStoredFileUrl } from '../../../controls/use_stored_file_url';
 import { gallerySource } from './gallery_list';
 
 /** Network pictures are tried again this often, this long apart, before they count as failed. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { fileStore } from '../../../platform/file_store';
+import { fileStore } from '../platform/file_store';
 
 /**
  * An address for a file of the file store: undefined while it is being looked up, null when there is
