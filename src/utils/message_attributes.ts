@@ -1,4 +1,5 @@
 import { ImChatType, type ImMessage } from '../im/types';
+import { isMentionedIn } from './at_text';
 
 /** A text attribute of a message; absent when missing, empty or of another type. */
 export function textAttribute(message: Pick<ImMessage, 'attributes'>, key: string): string | undefined {
@@ -8,7 +9,5 @@ export function textAttribute(message: Pick<ImMessage, 'attributes'>, key: strin
 
 /** Whether a group message mentions the user: its "im_at_list" lists the user's IM user name. */
 export function mentionsUser(message: Pick<ImMessage, 'attributes' | 'chatType'>, userName: string | null): boolean {
-  if (message.chatType !== ImChatType.Group || userName === null) return false;
-  const mentioned = message.attributes['im_at_list'];
-  return Array.isArray(mentioned) && mentioned.includes(userName);
+  return message.chatType === ImChatType.Group && isMentionedIn(message.attributes, userName);
 }
