@@ -283,6 +283,21 @@ export function messagingSuite(world: () => ImWorld): void {
       await until(() => log.length === 2, 'the refusal');
       expect(log).toEqual(['status failed', `error ${ImErrorCode.CHATROOM_NOT_JOINED}`]);
     });
+
+    it('keeps a room message sent while the join is being answered', async () => {
+      const [a, b] = [await world().newUser(), await world().newUser()];
+      const room = await world().createRoom('busy');
+      const [ca, cb] = [await signedIn(world(), a), await signedIn(world(), b)];
+      await ca.chatRooms.joinChatRoom(room.roomId);
+      const joining = cb.chatRooms.joinChatRoom(room.roomId);
+      const message = ca.chat.createTextMessage(room.roomId, 'right behind the join');
+      message.chatType = ImChatType.ChatRoom;
+      await ca.chat.sendMessage(message);
+      await joining;
+      await until(() => message.status === 'success', 'the send');
+      const stored = await cb.chat.getConversation(room.roomId);
+      await until(async () => texts((await stored?.loadMessages('', 20, 'older')) ?? []).join() === 'right behind the join', 'the message in the room');
+    });
   });
 
   describe('attachments', () => {
