@@ -106,6 +106,18 @@ export function sessionSuite(world: () => ImWorld): void {
       expect(await ca.contacts.fetchContactIds()).toEqual([]);
     });
 
+    it('goes on reconnecting when a login as the same user fails while the connection is down', async () => {
+      const [a, b] = [await world().newUser(), await world().newUser()];
+      const [ca, cb] = [await signedIn(world(), a), await signedIn(world(), b)];
+      const heard = new Recorder(ca);
+      await world().drop(a.name);
+      await until(() => heard.connection.includes(C.NETWORK), 'the drop');
+      expect(await outcome(ca.login(a.name, 'wrong'))).toBe(C.AUTH_FAILED);
+      await cb.chat.sendMessage(cb.chat.createTextMessage(a.name, 'are you back?'));
+      await until(() => heard.received.length === 1, 'the message');
+      expect(ca.hasSavedLogin()).toBe(true);
+    });
+
     it('refuses a wrong password and an unknown user, and keeps nothing', async () => {
       const user = await world().newUser();
       const client = world().client();

@@ -130,6 +130,7 @@ export class ImClientCore implements ImClient, ClientContext {
     const options = await this.#ready();
     if (this.#user !== null && this.#user !== userName) await this.logout(false);
     const reuse = this.#state === 'online' && this.#user === userName ? this.#connection : null;
+    const wasReconnecting = this.#user === userName && this.#state === 'offline';
     if (!reuse) this.#restart('connecting')?.close();
     const epoch = this.#epoch;
     const entered = this.#user === null;
@@ -145,7 +146,9 @@ export class ImClientCore implements ImClient, ClientContext {
       if (epoch === this.#epoch && !reuse) {
         this.#dropConnection();
         if (entered) this.#leave();
-        this.#setState(this.#user === null ? 'signedOut' : 'dead');
+        // A refused login leaves the saved session as it was: still worth reconnecting to, or over.
+        this.#setState(this.#user === null ? 'signedOut' : wasReconnecting ? 'offline' : 'dead');
+        if (wasReconnecting) this.#scheduleReconnect();
       }
       throw error;
     }
