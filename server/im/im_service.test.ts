@@ -145,6 +145,14 @@ describe('attachments', () => {
   });
 });
 
+it('posts no hook message under an id that clients cannot read, so the receiver’s sync goes on', async () => {
+  const alice = await loggedIn('13700000041');
+  const bad = await hook('messages', { from: 'admin', to: '13700000041', msgId: 'not an id!', body: { type: 0, content: 'x' } });
+  expect(bad.status).toBe(400);
+  await hook('messages', { from: 'admin', to: '13700000041', body: { type: 0, content: 'readable' } });
+  expect(await alice.socket.request('sync.pull', { since: 0, limit: 10 })).toMatchObject({ ok: true, r: { events: [{ seq: 1 }] } });
+});
+
 it('mounts no IM test hooks without TEST_HOOKS', async () => {
   const plain = await startTestServices({ testHooks: false });
   try {
