@@ -32,8 +32,8 @@ export class EventApplier {
 
   /**
    * Applies the events; with a cursor, the cursor is stored with what they changed. A page that
-   * changes nothing on the device (the user's own messages coming back) leaves the cursor to
-   * `persistCursor`, since pulling those events again would change nothing either.
+   * changes nothing on the device (the user's own messages coming back) leaves the cursor to the
+   * client, which keeps it shortly after, since pulling those events again would change nothing either.
    */
   async apply(events: SequencedEvent[], cursor: number | null): Promise<void> {
     const { ctx } = this;
