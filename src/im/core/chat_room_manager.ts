@@ -37,7 +37,8 @@ export class ChatRoomManagerImpl implements ImChatRoomManager {
       if (!joinedBefore) this.ctx.joinedRooms.delete(roomId);
       throw error;
     }
-    await this.keepRecent(roomId, answer.recent);
+    // Left again before the answer came: nothing of the room stays.
+    if (this.ctx.joinedRooms.has(roomId)) await this.keepRecent(roomId, answer.recent);
     return answer.room;
   }
 
