@@ -138,7 +138,11 @@ export class ImClientCore implements ImClient, ClientContext {
     let token: string;
     try {
       const connection = reuse ?? (await this.#open());
-      if (epoch !== this.#epoch) throw imFailure(ImErrorCode.GENERAL);
+      if (epoch !== this.#epoch) {
+        // Given up while the connection was being opened (a logout, another login).
+        if (!reuse) connection.close();
+        throw imFailure(ImErrorCode.GENERAL);
+      }
       this.#connection = connection;
       ({ token } = await connection.request('auth.login', { appKey: options.appKey, userName, password, deviceId: this.#deviceId }));
       if (epoch !== this.#epoch) throw imFailure(ImErrorCode.GENERAL);

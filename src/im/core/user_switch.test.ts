@@ -25,9 +25,12 @@ function heldWorld() {
     reached = true;
     await released;
   };
+  let open = 0;
   const transport: ImTransport = {
     async connect(handlers) {
       const connection = await fake.connect(handlers);
+      open += 1;
+      let closed = false;
       return {
         async request<K extends ImOpName>(op: K, p: OpPayload<K>): Promise<OpResult<K>> {
           const result = await connection.request(op, p);
@@ -35,7 +38,11 @@ function heldWorld() {
           return result;
         },
         ack: (seq) => connection.ack(seq),
-        close: () => connection.close(),
+        close() {
+          if (!closed) open -= 1;
+          closed = true;
+          connection.close();
+        },
       };
     },
     upload: (...args) => fake.upload(...args),
@@ -54,6 +61,8 @@ function heldWorld() {
       released = new Promise<void>((resolve) => (release = resolve));
     },
     reached: () => reached,
+    /** Connections opened and not closed. */
+    open: () => open,
     release: () => release(),
   };
 }
@@ -62,7 +71,7 @@ type World = ReturnType<typeof heldWorld>;
 
 const text = (msgId: string, to: string, chatType: 0 | 2 = 0) => ({ msgId, to, chatType, body: { type: 0 as const, content: msgId }, attributes: {} });
 
-describe('signing out while a page of events is on its way', () => {
+describe('signing out while work of the session is under way', () => {
   it.each<[string, string, (w: World) => Promise<void>, string | null]>([
     ['a voice message being downloaded', 'download', async (w) => {
       w.arm('download');
@@ -102,5 +111,15 @@ describe('signing out while a page of events is on its way', () => {
     await client.login(A, 'pw');
     if (keptForA) await until(async () => (await client.chat.getConversation(C))?.latestMessage?.msgId === keptForA, `${keptForA} kept for A`);
     await client.logout(false);
+  });
+
+  it('closes the connection of a login that the user gave up before it was open', async () => {
+    const w = heldWorld();
+    await w.client.init(testOptions(w.service.appKey));
+    const login = w.client.login(A, 'pw');
+    await w.client.logout(false).catch(() => undefined);
+    await login.catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([w.client.currentUserName, w.open()]).toEqual([null, 0]);
   });
 });
