@@ -7,7 +7,7 @@ import { setImPassword } from '../../server/accounts/im_accounts';
 import { startTestServices } from '../../server/testing/test_services';
 import { testOptions } from '../../src/im/conformance/im_world';
 import type { ImClientCore } from '../../src/im/core/im_client_core';
-import type { ImConversation, ImMessage } from '../../src/im/types';
+import { ImChatType, type ImConversation, type ImMessage } from '../../src/im/types';
 import type { SocketFactory } from '../../src/im/ws/ws_connection';
 import { createWsImClient } from '../../src/im/ws/ws_im_client';
 
@@ -91,7 +91,9 @@ async function main(): Promise<void> {
     await c.login(users[i], 'bench');
   }
 
-  // Send-to-receive latency, one message at a time.
+  // Send-to-receive latency, one message at a time, while the receiver holds the conversation as its
+  // conversation list does (so its unread count and latest message follow every arrival).
+  const held = await receiver.chat.getConversation(users[0], ImChatType.OneToOne, true);
   const heard = new Arrivals(receiver);
   const latencies: number[] = [];
   for (let i = 0; i < MESSAGES; i += 1) {
@@ -116,8 +118,8 @@ async function main(): Promise<void> {
   const perSecond = MESSAGES / ((performance.now() - begin) / 1000);
 
   // History pages of the receiver's conversation of 10,000 messages.
-  const conversation = await receiver.chat.getConversation(users[0]);
-  if (!conversation) throw new Error('the receiver has no conversation');
+  const conversation = held;
+  if (!conversation || conversation.unreadCount !== MESSAGES) throw new Error('the receiver does not hold every message as unread');
   const firstPage = await timePages(conversation, '');
   const deep = (await conversation.loadMessages('', MESSAGES, 'older'))[500];
   const deepPage = await timePages(conversation, deep.msgId);

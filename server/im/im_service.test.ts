@@ -77,6 +77,19 @@ describe('the IM socket', () => {
     expect(await socket.request(op, p)).toMatchObject({ ok: false, err: { code } });
   });
 
+  it('moves a socket that logs in as someone else off the first user’s events', async () => {
+    const { socket } = await loggedIn('13700000031');
+    await hook('accounts', { userName: '13700000032', password: 'other' });
+    const appKey = services.ctx.settings.deployment.appKey;
+    expect(await socket.request('auth.login', { appKey, userName: '13700000032', password: 'other', deviceId: 'raw' })).toMatchObject({ ok: true });
+    await hook('messages', { from: 'admin', to: '13700000031', body: { type: 0, content: 'for the first user' } });
+    await hook('messages', { from: 'admin', to: '13700000032', body: { type: 0, content: 'for the second user' } });
+    const heard = () => socket.frames.filter((f) => f.t === 'ev').map((f) => (f.p as { message: { to: string } }).message.to);
+    for (let i = 0; i < 200 && !heard().includes('13700000032'); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(heard()).toEqual(['13700000032']);
+    expect(socket.closeCode).toBeNull();
+  });
+
   it('closes a socket that sends something other than a frame', async () => {
     const socket = await RawSocket.open(services.baseUrl);
     socket.ws.send('not json at all');
@@ -130,6 +143,14 @@ describe('attachments', () => {
     expect((await fetch(`${services.baseUrl}/im/files/${fileId}/wrong-secret/a.pdf`)).status).toBe(404);
     expect(await (await fetch(`${services.baseUrl}${url}`)).text()).toBe('original');
   });
+});
+
+it('posts no hook message under an id that clients cannot read, so the receiver’s sync goes on', async () => {
+  const alice = await loggedIn('13700000041');
+  const bad = await hook('messages', { from: 'admin', to: '13700000041', msgId: 'not an id!', body: { type: 0, content: 'x' } });
+  expect(bad.status).toBe(400);
+  await hook('messages', { from: 'admin', to: '13700000041', body: { type: 0, content: 'readable' } });
+  expect(await alice.socket.request('sync.pull', { since: 0, limit: 10 })).toMatchObject({ ok: true, r: { events: [{ seq: 1 }] } });
 });
 
 it('mounts no IM test hooks without TEST_HOOKS', async () => {

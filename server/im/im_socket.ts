@@ -47,7 +47,7 @@ export function serveImSocket(im: ImService, socket: WebSocket): void {
         session = login.session;
         reply({ t: 'res', id, ok: true, r: login.result });
       } else if (op === 'auth.resume') {
-        const resumed = im.sessions.resume(sink, payload as OpPayload<'auth.resume'>);
+        const resumed = im.sessions.resume(sink, session, payload as OpPayload<'auth.resume'>);
         session = resumed.session;
         reply({ t: 'res', id, ok: true, r: resumed.result });
       } else if (!session || !im.live.isBound(session)) {

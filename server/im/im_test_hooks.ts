@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context';
 import { setImPassword } from '../accounts/im_accounts';
 import { ObjectReader, WireFormatError, readJsonObject } from '../../src/im/protocol/json_reader';
-import { CHAT_TYPES, GROUP_STYLES, readWireBody, type WireChatType, type WireGroupStyle } from '../../src/im/protocol/wire';
+import { CHAT_TYPES, GROUP_STYLES, MESSAGE_ID_PATTERN, readWireBody, type WireChatType, type WireGroupStyle } from '../../src/im/protocol/wire';
 import { ImError, ImGroupStyle } from '../../src/im/types';
 import type { ImService } from './im_service';
 
@@ -43,8 +43,11 @@ export function mountImTestHooks(app: FastifyInstance, ctx: ServiceContext, im: 
   hook('contacts', (b) => im.perform(() => im.contacts.connect(b.string('userName'), b.string('peer'))));
   hook('messages', (b) => {
     const chatType: WireChatType = pick(CHAT_TYPES, b.optionalInteger('chatType') ?? 0, 'chatType');
+    const msgId = b.optionalString('msgId') ?? `hook${randomBytes(10).toString('hex')}`;
+    // An id clients cannot read would stop the receiver's sync at this message for good.
+    if (!MESSAGE_ID_PATTERN.test(msgId)) throw new WireFormatError('msgId is not a message id');
     const message = {
-      msgId: b.optionalString('msgId') ?? `hook${randomBytes(10).toString('hex')}`,
+      msgId,
       to: b.string('to'),
       chatType,
       body: readWireBody(b.raw('body'), 'body'),

@@ -38,7 +38,11 @@ export class Sessions {
     if (p.userName === '' || p.deviceId === '') throw imFailure(C.INVALID_ARGUMENT);
     if (!imAccountExists(this.deps.db, p.userName)) throw imFailure(C.USER_NOT_FOUND);
     if (!(await checkImPassword(this.deps.db, p.userName, p.password))) throw imFailure(C.AUTH_FAILED);
-    if (current) this.#end(current.tokenHash, C.NOT_LOGGED_IN);
+    if (current) {
+      // The socket changes session: the one it carried ends and stops hearing its user's events.
+      this.#end(current.tokenHash, C.NOT_LOGGED_IN);
+      this.closed(current);
+    }
     const token = randomBytes(32).toString('base64url');
     const tokenHash = hashToken(token);
     this.deps.db.prepare(
@@ -50,7 +54,11 @@ export class Sessions {
     return { session, result: { token, serverTime: this.deps.clock.now() } };
   }
 
-  resume(socket: FrameSink, p: ImOps['auth.resume']['p']): { session: LiveSession; result: ImOps['auth.resume']['r'] } {
+  resume(
+    socket: FrameSink,
+    current: LiveSession | null,
+    p: ImOps['auth.resume']['p'],
+  ): { session: LiveSession; result: ImOps['auth.resume']['r'] } {
     this.#checkAppKey(p.appKey);
     const tokenHash = hashToken(p.token);
     const row = this.deps.db.prepare('SELECT user_name, ended_code FROM im_sessions WHERE token_hash = ?').get(tokenHash) as
@@ -58,6 +66,7 @@ export class Sessions {
       | undefined;
     if (!row || row.user_name !== p.userName) throw imFailure(C.AUTH_FAILED);
     if (row.ended_code !== null) throw imFailure(row.ended_code);
+    if (current) this.closed(current);
     const session = this.#bind(new LiveSession(p.userName, tokenHash, socket), C.LOGGED_IN_ELSEWHERE);
     return { session, result: { serverTime: this.deps.clock.now() } };
   }

@@ -283,6 +283,40 @@ export function messagingSuite(world: () => ImWorld): void {
       await until(() => log.length === 2, 'the refusal');
       expect(log).toEqual(['status failed', `error ${ImErrorCode.CHATROOM_NOT_JOINED}`]);
     });
+
+    it('keeps a room message sent while the join is being answered', async () => {
+      const [a, b] = [await world().newUser(), await world().newUser()];
+      const room = await world().createRoom('busy');
+      const [ca, cb] = [await signedIn(world(), a), await signedIn(world(), b)];
+      await ca.chatRooms.joinChatRoom(room.roomId);
+      const joining = cb.chatRooms.joinChatRoom(room.roomId);
+      const message = ca.chat.createTextMessage(room.roomId, 'right behind the join');
+      message.chatType = ImChatType.ChatRoom;
+      await ca.chat.sendMessage(message);
+      await joining;
+      await until(() => message.status === 'success', 'the send');
+      const stored = await cb.chat.getConversation(room.roomId);
+      await until(async () => texts((await stored?.loadMessages('', 20, 'older')) ?? []).join() === 'right behind the join', 'the message in the room');
+    });
+    it('keeps nothing of a room left before its join was answered', async () => {
+      const [a, b] = [await world().newUser(), await world().newUser()];
+      const room = await world().createRoom('in and out');
+      const [ca, cb] = [await signedIn(world(), a), await signedIn(world(), b)];
+      await ca.chatRooms.joinChatRoom(room.roomId);
+      const before = ca.chat.createTextMessage(room.roomId, 'history');
+      before.chatType = ImChatType.ChatRoom;
+      await ca.chat.sendMessage(before);
+      await until(() => before.status === 'success', 'the first send');
+      const heard = new Recorder(cb);
+      await Promise.all([cb.chatRooms.joinChatRoom(room.roomId), cb.chatRooms.leaveChatRoom(room.roomId)]);
+      const after = ca.chat.createTextMessage(room.roomId, 'anyone?');
+      after.chatType = ImChatType.ChatRoom;
+      await ca.chat.sendMessage(after);
+      await until(() => after.status === 'success', 'the second send');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(heard.received).toEqual([]);
+      expect(await cb.chat.getConversation(room.roomId)).toBeNull();
+    });
   });
 
   describe('attachments', () => {

@@ -94,6 +94,30 @@ export function sessionSuite(world: () => ImWorld): void {
       expect(restarted.currentUserName).toBeNull();
     });
 
+    it('checks the password again when the signed-in user logs in once more, and keeps the session', async () => {
+      const [a, b] = [await world().newUser(), await world().newUser()];
+      const [ca, cb] = [await signedIn(world(), a), await signedIn(world(), b)];
+      const heard = new Recorder(ca);
+      expect(await outcome(ca.login(a.name, 'wrong'))).toBe(C.AUTH_FAILED);
+      await ca.login(a.name, a.password);
+      await cb.chat.sendMessage(cb.chat.createTextMessage(a.name, 'still there?'));
+      await until(() => heard.received.length === 1, 'the message');
+      expect(heard.connection.filter((c) => c !== 'connected')).toEqual([]);
+      expect(await ca.contacts.fetchContactIds()).toEqual([]);
+    });
+
+    it('goes on reconnecting when a login as the same user fails while the connection is down', async () => {
+      const [a, b] = [await world().newUser(), await world().newUser()];
+      const [ca, cb] = [await signedIn(world(), a), await signedIn(world(), b)];
+      const heard = new Recorder(ca);
+      await world().drop(a.name);
+      await until(() => heard.connection.includes(C.NETWORK), 'the drop');
+      expect(await outcome(ca.login(a.name, 'wrong'))).toBe(C.AUTH_FAILED);
+      await cb.chat.sendMessage(cb.chat.createTextMessage(a.name, 'are you back?'));
+      await until(() => heard.received.length === 1, 'the message');
+      expect(ca.hasSavedLogin()).toBe(true);
+    });
+
     it('refuses a wrong password and an unknown user, and keeps nothing', async () => {
       const user = await world().newUser();
       const client = world().client();

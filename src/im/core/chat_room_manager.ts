@@ -27,10 +27,19 @@ export class ChatRoomManagerImpl implements ImChatRoomManager {
 
   /** Resolves once the room's recent messages are in its conversation. */
   async joinChatRoom(roomId: string): Promise<ImChatRoom> {
-    const { room, recent } = await this.ctx.call('room.join', { roomId });
+    // The room's live messages may come right behind the answer: they are kept from the start.
+    const joinedBefore = this.ctx.joinedRooms.has(roomId);
     this.ctx.joinedRooms.add(roomId);
-    await this.keepRecent(roomId, recent);
-    return room;
+    let answer;
+    try {
+      answer = await this.ctx.call('room.join', { roomId });
+    } catch (error) {
+      if (!joinedBefore) this.ctx.joinedRooms.delete(roomId);
+      throw error;
+    }
+    // Left again before the answer came: nothing of the room stays.
+    if (this.ctx.joinedRooms.has(roomId)) await this.keepRecent(roomId, answer.recent);
+    return answer.room;
   }
 
   /** Stores room messages not stored yet (read: a room counts no unread) and returns them. */

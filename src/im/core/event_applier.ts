@@ -5,6 +5,13 @@ import { downloadForDevice } from './attachments';
 import type { ClientContext } from './client_context';
 import { ImMessageImpl, storedFromWire, type StoredMessage } from './im_message';
 import { toImGroup } from './im_group';
+import type { LocalStore } from './local_store';
+
+/** A read acknowledgement that changed a stored message, as the message was before. */
+interface ReadAckChange {
+  stored: StoredMessage;
+  by: string;
+}
 
 const PARALLEL_DOWNLOADS = 4;
 
@@ -25,8 +32,8 @@ export class EventApplier {
 
   /**
    * Applies the events; with a cursor, the cursor is stored with what they changed. A page that
-   * changes nothing on the device (the user's own messages coming back) leaves the cursor to
-   * `persistCursor`, since pulling those events again would change nothing either.
+   * changes nothing on the device (the user's own messages coming back) leaves the cursor to the
+   * client, which keeps it shortly after, since pulling those events again would change nothing either.
    */
   async apply(events: SequencedEvent[], cursor: number | null): Promise<void> {
     const { ctx } = this;
@@ -163,7 +170,8 @@ export class EventApplier {
 
     let receivedMessages = received.map((id) => toStore.get(id) as StoredMessage);
     if (ctx.options().autoDownloadAttachments) {
-      await inBatches(receivedMessages, PARALLEL_DOWNLOADS, (m) => downloadForDevice(m.body, m.msgId, ctx.attachmentFolder(), ctx.transport));
+      const folder = ctx.attachmentFolder();
+      await inBatches(receivedMessages, PARALLEL_DOWNLOADS, (m) => downloadForDevice(m.body, m.msgId, folder, ctx.transport));
     }
     const changesNothing = toStore.size === 0 && commands.length === 0 && recalled.length === 0 && readAcks.length === 0 && announcements.length === 0 && groups.size === 0;
     if (!changesNothing) {
@@ -171,16 +179,20 @@ export class EventApplier {
       receivedMessages = receivedMessages.filter((m) => fresh.has(m.msgId));
     }
     for (const r of recalled) await store.deleteMessage(r.conversationId, r.msgId);
-    const read = await this.#applyReadAcks(readAcks, me);
-    await this.#applyContacts(contactChanges);
+    const acked = await this.#storeReadAcks(store, readAcks, me);
+    await this.#applyContacts(store, contactChanges);
     const kept = [...groups.values()].filter((g): g is WireGroup => g !== null);
     if (kept.length > 0) await store.putGroups(kept);
     for (const [groupId, group] of groups) if (group === null) await store.deleteGroup(groupId);
-    for (const id of removedConversations) {
-      await store.deleteConversation(id, true);
-      ctx.conversations.forget(id);
-    }
-    await ctx.conversations.touch([...toStore.values(), ...recalled].map((m) => m.conversationId));
+    for (const id of removedConversations) await store.deleteConversation(id, true);
+
+    // The user may have signed out (or another signed in) while this page was applied: what it
+    // changed stays with its user's data, and the session of now hears nothing of it.
+    if (ctx.currentUser() !== me || ctx.store() !== store) return;
+    removedConversations.forEach((id) => ctx.conversations.forget(id));
+    const read = this.#announceReadAcks(acked, me);
+    await ctx.conversations.touch([...toStore.values(), ...recalled, ...acked.filter((a) => a.by === me).map((a) => a.stored)].map((m) => m.conversationId));
+    if (ctx.currentUser() !== me || ctx.store() !== store) return;
 
     for (const announce of announcements) announce();
     const chat = ctx.listeners.chat;
@@ -195,40 +207,52 @@ export class EventApplier {
   }
 
   /**
-   * The peer read my message: its flag is set and its row hears `onReadAck`. I read a message on
-   * another device: it is read here too. Either way `onMessagesRead` tells the pages.
+   * Stores the read acknowledgements: the peer read my message (its flag is set), or I read a
+   * message on another device (it is read here too). Returns the messages they changed, as they
+   * were before.
    */
-  async #applyReadAcks(acks: Array<{ msgIds: string[]; by: string }>, me: string): Promise<ImMessage[]> {
-    const { ctx } = this;
-    const store = ctx.store();
-    const read: ImMessage[] = [];
+  async #storeReadAcks(store: LocalStore, acks: Array<{ msgIds: string[]; by: string }>, me: string): Promise<ReadAckChange[]> {
+    const changed: ReadAckChange[] = [];
     for (const { msgIds, by } of acks) {
       for (const msgId of msgIds) {
         const stored = await store.getMessage(msgId);
         if (!stored) continue;
-        const message = ctx.messages.adopt(stored);
-        const known = stored.hasReadAck || message.hasReadAck;
         if (by !== me && stored.direction === 'send') {
           await store.updateMessage(msgId, { hasReadAck: true });
-          message.update({ hasReadAck: true });
-          if (known) continue;
-          message.notify((l) => l.onReadAck?.());
-          read.push(message);
+          changed.push({ stored, by });
         } else if (by === me && stored.direction === 'receive') {
-          // Acknowledged here or on another device: read on this one too.
           await store.updateMessage(msgId, { hasReadAck: true, isRead: true, unread: 0 });
-          message.update({ hasReadAck: true, isRead: true });
-          await ctx.conversations.touch([stored.conversationId]);
-          if (!known) read.push(message);
+          changed.push({ stored, by });
         }
+      }
+    }
+    return changed;
+  }
+
+  /**
+   * Lands the stored acknowledgements on the live messages: a row of my message hears `onReadAck`
+   * once. Returns what `onMessagesRead` tells the pages.
+   */
+  #announceReadAcks(changes: ReadAckChange[], me: string): ImMessage[] {
+    const read: ImMessage[] = [];
+    for (const { stored, by } of changes) {
+      const message = this.ctx.messages.adopt(stored);
+      const known = stored.hasReadAck || message.hasReadAck;
+      if (by !== me) {
+        message.update({ hasReadAck: true });
+        if (known) continue;
+        message.notify((l) => l.onReadAck?.());
+        read.push(message);
+      } else {
+        message.update({ hasReadAck: true, isRead: true });
+        if (!known) read.push(message);
       }
     }
     return read;
   }
 
-  async #applyContacts(changes: Array<{ add?: string; remove?: string }>): Promise<void> {
+  async #applyContacts(store: LocalStore, changes: Array<{ add?: string; remove?: string }>): Promise<void> {
     if (changes.length === 0) return;
-    const store = this.ctx.store();
     const ids = new Set(await store.contactIds());
     for (const { add, remove } of changes) {
       if (add !== undefined) ids.add(add);

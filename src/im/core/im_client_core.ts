@@ -130,6 +130,7 @@ export class ImClientCore implements ImClient, ClientContext {
     const options = await this.#ready();
     if (this.#user !== null && this.#user !== userName) await this.logout(false);
     const reuse = this.#state === 'online' && this.#user === userName ? this.#connection : null;
+    const wasReconnecting = this.#user === userName && this.#state === 'offline';
     if (!reuse) this.#restart('connecting')?.close();
     const epoch = this.#epoch;
     const entered = this.#user === null;
@@ -137,7 +138,11 @@ export class ImClientCore implements ImClient, ClientContext {
     let token: string;
     try {
       const connection = reuse ?? (await this.#open());
-      if (epoch !== this.#epoch) throw imFailure(ImErrorCode.GENERAL);
+      if (epoch !== this.#epoch) {
+        // Given up while the connection was being opened (a logout, another login).
+        if (!reuse) connection.close();
+        throw imFailure(ImErrorCode.GENERAL);
+      }
       this.#connection = connection;
       ({ token } = await connection.request('auth.login', { appKey: options.appKey, userName, password, deviceId: this.#deviceId }));
       if (epoch !== this.#epoch) throw imFailure(ImErrorCode.GENERAL);
@@ -145,7 +150,9 @@ export class ImClientCore implements ImClient, ClientContext {
       if (epoch === this.#epoch && !reuse) {
         this.#dropConnection();
         if (entered) this.#leave();
-        this.#setState(this.#user === null ? 'signedOut' : 'dead');
+        // A refused login leaves the saved session as it was: still worth reconnecting to, or over.
+        this.#setState(this.#user === null ? 'signedOut' : wasReconnecting ? 'offline' : 'dead');
+        if (wasReconnecting) this.#scheduleReconnect();
       }
       throw error;
     }
@@ -333,7 +340,7 @@ export class ImClientCore implements ImClient, ClientContext {
     const current = () => opened !== null && opened === this.#connection;
     opened = await this.transport.connect({
       onEvent: (event) => {
-        if (current()) this.#enqueue(() => this.#applyLive(event));
+        if (current()) this.#enqueue((epoch) => this.#applyLive(event, epoch));
       },
       onKick: (code) => {
         if (current()) this.#die(code);
@@ -382,8 +389,8 @@ export class ImClientCore implements ImClient, ClientContext {
   #goOnline(): void {
     this.#setState('online');
     this.#reconnectAttempt = 0;
-    this.#enqueue(() => this.#sync());
-    if (this.joinedRooms.size > 0) this.#enqueue(() => this.#rejoinRooms());
+    this.#enqueue((epoch) => this.#sync(epoch));
+    if (this.joinedRooms.size > 0) this.#enqueue((epoch) => this.#rejoinRooms(epoch));
   }
 
   /** The session is over: kicked, or refused at a resume. The saved login stays until `logout`. */
@@ -424,10 +431,11 @@ export class ImClientCore implements ImClient, ClientContext {
 
   // ---- the event log
 
-  #enqueue(task: () => Promise<void>): void {
+  /** Queues work of this epoch; the work gets the epoch, to stop at once when another begins. */
+  #enqueue(task: (epoch: number) => Promise<void>): void {
     const epoch = this.#epoch;
     this.#pipeline = this.#pipeline
-      .then(() => (epoch === this.#epoch ? task() : undefined))
+      .then(() => (epoch === this.#epoch ? task(epoch) : undefined))
       .catch((error: unknown) => {
         // An ImError here is a connection that broke or a session that ended meanwhile: the next
         // connection pulls again from the kept cursor.
@@ -435,25 +443,36 @@ export class ImClientCore implements ImClient, ClientContext {
       });
   }
 
-  async #sync(): Promise<void> {
+  /**
+   * `call` for work of an epoch: an answer that comes when another epoch has begun (the user signed
+   * out, or another signed in) is not that work's any more, and the work ends with 201.
+   */
+  async #callIn<K extends ImOpName>(epoch: number, op: K, p: OpPayload<K>): Promise<OpResult<K>> {
+    const result = await this.call(op, p);
+    if (epoch !== this.#epoch) throw imFailure(ImErrorCode.NOT_LOGGED_IN);
+    return result;
+  }
+
+  async #sync(epoch: number): Promise<void> {
     for (;;) {
-      const page = await this.call('sync.pull', { since: this.#cursor, limit: SYNC_PAGE });
+      const page = await this.#callIn(epoch, 'sync.pull', { since: this.#cursor, limit: SYNC_PAGE });
       await this.#applier.apply(page.events, page.next);
+      if (epoch !== this.#epoch) return;
       this.#advance(page.next);
       if (!page.hasMore) return;
     }
   }
 
-  async #applyLive(event: SequencedEvent): Promise<void> {
+  async #applyLive(event: SequencedEvent, epoch: number): Promise<void> {
     if (event.seq === null) return this.#applier.apply([event], null);
     if (this.#cursor !== null && event.seq <= this.#cursor) return;
     if (this.#cursor !== null && event.seq === this.#cursor + 1) {
       await this.#applier.apply([event], event.seq);
-      this.#advance(event.seq);
+      if (epoch === this.#epoch) this.#advance(event.seq);
       return;
     }
     // A gap, or a device that has not synced yet: pull what is missing.
-    return this.#sync();
+    return this.#sync(epoch);
   }
 
   /** Moves the cursor; shortly after, the service hears how far this device got and the cursor is kept. */
@@ -470,11 +489,12 @@ export class ImClientCore implements ImClient, ClientContext {
   }
 
   /** Joined rooms are per connection: join them again and hand over what was missed. */
-  async #rejoinRooms(): Promise<void> {
+  async #rejoinRooms(epoch: number): Promise<void> {
     for (const roomId of [...this.joinedRooms]) {
       try {
-        const { recent } = await this.call('room.join', { roomId });
+        const { recent } = await this.#callIn(epoch, 'room.join', { roomId });
         const missed = (await this.chatRooms.keepRecent(roomId, recent)).filter((m) => m.direction === 'receive');
+        if (epoch !== this.#epoch) return;
         const shown = missed.map((m) => this.messages.adopt(m));
         if (shown.length > 0) this.listeners.chat.emit((l) => l.onMessagesReceived?.(shown));
       } catch (error) {

@@ -17,10 +17,7 @@ export class ListenerSet<L> {
   add(listener: L): void {
     if (this.#listeners.includes(listener)) return;
     this.#listeners.push(listener);
-    if (this.#held.length > 0) {
-      const held = this.#held.splice(0);
-      queueMicrotask(() => held.forEach((call) => this.emit(call)));
-    }
+    if (this.#held.length > 0) queueMicrotask(() => this.#releaseHeld());
   }
 
   remove(listener: L): void {
@@ -33,6 +30,17 @@ export class ListenerSet<L> {
       if (this.holdUntilListened) this.#held.push(call);
       return;
     }
+    // What waited goes first, also when something new comes before the release is due.
+    this.#releaseHeld();
+    this.#dispatch(call);
+  }
+
+  #releaseHeld(): void {
+    if (this.#listeners.length === 0) return;
+    for (const call of this.#held.splice(0)) this.#dispatch(call);
+  }
+
+  #dispatch(call: (listener: L) => void): void {
     for (const listener of [...this.#listeners]) {
       try {
         call(listener);

@@ -9,6 +9,11 @@ export interface StoredConversation {
   /** The display name the app stores with the conversation; "" when none. */
   name: string;
   createdAt: number;
+  /**
+   * How many of its messages are unread, kept with every change of them, so that reading the count
+   * does not walk the unread history at each arriving message. Absent until first read.
+   */
+  unread?: number;
 }
 
 interface MetaEntry {
@@ -72,11 +77,24 @@ export class LocalStore {
   async #put(messages: StoredMessage[], cursor: number | undefined, onlyNew: boolean): Promise<Set<string>> {
     const db = this.#db;
     return db.transaction('rw', [db.messages, db.conversations, db.meta], async () => {
-      const fresh = onlyNew ? await this.#addNew(messages) : (await db.messages.bulkPut(messages), messages);
+      const unread = new Map<string, number>();
+      const count = (conversationId: string, delta: number) => unread.set(conversationId, (unread.get(conversationId) ?? 0) + delta);
+      let fresh: StoredMessage[];
+      if (onlyNew) {
+        fresh = await this.#addNew(messages);
+      } else {
+        const before = await db.messages.bulkGet(messages.map((m) => m.msgId));
+        for (const old of before) if (old?.unread === 1) count(old.conversationId, -1);
+        await db.messages.bulkPut(messages);
+        fresh = messages;
+      }
+      for (const m of fresh) if (m.unread === 1) count(m.conversationId, 1);
+      await this.#countUnread(unread);
       const unknown = new Map(fresh.filter((m) => !this.#conversationIds.has(m.conversationId)).map((m) => [m.conversationId, m.chatType]));
       if (unknown.size > 0) {
         const ids = [...unknown.keys()];
         const known = new Set(await db.conversations.where('id').anyOf(ids).primaryKeys());
+        // A new conversation counts its unread messages when first asked: some may be there already.
         const created = ids
           .filter((id) => !known.has(id))
           .map((id) => ({ id, type: unknown.get(id) as ImChatType, name: '', createdAt: Date.now() }));
@@ -86,6 +104,29 @@ export class LocalStore {
       if (cursor !== undefined) await db.meta.put({ key: 'cursor', value: cursor });
       return new Set(fresh.map((m) => m.msgId));
     });
+  }
+
+  /** Moves the kept unread counts by the given amounts (inside a transaction over conversations). */
+  async #countUnread(deltas: Map<string, number>): Promise<void> {
+    const changed = [...deltas].filter(([, delta]) => delta !== 0);
+    if (changed.length === 0) return;
+    const by = new Map(changed);
+    await this.#db.conversations
+      .where('id')
+      .anyOf([...by.keys()])
+      .modify((c) => {
+        if (typeof c.unread === 'number') c.unread = Math.max(0, c.unread + (by.get(c.id) ?? 0));
+      });
+  }
+
+  /** Sets the kept unread count of a conversation that has one. */
+  async #setUnread(conversationId: string, unread: number): Promise<void> {
+    await this.#db.conversations
+      .where('id')
+      .equals(conversationId)
+      .modify((c) => {
+        if (typeof c.unread === 'number') c.unread = unread;
+      });
   }
 
   /** Adds the messages not stored yet, in one request; what is stored already stays as it is. */
@@ -102,22 +143,37 @@ export class LocalStore {
   }
 
   async updateMessage(msgId: string, changes: Partial<StoredMessage>): Promise<void> {
-    await this.#db.messages.update(msgId, changes);
+    const db = this.#db;
+    if (changes.unread === undefined) {
+      await db.messages.update(msgId, changes);
+      return;
+    }
+    await db.transaction('rw', [db.messages, db.conversations], async () => {
+      const before = await db.messages.get(msgId);
+      if (!before) return;
+      await db.messages.update(msgId, changes);
+      await this.#countUnread(new Map([[before.conversationId, (changes.unread ?? 0) - before.unread]]));
+    });
   }
 
   /** Deletes one message of a conversation; an id that is not there (or elsewhere) changes nothing. */
   async deleteMessage(conversationId: string, msgId: string): Promise<boolean> {
     const db = this.#db;
-    return db.transaction('rw', db.messages, async () => {
+    return db.transaction('rw', [db.messages, db.conversations], async () => {
       const message = await db.messages.get(msgId);
       if (!message || message.conversationId !== conversationId) return false;
       await db.messages.delete(msgId);
+      await this.#countUnread(new Map([[conversationId, -message.unread]]));
       return true;
     });
   }
 
   async deleteMessagesOf(conversationId: string): Promise<void> {
-    await this.#range(conversationId).delete();
+    const db = this.#db;
+    await db.transaction('rw', [db.messages, db.conversations], async () => {
+      await this.#range(conversationId).delete();
+      await this.#setUnread(conversationId, 0);
+    });
   }
 
   #range(conversationId: string) {
@@ -151,19 +207,28 @@ export class LocalStore {
     return this.#range(conversationId).last();
   }
 
-  unreadCount(conversationId: string): Promise<number> {
-    return this.#db.messages.where('[conversationId+unread]').equals([conversationId, 1]).count();
+  /** The kept count; counted once from the unread index where none is kept yet. */
+  async unreadCount(conversationId: string): Promise<number> {
+    const kept = (await this.#db.conversations.get(conversationId))?.unread;
+    if (typeof kept === 'number') return kept;
+    const db = this.#db;
+    return db.transaction('rw', [db.messages, db.conversations], async () => {
+      const unread = await db.messages.where('[conversationId+unread]').equals([conversationId, 1]).count();
+      await db.conversations.update(conversationId, { unread });
+      return unread;
+    });
   }
 
   /** Marks messages read; all unread of the conversation when `msgIds` is absent. Returns the ids changed. */
   async markRead(conversationId: string, msgIds?: string[]): Promise<string[]> {
     const db = this.#db;
-    return db.transaction('rw', db.messages, async () => {
+    return db.transaction('rw', [db.messages, db.conversations], async () => {
       if (msgIds === undefined) {
         // One pass over the index, however long the unread history is.
         const unread = db.messages.where('[conversationId+unread]').equals([conversationId, 1]);
         const changed = await unread.primaryKeys();
         await unread.modify({ isRead: true, unread: 0 });
+        await this.#setUnread(conversationId, 0);
         return changed;
       }
       // Only the named rows: a chat marks its rows one by one as they show.
@@ -172,6 +237,7 @@ export class LocalStore {
         (m): m is StoredMessage => m !== undefined && m.conversationId === conversationId && m.unread === 1,
       );
       await db.messages.bulkPut(changed.map((m) => ({ ...m, isRead: true, unread: 0 as const })));
+      await this.#countUnread(new Map([[conversationId, -changed.length]]));
       return changed.map((m) => m.msgId);
     });
   }

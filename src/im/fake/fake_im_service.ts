@@ -276,6 +276,7 @@ export class FakeImService {
     const session = this.#sessions.get(p.token);
     if (!session || session.userName !== p.userName) throw imFailure(C.AUTH_FAILED);
     if (session.ended !== null) throw imFailure(session.ended);
+    this.closed(socket);
     this.#bind(socket, p.userName, p.token);
     return { serverTime: this.now() };
   }

@@ -133,11 +133,3 @@ export function readJsonObject(value: unknown, path: string): JsonObject {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) fail(`${path} is not an object`, value);
   return json;
 }
-
-export function readStringList(value: unknown, path: string): string[] {
-  if (!Array.isArray(value)) fail(`${path} is not a list`, value);
-  return value.map((item, i) => {
-    if (typeof item !== 'string') fail(`${path}[${i}] is not a text`, item);
-    return item;
-  });
-}
