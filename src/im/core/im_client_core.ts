@@ -271,10 +271,12 @@ export class ImClientCore implements ImClient, ClientContext {
   }
 
   /**
-   * Forgets the signed-in user. The user's database stays open for work still under way (a send
-   * finishing, a page being applied); it writes that user's own data and nothing reads it any more.
+   * Forgets the signed-in user. The user's database stays open for the page being applied, which
+   * writes that user's own data, and closes after it; work that reaches it later opens it again.
    */
   #leave(): void {
+    const store = this.#store;
+    if (store) void this.#pipeline.then(() => store.close());
     this.#store = null;
     this.#user = null;
     this.#cursor = null;

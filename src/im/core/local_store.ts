@@ -338,4 +338,9 @@ export class LocalStore {
   async setContactIds(ids: string[]): Promise<void> {
     await this.#db.meta.put({ key: 'contacts', value: ids });
   }
+
+  /** Lets go of the database connection; a later call opens it again. */
+  close(): void {
+    this.#db.close({ disableAutoOpen: false });
+  }
 }
