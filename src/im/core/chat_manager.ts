@@ -137,7 +137,8 @@ export class ChatManagerImpl implements ImChatManager {
     m.conversationId = m.to;
     m.update({ status: 'inProgress', serverTime: Date.now(), hasReadAck: false });
     this.ctx.messages.register(m);
-    this.ctx.sentHere.add(m.msgId);
+    // A room message has no copy in the user's log.
+    if (m.chatType !== ImChatType.ChatRoom) this.ctx.sentHere.add(m.msgId);
     const store = this.ctx.store();
     const stored = store.putMessages([m.toStored()]).then(() => this.ctx.conversations.touch([m.conversationId]));
     void this.#deliver(m, stored);

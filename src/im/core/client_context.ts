@@ -29,7 +29,7 @@ export interface ClientContext {
   readonly conversations: ConversationRegistry;
   /** Chat rooms this session has joined. */
   readonly joinedRooms: Set<string>;
-  /** Messages sent from this client: their copies in the user's own log are not news here. */
+  /** Messages sent from this client until their copies in the user's own log, which are not news here, come back. */
   readonly sentHere: Set<string>;
   /** The options given at initialisation; throws before it. */
   options(): ImOptions;

@@ -40,6 +40,7 @@ export class EventApplier {
     const me = ctx.user();
     const store = ctx.store();
     const toStore = new Map<string, StoredMessage>();
+    const ownCopies: string[] = [];
     const received: string[] = [];
     const commands: StoredMessage[] = [];
     const recalled: StoredMessage[] = [];
@@ -62,7 +63,11 @@ export class EventApplier {
           if (wire.chatType === ImChatType.ChatRoom && !ctx.joinedRooms.has(wire.to)) break;
           // A message this client sent is not stored again (it may be deleted since); one stored
           // already is kept as it is (see below).
-          if (toStore.has(wire.msgId) || ctx.sentHere.has(wire.msgId)) break;
+          if (toStore.has(wire.msgId)) break;
+          if (ctx.sentHere.has(wire.msgId)) {
+            ownCopies.push(wire.msgId);
+            break;
+          }
           const stored = storedFromWire(wire, me);
           // Command messages are handed over, not kept: the app stores those it shows.
           if (stored.body.type === ImMessageBodyType.Command) {
@@ -185,6 +190,8 @@ export class EventApplier {
     if (kept.length > 0) await store.putGroups(kept);
     for (const [groupId, group] of groups) if (group === null) await store.deleteGroup(groupId);
     for (const id of removedConversations) await store.deleteConversation(id, true);
+    // The page is applied: its copies of what was sent here will not come again.
+    ownCopies.forEach((id) => ctx.sentHere.delete(id));
 
     // The user may have signed out (or another signed in) while this page was applied: what it
     // changed stays with its user's data, and the session of now hears nothing of it.

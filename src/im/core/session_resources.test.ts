@@ -3,7 +3,8 @@ import { describe, it } from 'vitest';
 import { testOptions } from '../conformance/im_world';
 import { until } from '../conformance/recorder';
 import { FakeImService, createFakeImClient } from '../fake/fake_im_client';
-import { ImErrorCode } from '../types';
+import { ImChatType, ImErrorCode } from '../types';
+import type { ImClientCore } from './im_client_core';
 
 const [A, B] = ['13900000201', '13900000202'];
 const ROUNDS = 100;
@@ -48,5 +49,31 @@ describe('what a session leaves behind on the device', () => {
     for (let i = 0; i < ROUNDS; i += 1) await round(w);
     if (w.client.currentUserName !== null) await w.client.logout(false);
     await until(() => openDatabases() === before, 'the databases to close', 2000);
+  });
+});
+
+describe('what a session keeps while it lasts', () => {
+  it.each<[string, (w: Awaited<ReturnType<typeof world>>) => Promise<[string, ImChatType]>]>([
+    ['to a user', async () => [B, ImChatType.OneToOne]],
+    ['to a chat room, which sends no copy back', async ({ service, client }) => {
+      const { roomId } = service.createRoom('lobby');
+      await client.chatRooms.joinChatRoom(roomId);
+      return [roomId, ImChatType.ChatRoom];
+    }],
+  ])('forgets a sent message once its copy in the user’s log has come back: %s', async (_label, target) => {
+    const w = await world();
+    const { client } = w;
+    await client.login(A, 'pw');
+    const [to, chatType] = await target(w);
+    const sent: Promise<void>[] = [];
+    for (let i = 0; i < 200; i += 1) {
+      const message = client.chat.createTextMessage(to, `text ${i}`);
+      message.chatType = chatType;
+      sent.push(new Promise((resolve) => message.setStatusListener({ onSuccess: resolve })));
+      await client.chat.sendMessage(message);
+    }
+    await Promise.all(sent);
+    await until(() => (client as ImClientCore).sentHere.size === 0, 'the copies to come back', 2000);
+    await client.logout(false);
   });
 });
