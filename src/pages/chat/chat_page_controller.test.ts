@@ -1,3 +1,5 @@
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CurrentUser } from '../../common/current_user';
 import { testOptions } from '../../im/conformance/im_world';
@@ -330,6 +332,41 @@ describe('sending', () => {
     page.controller.sendBtnOnTap('plain');
     await until(() => page.controller.state.messages.length === 2, 'listed');
     expect(page.controller.state.messages[1].attributes.im_at_list).toBeUndefined();
+  });
+});
+
+describe('a closed page', () => {
+  v8.setFlagsFromString('--expose-gc');
+  const gc = vm.runInNewContext('gc') as () => void;
+
+  /** Opens a page, sends one text and closes the page at once or after the send's outcome; the page is only weakly held. */
+  async function sendAndClose(client: ImClientCore, conversation: ImConversation, closeAtOnce: boolean) {
+    const page = open(client, conversation);
+    controllers.splice(controllers.indexOf(page.controller), 1);
+    await page.controller.open();
+    page.controller.sendBtnOnTap('bye');
+    if (closeAtOnce) page.controller.close();
+    await until(() => conversation.latestMessage !== null, 'the message stored');
+    const message = conversation.latestMessage!;
+    await until(() => message.status === 'success' || page.toasts.length > 0, 'the outcome');
+    page.controller.close();
+    return { ref: new WeakRef(page.controller), toasts: page.toasts, message };
+  }
+
+  it.each([
+    ['once its send is over', false],
+    ['after a send under way when it closed has reported its failure', true],
+  ])('is not kept by the messages that outlive it, %s', async (_label, muted) => {
+    const [owner, a] = [await signIn(B), await signIn(A)];
+    const group = service.createGroup({ owner: B, name: '群', style: ImGroupStyle.PrivateOwnerInvites, members: [A] });
+    if (muted) await owner.groups.muteAllMembers(group.groupId);
+    const conversation = await conversationOf(a, group.groupId, ImChatType.Group);
+    const { ref, toasts, message } = await sendAndClose(a, conversation, muted);
+    expect([message.status, toasts]).toEqual(muted ? ['failed', ['发送失败']] : ['success', []]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    gc();
+    expect(conversation.latestMessage).toBe(message);
+    expect(ref.deref()).toBeUndefined();
   });
 });
 

@@ -152,7 +152,8 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
   #keyboardSubscription: (() => void) | null = null;
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   readonly #acked = new Set<string>();
-  readonly #watched = new WeakSet<ImMessage>();
+  /** The page's own messages it hears the send state of, each through a link to the page. */
+  readonly #watched = new Map<ImMessage, StatusLink>();
   readonly #failureToasted = new Set<string>();
   // The mention trigger's memory of the text field.
   #lastText = '';
@@ -303,7 +304,9 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
     this.textController.removeListener(this.#onTextChanged);
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
-    // The page's messages keep their status listener: a send that fails after the page closed still says so.
+    // A send still under way keeps the page until its outcome, so a failure after the page closed still
+    // says so; the other messages let go of it, or every message that outlives the page would keep it.
+    for (const [message, link] of this.#watched) if (message.status !== 'inProgress') link.page = null;
     this.#media.close();
   }
 
@@ -676,20 +679,35 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
   /** The page hears the send state of its own messages, on screen or not, and redraws their rows. */
   #watch(message: ImMessage): void {
     if (message.direction !== 'send' || this.#watched.has(message)) return;
-    this.#watched.add(message);
+    const link: StatusLink = { page: this };
+    this.#watched.set(message, link);
     const id = message.msgId;
+    const withPage = (run: (page: ChatPageController) => void) => {
+      if (link.page) run(link.page);
+    };
+    // The outcome of a send was the last a closed page had to hear.
+    const ended = () => {
+      if (link.page && link.page.#closed) link.page = null;
+    };
     const listener: ImMessageStatusListener = {
-      onProgress: (progress) => this.#setRow(id, { ...this.rowStatus(id), progress }),
-      onError: () => this.#sendFailed(message),
+      onProgress: (progress) => withPage((page) => page.#setRow(id, { ...page.rowStatus(id), progress })),
+      onError: () => {
+        withPage((page) => page.#sendFailed(message));
+        ended();
+      },
       onSuccess: () => {
-        this.env.debug('发送成功');
-        this.#setRow(id, { failed: false, progress: this.rowStatus(id).progress });
+        withPage((page) => {
+          page.env.debug('发送成功');
+          page.#setRow(id, { failed: false, progress: page.rowStatus(id).progress });
+        });
+        ended();
       },
-      onReadAck: () => {
-        this.env.debug('收到已读回调');
-        this.#setRow(id, { ...this.rowStatus(id) });
-      },
-      onStatusChanged: () => this.env.debug(message.status),
+      onReadAck: () =>
+        withPage((page) => {
+          page.env.debug('收到已读回调');
+          page.#setRow(id, { ...page.rowStatus(id) });
+        }),
+      onStatusChanged: () => withPage((page) => page.env.debug(message.status)),
     };
     message.setStatusListener(listener);
   }
@@ -777,6 +795,11 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
     if (!(error instanceof ImError)) throw error;
     this.env.debug(`${TEXT.operationFailed}${error}`);
   }
+}
+
+/** How a message's status listener reaches its page; cut when the page no longer needs to hear it. */
+interface StatusLink {
+  page: ChatPageController | null;
 }
 
 /** The chat listener as this page uses it: the three kinds of message batches. */
