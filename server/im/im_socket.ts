@@ -20,6 +20,7 @@ export function serveImSocket(im: ImService, socket: WebSocket): void {
     drop: () => socket.terminate(),
   };
   let session: LiveSession | null = null;
+  let open = true;
   let queue = Promise.resolve();
   let lastSeen = Date.now();
 
@@ -33,6 +34,12 @@ export function serveImSocket(im: ImService, socket: WebSocket): void {
     reply({ t: 'res', id, ok: false, err: { code, desc: error instanceof ImError ? error.description : errorText(code) } });
   };
 
+  /** A session a login or resume made after the socket closed (a slow login, frames still queued) is over at once. */
+  const carry = (made: LiveSession) => {
+    session = made;
+    if (!open) im.sessions.closed(made);
+  };
+
   async function request(id: number, op: ImOpName, p: unknown): Promise<void> {
     let payload: OpPayload<typeof op>;
     try {
@@ -44,11 +51,11 @@ export function serveImSocket(im: ImService, socket: WebSocket): void {
     try {
       if (op === 'auth.login') {
         const login = await im.sessions.login(sink, session, payload as OpPayload<'auth.login'>);
-        session = login.session;
+        carry(login.session);
         reply({ t: 'res', id, ok: true, r: login.result });
       } else if (op === 'auth.resume') {
         const resumed = im.sessions.resume(sink, session, payload as OpPayload<'auth.resume'>);
-        session = resumed.session;
+        carry(resumed.session);
         reply({ t: 'res', id, ok: true, r: resumed.result });
       } else if (!session || !im.live.isBound(session)) {
         throw new ImError(C.NOT_LOGGED_IN, errorText(C.NOT_LOGGED_IN));
@@ -98,6 +105,7 @@ export function serveImSocket(im: ImService, socket: WebSocket): void {
     if (Date.now() - lastSeen > IDLE_LIMIT_MS) socket.terminate();
   }, IDLE_LIMIT_MS / 3);
   socket.on('close', () => {
+    open = false;
     clearInterval(idle);
     if (session) im.sessions.closed(session);
     im.log.flush();
