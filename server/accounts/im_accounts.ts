@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { ServiceModule } from '../context';
 import { migrate, type Db } from '../db/database';
 import { hashSecret, verifySecret } from './secret_hash';
@@ -24,8 +25,13 @@ export async function setImPassword(db: Db, userName: string, password: string, 
   ).run(userName, hash, now);
 }
 
+/** Prepared once per database: every one-to-one message asks. */
+const existsStatements = new WeakMap<Db, Statement<[string]>>();
+
 export function imAccountExists(db: Db, userName: string): boolean {
-  return db.prepare('SELECT 1 FROM im_accounts WHERE user_name = ?').get(userName) !== undefined;
+  let exists = existsStatements.get(db);
+  if (!exists) existsStatements.set(db, (exists = db.prepare('SELECT 1 FROM im_accounts WHERE user_name = ?')));
+  return exists.get(userName) !== undefined;
 }
 
 export async function checkImPassword(db: Db, userName: string, password: string): Promise<boolean> {

@@ -38,10 +38,18 @@ export class EventLog {
 
   /** Appends a durable event to a user's log and queues it for the user's live socket. */
   append<K extends ImEventName>(userName: string, ev: K, p: ImEventPayloads[K]): void {
-    const { last_seq: seq } = this.#bump.get(userName) as { last_seq: number };
+    this.appendEach([userName], ev, p);
+  }
+
+  /** Appends the same event to each user's log, written out once however many users get it. */
+  appendEach<K extends ImEventName>(userNames: Iterable<string>, ev: K, p: ImEventPayloads[K]): void {
     const payload = JSON.stringify(p);
-    this.#insert.run(userName, seq, ev, payload);
-    this.#outbox.push({ to: userName, text: `{"t":"ev","seq":${seq},"ev":${JSON.stringify(ev)},"p":${payload}}` });
+    const name = JSON.stringify(ev);
+    for (const userName of userNames) {
+      const { last_seq: seq } = this.#bump.get(userName) as { last_seq: number };
+      this.#insert.run(userName, seq, ev, payload);
+      this.#outbox.push({ to: userName, text: `{"t":"ev","seq":${seq},"ev":${name},"p":${payload}}` });
+    }
   }
 
   /** Queues a live-only event (chat rooms) for the given sockets. */

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import { imAccountExists } from '../accounts/im_accounts';
 import { imFailure } from '../../src/im/protocol/error_texts';
 import { MAX_GROUP_SIZE, MAX_PAGE_SIZE } from '../../src/im/protocol/limits';
@@ -52,10 +53,19 @@ export interface GroupCreation {
 
 /** Groups: membership, the owner's rights, styles and limits. Members join at once when added. */
 export class Groups {
-  constructor(private readonly deps: ImDeps) {}
+  // What every group message asks, prepared once.
+  readonly #row: Statement<[string], GroupRow>;
+  readonly #members: Statement<[string], string>;
+  readonly #isMember: Statement<[string, string]>;
+
+  constructor(private readonly deps: ImDeps) {
+    this.#row = deps.db.prepare(`SELECT ${groupColumns} FROM im_groups g WHERE g.group_id = ?`);
+    this.#members = deps.db.prepare<[string], string>('SELECT user_name FROM im_group_members WHERE group_id = ? ORDER BY joined_at, user_name').pluck();
+    this.#isMember = deps.db.prepare('SELECT 1 FROM im_group_members WHERE group_id = ? AND user_name = ?');
+  }
 
   row(groupId: string): GroupRow | undefined {
-    return this.deps.db.prepare(`SELECT ${groupColumns} FROM im_groups g WHERE g.group_id = ?`).get(groupId) as GroupRow | undefined;
+    return this.#row.get(groupId);
   }
 
   get(groupId: string): WireGroup {
@@ -70,14 +80,11 @@ export class Groups {
   }
 
   members(groupId: string): string[] {
-    return this.deps.db
-      .prepare('SELECT user_name FROM im_group_members WHERE group_id = ? ORDER BY joined_at, user_name')
-      .pluck()
-      .all(groupId) as string[];
+    return this.#members.all(groupId);
   }
 
   isMember(groupId: string, userName: string): boolean {
-    return this.deps.db.prepare('SELECT 1 FROM im_group_members WHERE group_id = ? AND user_name = ?').get(groupId, userName) !== undefined;
+    return this.#isMember.get(groupId, userName) !== undefined;
   }
 
   roleOf(row: GroupRow, userName: string): GroupRole {

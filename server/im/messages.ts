@@ -36,6 +36,8 @@ function toWire(row: MessageRow): WireMessage {
 export class Messages {
   readonly #insert;
   readonly #get;
+  readonly #markRecalled;
+  readonly #markReadAcked;
 
   constructor(
     private readonly deps: ImDeps,
@@ -47,6 +49,8 @@ export class Messages {
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     this.#get = deps.db.prepare('SELECT * FROM im_messages WHERE msg_id = ?');
+    this.#markRecalled = deps.db.prepare('UPDATE im_messages SET recalled = 1 WHERE msg_id = ?');
+    this.#markReadAcked = deps.db.prepare('UPDATE im_messages SET read_acked = 1 WHERE msg_id = ?');
   }
 
   #row(msgId: string): MessageRow | undefined {
@@ -78,7 +82,7 @@ export class Messages {
       const others = this.deps.live.roomMembers(message.to).filter((s) => s !== caller.session);
       this.deps.log.live(others, 'message', { message: wire });
     } else {
-      for (const user of recipients) this.deps.log.append(user, 'message', { message: wire });
+      this.deps.log.appendEach(recipients, 'message', { message: wire });
     }
     return { serverTime: wire.serverTime, msgId: wire.msgId };
   }
@@ -113,14 +117,14 @@ export class Messages {
     if (!row || row.recalled === 1) throw imFailure(C.MESSAGE_NOT_FOUND);
     if (row.from_user !== caller.userName) throw imFailure(C.NOT_MESSAGE_SENDER);
     if (this.deps.clock.now() - row.server_time > RECALL_WINDOW_MS) throw imFailure(C.RECALL_WINDOW_PASSED);
-    this.deps.db.prepare('UPDATE im_messages SET recalled = 1 WHERE msg_id = ?').run(msgId);
+    this.#markRecalled.run(msgId);
     const message = toWire(row);
     switch (row.chat_type) {
       case ImChatType.OneToOne:
-        for (const user of new Set([row.to_id, row.from_user])) this.deps.log.append(user, 'recalled', { message });
+        this.deps.log.appendEach(new Set([row.to_id, row.from_user]), 'recalled', { message });
         break;
       case ImChatType.Group:
-        for (const user of this.groups.members(row.to_id)) this.deps.log.append(user, 'recalled', { message });
+        this.deps.log.appendEach(this.groups.members(row.to_id), 'recalled', { message });
         break;
       case ImChatType.ChatRoom:
         this.deps.log.live(this.deps.live.roomMembers(row.to_id).filter((s) => s !== caller.session), 'recalled', { message });
@@ -134,10 +138,8 @@ export class Messages {
     if (!row || row.recalled === 1) throw imFailure(C.MESSAGE_NOT_FOUND);
     if (row.chat_type !== ImChatType.OneToOne || row.to_id !== caller.userName) throw imFailure(C.READ_ACK_NOT_ALLOWED);
     if (row.read_acked === 1) return;
-    this.deps.db.prepare('UPDATE im_messages SET read_acked = 1 WHERE msg_id = ?').run(msgId);
-    for (const user of new Set([row.from_user, caller.userName])) {
-      this.deps.log.append(user, 'readAck', { msgIds: [msgId], by: caller.userName });
-    }
+    this.#markReadAcked.run(msgId);
+    this.deps.log.appendEach(new Set([row.from_user, caller.userName]), 'readAck', { msgIds: [msgId], by: caller.userName });
   }
 
   /** A chat room's latest messages that were not recalled, oldest first. */

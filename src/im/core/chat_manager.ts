@@ -140,8 +140,10 @@ export class ChatManagerImpl implements ImChatManager {
     // A room message has no copy in the user's log.
     if (m.chatType !== ImChatType.ChatRoom) this.ctx.sentHere.add(m.msgId);
     const store = this.ctx.store();
+    // A text leaves before its local copy is begun: the request does not need it.
+    const sending = hasAttachment(m.body) ? null : this.#send(m);
     const stored = store.putMessages([m.toStored()]).then(() => this.ctx.conversations.touch([m.conversationId]));
-    void this.#deliver(m, stored);
+    void this.#deliver(m, stored, sending);
     await stored;
     return m;
   }
@@ -151,12 +153,15 @@ export class ChatManagerImpl implements ImChatManager {
     return this.sendMessage(message);
   }
 
+  #send(m: ImMessageImpl): Promise<{ serverTime: number }> {
+    return this.ctx.call('msg.send', { message: toOutgoing(m) });
+  }
+
   /**
-   * A text goes out at once, while its local copy is being written; attachments are uploaded first.
-   * The status callbacks wait until `sendMessage` has resolved, whatever comes back first.
+   * A text is under way already (`sending`), while its local copy is being written; attachments are
+   * uploaded first. The status callbacks wait until `sendMessage` has resolved, whatever comes back first.
    */
-  async #deliver(m: ImMessageImpl, stored: Promise<void>): Promise<void> {
-    const send = () => this.ctx.call('msg.send', { message: toOutgoing(m) });
+  async #deliver(m: ImMessageImpl, stored: Promise<void>, sending: Promise<{ serverTime: number }> | null): Promise<void> {
     const upload = async () => {
       await stored;
       await nextTask();
@@ -164,7 +169,7 @@ export class ChatManagerImpl implements ImChatManager {
     };
     let outcome: { serverTime: number } | ImError;
     try {
-      outcome = hasAttachment(m.body) ? await upload().then(send) : await send();
+      outcome = sending ? await sending : await upload().then(() => this.#send(m));
     } catch (caught) {
       outcome = caught instanceof ImError ? caught : new ImError(ImErrorCode.GENERAL, caught instanceof Error ? caught.message : String(caught));
     }

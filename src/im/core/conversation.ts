@@ -37,8 +37,7 @@ export class ConversationImpl implements ImConversation {
 
   /** Reads the unread count and the latest message again. */
   async refresh(): Promise<void> {
-    const store = this.ctx.store();
-    const [unread, latest] = await Promise.all([store.unreadCount(this.id), store.latest(this.id)]);
+    const { unread, latest } = await this.ctx.store().summary(this.id);
     this.#unread = unread;
     this.#latest = latest ? this.ctx.messages.adopt(latest) : null;
   }

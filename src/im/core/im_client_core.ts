@@ -231,9 +231,10 @@ export class ImClientCore implements ImClient, ClientContext {
     return `/internal/im/${safeFileName(this.user())}/`;
   }
 
-  async call<K extends ImOpName>(op: K, p: OpPayload<K>): Promise<OpResult<K>> {
-    const connection = await this.#online();
-    return connection.request(op, p);
+  call<K extends ImOpName>(op: K, p: OpPayload<K>): Promise<OpResult<K>> {
+    // Online, the request leaves now rather than after a turn of the promise queue.
+    if (this.#state === 'online' && this.#connection) return this.#connection.request(op, p);
+    return this.#online().then((connection) => connection.request(op, p));
   }
 
   // ---- session

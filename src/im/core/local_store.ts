@@ -32,7 +32,11 @@ class ImDatabase extends Dexie {
   meta!: Table<MetaEntry, string>;
 
   constructor(name: string) {
-    super(name);
+    // Nothing here watches queries (liveQuery), so the middlewares that serve them only cost time:
+    // a few tenths of a millisecond on every write transaction.
+    super(name, { cache: 'disabled' });
+    this.unuse({ stack: 'dbcore', name: 'Cache' });
+    this.unuse({ stack: 'dbcore', name: 'Observability' });
     this.version(1).stores({
       messages: 'msgId, [conversationId+serverTime+msgId], [conversationId+unread]',
       conversations: 'id',
@@ -79,29 +83,45 @@ export class LocalStore {
     return db.transaction('rw', [db.messages, db.conversations, db.meta], async () => {
       const unread = new Map<string, number>();
       const count = (conversationId: string, delta: number) => unread.set(conversationId, (unread.get(conversationId) ?? 0) + delta);
-      let fresh: StoredMessage[];
+      const affected = new Set<string>();
+      let write: Promise<StoredMessage[]>;
       if (onlyNew) {
-        fresh = await this.#addNew(messages);
+        write = this.#addNew(messages);
       } else {
         const before = await db.messages.bulkGet(messages.map((m) => m.msgId));
-        for (const old of before) if (old?.unread === 1) count(old.conversationId, -1);
-        await db.messages.bulkPut(messages);
-        fresh = messages;
+        for (const old of before) {
+          if (old?.unread !== 1) continue;
+          count(old.conversationId, -1);
+          affected.add(old.conversationId);
+        }
+        write = db.messages.bulkPut(messages).then(() => messages);
       }
+      // The conversations a message may count in or create, read while the messages are written.
+      for (const m of messages) if (m.unread === 1 || !this.#conversationIds.has(m.conversationId)) affected.add(m.conversationId);
+      const ids = [...affected];
+      const [fresh, records] = await Promise.all([
+        write,
+        db.conversations.bulkGet(ids),
+        cursor === undefined ? undefined : db.meta.put({ key: 'cursor', value: cursor }),
+      ]);
       for (const m of fresh) if (m.unread === 1) count(m.conversationId, 1);
-      await this.#countUnread(unread);
-      const unknown = new Map(fresh.filter((m) => !this.#conversationIds.has(m.conversationId)).map((m) => [m.conversationId, m.chatType]));
-      if (unknown.size > 0) {
-        const ids = [...unknown.keys()];
-        const known = new Set(await db.conversations.where('id').anyOf(ids).primaryKeys());
+      const types = new Map(fresh.map((m) => [m.conversationId, m.chatType]));
+      const changed: StoredConversation[] = [];
+      ids.forEach((id, i) => {
+        const record = records[i];
+        const delta = unread.get(id) ?? 0;
+        if (record) {
+          this.#conversationIds.add(id);
+          if (typeof record.unread === 'number' && delta !== 0) changed.push({ ...record, unread: Math.max(0, record.unread + delta) });
+          return;
+        }
+        const type = types.get(id);
+        if (type === undefined) return;
         // A new conversation counts its unread messages when first asked: some may be there already.
-        const created = ids
-          .filter((id) => !known.has(id))
-          .map((id) => ({ id, type: unknown.get(id) as ImChatType, name: '', createdAt: Date.now() }));
-        if (created.length > 0) await db.conversations.bulkAdd(created);
-        ids.forEach((id) => this.#conversationIds.add(id));
-      }
-      if (cursor !== undefined) await db.meta.put({ key: 'cursor', value: cursor });
+        changed.push({ id, type, name: '', createdAt: Date.now() });
+        this.#conversationIds.add(id);
+      });
+      if (changed.length > 0) await db.conversations.bulkPut(changed);
       return new Set(fresh.map((m) => m.msgId));
     });
   }
@@ -144,15 +164,12 @@ export class LocalStore {
 
   async updateMessage(msgId: string, changes: Partial<StoredMessage>): Promise<void> {
     const db = this.#db;
-    if (changes.unread === undefined) {
-      await db.messages.update(msgId, changes);
-      return;
-    }
-    await db.transaction('rw', [db.messages, db.conversations], async () => {
+    const counted = changes.unread !== undefined;
+    await db.transaction('rw', counted ? [db.messages, db.conversations] : [db.messages], async () => {
       const before = await db.messages.get(msgId);
       if (!before) return;
-      await db.messages.update(msgId, changes);
-      await this.#countUnread(new Map([[before.conversationId, (changes.unread ?? 0) - before.unread]]));
+      await db.messages.put({ ...before, ...changes });
+      if (counted) await this.#countUnread(new Map([[before.conversationId, (changes.unread ?? 0) - before.unread]]));
     });
   }
 
@@ -203,8 +220,14 @@ export class LocalStore {
     return index.between(lower, [conversationId, HIGH, LAST_ID], anchor === null, true).limit(count).toArray();
   }
 
-  async latest(conversationId: string): Promise<StoredMessage | undefined> {
-    return this.#range(conversationId).last();
+  /** The unread count and the newest message, read in one transaction. */
+  async summary(conversationId: string): Promise<{ unread: number; latest: StoredMessage | undefined }> {
+    const db = this.#db;
+    const [record, latest] = await db.transaction('r', [db.conversations, db.messages], () =>
+      Promise.all([db.conversations.get(conversationId), this.#range(conversationId).last()]),
+    );
+    const kept = record?.unread;
+    return { unread: typeof kept === 'number' ? kept : await this.unreadCount(conversationId), latest };
   }
 
   /** The kept count; counted once from the unread index where none is kept yet. */

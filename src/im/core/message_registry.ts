@@ -15,6 +15,8 @@ export class MessageRegistry {
   }
 
   register(message: ImMessageImpl): void {
+    // A message sent right after it was made is registered already.
+    if (this.get(message.msgId) === message) return;
     this.#live.set(message.msgId, new WeakRef(message));
     this.#cleanup.register(message, message.msgId);
   }
