@@ -172,6 +172,24 @@ describe('the conversation list reload', () => {
     expect(controller.state.conversations.map((c) => c.unreadCount)).toEqual([2]);
   });
 
+  it('shows a reload overtaken by one still running, so a stream of reloads keeps the list current', async () => {
+    await users.post(me, ZHANG, { to: ME, body: text('第一条') });
+    const repositories = new HeldRepositories();
+    const { controller, count } = freshController(repositories);
+    repositories.hold = 2;
+    const older = controller.reLoadAllConversations();
+    await until(() => repositories.held.length === 1, 'the first user list call');
+    await users.post(me, ZHANG, { to: ME, body: text('第二条') });
+    const newer = controller.reLoadAllConversations();
+    await until(() => repositories.held.length === 2, 'the second user list call');
+    repositories.held[0]();
+    await older;
+    expect(count.totals).toEqual([1]);
+    repositories.held[1]();
+    await newer;
+    expect(count.totals).toEqual([1, 2]);
+  });
+
   it('shows "获取会话列表失败，请刷新重试" and stops the pull when the conversations cannot be loaded', async () => {
     await users.post(me, ZHANG, { to: ME, body: text('先显示') });
     const { controller, count } = freshController();

@@ -43,15 +43,18 @@ function printFailure(error: ImError): void {
 /**
  * The conversations tab without its view: reloads (names from groups, the backend and remarks; the unread
  * total), opening a chat, deleting a conversation. Overlapping reloads are not queued: each collects its
- * own result and only the last one started shows it.
+ * own result and shows it unless a reload started later has shown its own, so a stale total never
+ * replaces a newer one, and reloads that keep coming (a busy group) still show their results.
  */
 export class ConversationListController implements ImChatListener {
   #state: ConversationListState = { conversations: [], infos: new Map() };
   readonly #listeners = new Set<() => void>();
   /** Absent until the first reload fills it; afterwards it only grows. */
   #joinedGroups: ImGroup[] | undefined;
-  /** Moves on with every reload and at disposal; a reload of an older generation shows nothing. */
+  /** Moves on with every reload; only the last one started tells of a failure. */
   #generation = 0;
+  /** The start tick of the result shown; a reload started at or before it (or before disposal) shows nothing. */
+  #shownFrom = 0;
   #disposed = false;
   #subscription: EventSubscription | null = null;
   /** Orders reload starts and deletions, so a reload that began before a deletion leaves the row out. */
@@ -84,7 +87,7 @@ export class ConversationListController implements ImChatListener {
 
   dispose(): void {
     this.#disposed = true;
-    this.#generation += 1;
+    this.#shownFrom = this.#tick;
     this.deps.im.chat.removeChatListener(this);
     this.#subscription?.cancel();
     this.#subscription = null;
@@ -103,7 +106,7 @@ export class ConversationListController implements ImChatListener {
   async reLoadAllConversations(onListed?: (completed: boolean) => void): Promise<void> {
     const generation = ++this.#generation;
     const startedAt = ++this.#tick;
-    const current = () => generation === this.#generation;
+    const showable = () => startedAt > this.#shownFrom;
     const { im } = this.deps;
     let conversations: ImConversation[] | undefined;
     try {
@@ -113,7 +116,7 @@ export class ConversationListController implements ImChatListener {
     } catch (error) {
       if (!conversations) onListed?.(false);
       console.warn(`conversation list not loaded: ${error instanceof Error ? error.message : String(error)}`);
-      if (current()) overlay().toast(LIST_FAILED_TOAST);
+      if (generation === this.#generation && showable()) overlay().toast(LIST_FAILED_TOAST);
       return;
     }
 
@@ -122,12 +125,13 @@ export class ConversationListController implements ImChatListener {
     const peerIds: string[] = [];
     for (const conversation of conversations) {
       if (conversation.type === ImChatType.Group) await this.#getGroupName(conversation, infos);
-      if (!current()) return;
+      if (!showable()) return;
       if (!isNoDisturb(conversation.id)) unread.set(conversation.id, conversation.unreadCount);
       if (conversation.type === ImChatType.OneToOne) peerIds.push(conversation.id);
     }
     await this.#loadUserInfo(peerIds, infos);
-    if (!current()) return;
+    if (!showable()) return;
+    this.#shownFrom = startedAt;
 
     const shown = conversations.filter((conversation) => (this.#deletedAt.get(conversation.id) ?? 0) < startedAt);
     for (const [id, at] of this.#deletedAt) if (at < startedAt) this.#deletedAt.delete(id);
