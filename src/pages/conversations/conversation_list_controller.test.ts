@@ -157,22 +157,10 @@ describe('the conversation list reload', () => {
     expect(controller.state.conversations).toHaveLength(3);
   });
 
-  it('lets the last reload started set the list and the total, even when an older one finishes after it', async () => {
-    await users.post(me, ZHANG, { to: ME, body: text('第一条') });
-    const repositories = new HeldRepositories();
-    const { controller, count } = freshController(repositories);
-    repositories.hold = 1;
-    const older = controller.reLoadAllConversations();
-    await until(() => repositories.held.length === 1, 'the first user list call');
-    await users.post(me, ZHANG, { to: ME, body: text('第二条') });
-    await controller.reLoadAllConversations();
-    repositories.held[0]();
-    await older;
-    expect(count.totals).toEqual([2]);
-    expect(controller.state.conversations.map((c) => c.unreadCount)).toEqual([2]);
-  });
-
-  it('shows a reload overtaken by one still running, so a stream of reloads keeps the list current', async () => {
+  it.each([
+    { ends: 'after the newer one has shown its own', olderFirst: false, totals: [2] },
+    { ends: 'while the newer one still runs', olderFirst: true, totals: [1, 2] },
+  ])('shows an older reload that ends $ends only when nothing newer is shown', async ({ olderFirst, totals }) => {
     await users.post(me, ZHANG, { to: ME, body: text('第一条') });
     const repositories = new HeldRepositories();
     const { controller, count } = freshController(repositories);
@@ -182,12 +170,14 @@ describe('the conversation list reload', () => {
     await users.post(me, ZHANG, { to: ME, body: text('第二条') });
     const newer = controller.reLoadAllConversations();
     await until(() => repositories.held.length === 2, 'the second user list call');
-    repositories.held[0]();
-    await older;
-    expect(count.totals).toEqual([1]);
-    repositories.held[1]();
-    await newer;
-    expect(count.totals).toEqual([1, 2]);
+    const [releaseOlder, releaseNewer] = repositories.held;
+    const [first, second] = olderFirst ? [[releaseOlder, older], [releaseNewer, newer]] as const : [[releaseNewer, newer], [releaseOlder, older]] as const;
+    first[0]();
+    await first[1];
+    second[0]();
+    await second[1];
+    expect(count.totals).toEqual(totals);
+    expect(controller.state.conversations.map((c) => c.unreadCount)).toEqual([2]);
   });
 
   it('shows "获取会话列表失败，请刷新重试" and stops the pull when the conversations cannot be loaded', async () => {
