@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../common/config';
 import { CurrentUser } from '../common/current_user';
 import { installImClient, type ImClient } from '../im/im_client';
 import { ImError } from '../im/types';
@@ -66,11 +67,13 @@ describe('deleteUser, the logout', () => {
     await Prefs.saveUser('13800000000', 'md5');
     CurrentUser.token = 't';
     CurrentUser.remarks = new Map([['1', { id: 1, name: 'r' }]]);
+    config.noDisturbGroupIdsList = ['g1'];
     expect(await Prefs.deleteUser()).toBe(result);
     expect(logout).toHaveBeenCalledExactlyOnceWith(true);
     expect(await Prefs.loadUser()).toEqual(accountKept ? ['13800000000', 'md5'] : undefined);
     // The account's data goes with the stored account.
     expect([CurrentUser.token, CurrentUser.remarks]).toEqual(accountKept ? ['t', expect.any(Map)] : [undefined, undefined]);
+    expect(config.noDisturbGroupIdsList).toEqual(accountKept ? ['g1'] : []);
   });
 
   it('succeeds with no stored account', async () => {

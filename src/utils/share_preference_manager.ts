@@ -1,3 +1,4 @@
+import { config } from '../common/config';
 import { CurrentUser } from '../common/current_user';
 import { imClient } from '../im/im_client';
 import { ImError, ImErrorCode } from '../im/types';
@@ -65,9 +66,9 @@ export const SharePreferenceManager = {
   },
 
   /**
-   * The logout: leaves the IM service (unbinding the push token), forgets the stored account and the
-   * signed-in user's record. Yields true when both the IM logout and the removal succeeded; "not logged in"
-   * counts as logged out. Another IM error leaves everything in place and yields false.
+   * The logout: leaves the IM service (unbinding the push token), forgets the stored account, the
+   * signed-in user's record and muted groups. Yields true when both the IM logout and the removal
+   * succeeded; "not logged in" counts as logged out. Another IM error leaves everything in place and yields false.
    */
   async deleteUser(): Promise<boolean> {
     let loggedOut: boolean;
@@ -82,6 +83,8 @@ export const SharePreferenceManager = {
     const user = store.getStringList(USER_KEY);
     const removed = !user || user.length === 0 ? true : await store.remove(USER_KEY);
     CurrentUser.clear();
+    // The muted groups are the account's own: the next account must not start with them.
+    config.noDisturbGroupIdsList = [];
     return loggedOut && removed;
   },
 
