@@ -1,11 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { buildUserInfos } from '../accounts/user_info';
-import { isDataUrl, parseImageDataUrl } from '../api/account/image_data_url';
+import { storedAvatarAddress } from '../api/account/image_data_url';
 import type { ApiEndpoint } from '../api/api_endpoint';
 import { requiredText } from '../api/body_fields';
 import { currentUser } from '../api/current_user';
 import { ApiFailure } from '../api/envelope';
-import { objectAddress, putObject } from '../objects/object_store';
 import { WireFormatError, readJsonObject } from '../../src/im/protocol/json_reader';
 import { ImError, ImGroupStyle } from '../../src/im/types';
 import type { ImService } from './im_service';
@@ -68,18 +67,8 @@ const groupSettingEndpoint = (im: ImService): ApiEndpoint => ({
     if (typeof invite !== 'boolean') throw new ApiFailure(400, '参数错误：invite');
     const avatar = call.body.avatar;
     if (avatar !== undefined && avatar !== null && typeof avatar !== 'string') throw new ApiFailure(400, '参数错误：avatar');
-    let description = group.description;
-    if (typeof avatar === 'string' && avatar !== '') {
-      if (isDataUrl(avatar)) {
-        const image = parseImageDataUrl(avatar);
-        if (!image) throw new ApiFailure(400, '头像图片格式不支持');
-        const key = `group/${group.group_id}/${ctx.clock.now()}${randomBytes(4).toString('hex')}.${image.extension}`;
-        await putObject(ctx, key, image.bytes, image.contentType, user.id);
-        description = objectAddress(ctx.settings, key);
-      } else {
-        description = avatar;
-      }
-    }
+    const description =
+      typeof avatar === 'string' && avatar !== '' ? await storedAvatarAddress(ctx, `group/${group.group_id}`, avatar, user.id) : group.description;
     const isPrivate = group.style === ImGroupStyle.PrivateOwnerInvites || group.style === ImGroupStyle.PrivateMembersInvite;
     const style = !isPrivate ? group.style : invite ? ImGroupStyle.PrivateMembersInvite : ImGroupStyle.PrivateOwnerInvites;
     im.perform(() => im.groups.setStyleAndDescription(group.group_id, style, description));

@@ -5,6 +5,7 @@ import { loginRegisterButton } from '../controls/common_controls';
 import { LocalFileImage } from '../controls/local_file_image';
 import { ImChatType, type ImConversation, type ImMessage } from '../im/types';
 import { appNavigator } from '../platform/navigator/app_navigator';
+import { withName, type RoutePredicate } from '../platform/navigator/navigator';
 import { showModal, type ModalHandle } from '../platform/overlay/modal';
 import { overlay } from '../platform/overlay/overlay_service';
 import { msgTypePreview, type MsgTypePreview } from './msg_type_preview';
@@ -17,6 +18,9 @@ const ACCENT = 'var(--zy-accent, #3270f1)';
 const GREY = '#9e9e9e';
 
 export const TRANSMIT_FAILED_TOAST = '转发失败';
+
+/** The chat a forward returns to: the chat itself or its copy opened at a search hit, whichever is on top. */
+const isChatRoute: RoutePredicate = (route) => route.name === '/chat' || route.name === '/chat1';
 
 /** Shows one "转发失败" when any of the forwards fails; the dialog is long closed by then. */
 async function reportForwardFailures(forwards: Promise<boolean>[]): Promise<void> {
@@ -215,7 +219,8 @@ export const DialogUtil = {
   /**
    * The forward confirmation "发送给": the targets (one avatar with its name, or a strip of avatars), then
    * the message's preview. "确定" starts one forward per target without waiting, closes the dialog and
-   * returns to the page the forward started from: the contact page for its card template, else the chat.
+   * returns to the page the forward started from: the contact page for its card template, else the chat
+   * (also the search-result chat).
    * A tap outside or "取消" only closes it.
    */
   showTransmitAlert(
@@ -247,7 +252,7 @@ export const DialogUtil = {
               onClick: () => {
                 void reportForwardFailures(conversations.map((conversation) => MsgUtil.transmit(message, conversation)));
                 dialog.close();
-                appNavigator().popUntil(isCardTemplate(message) ? '/contactOperate' : '/chat');
+                appNavigator().popUntil(isCardTemplate(message) ? withName('/contactOperate') : isChatRoute);
               },
             },
             { key: 'cancel', text: '取消', style: { color: GREY }, onClick: dialog.close },

@@ -36,8 +36,8 @@ afterEach(() => {
   overlay().reset();
 });
 
-/** The app's stack with the forward flow open: the page it started from, then the forward screen. */
-function openForwardFrom(start: '/chat' | '/contactOperate') {
+/** The app's stack with the forward flow open: the pages it started from, then the forward screen. */
+function openForwardFrom(...start: string[]) {
   const page = (name: string) => () => <p>{name} page</p>;
   const nav = new Navigator<AppRoutes>({
     routeFactory: (settings) => (settings.name === null ? undefined : page(settings.name)),
@@ -47,7 +47,7 @@ function openForwardFrom(start: '/chat' | '/contactOperate') {
   render(<NavigatorHost navigator={nav} />);
   const untyped = nav as unknown as Navigator<Record<string, undefined>>;
   act(() => {
-    void untyped.pushNamed(start);
+    for (const name of start) void untyped.pushNamed(name);
     void untyped.pushNamed('/transmit');
   });
   return () => nav.pages.map((p) => p.settings.name);
@@ -78,14 +78,15 @@ describe('DialogUtil.showTransmitAlert', () => {
   });
 
   it.each([
-    { from: '/chat' as const, message: () => textMessage('转给两位'), kind: ImMessageBodyType.Text },
-    { from: '/contactOperate' as const, message: cardTemplate, kind: ImMessageBodyType.Custom },
+    { from: ['/chat'], message: () => textMessage('转给两位'), kind: ImMessageBodyType.Text },
+    { from: ['/contactOperate'], message: cardTemplate, kind: ImMessageBodyType.Custom },
+    { from: ['/chat', '/chat1'], message: () => textMessage('从搜索结果转'), kind: ImMessageBodyType.Text },
   ])('"确定" forwards to every target and returns to $from', async ({ from, message, kind }) => {
-    const stack = openForwardFrom(from);
+    const stack = openForwardFrom(...from);
     const [heardB, heardC] = [new Recorder(b, {}), new Recorder(c, {})];
     act(() => void DialogUtil.showTransmitAlert(message(), [toB, toC], [null, null], null));
     fireEvent.click(screen.getByText('确定'));
-    expect(stack()).toEqual(['/', from]);
+    expect(stack()).toEqual(['/', ...from]);
     await until(() => heardB.received.length === 1 && heardC.received.length === 1, 'both forwards');
     expect([heardB.received[0][0].body.type, heardC.received[0][0].body.type]).toEqual([kind, kind]);
     expect(toasts()).toEqual([]);

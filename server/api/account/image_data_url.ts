@@ -1,3 +1,8 @@
+import { randomBytes } from 'node:crypto';
+import type { ServiceContext } from '../../context';
+import { objectAddress, putObject } from '../../objects/object_store';
+import { ApiFailure } from '../envelope';
+
 // Pictures that the app sends inline as "data:img/<extension>;base64,<bytes>" (the extension is the
 // picture file's; "data:image/<type>" is read the same way).
 
@@ -10,17 +15,17 @@ const contentTypes: Record<string, string> = {
   bmp: 'image/bmp',
 };
 
-export interface InlineImage {
+interface InlineImage {
   /** Extension of the stored object: "jpg" for JPEG. */
   extension: string;
   contentType: string;
   bytes: Buffer;
 }
 
-export const isDataUrl = (text: string) => text.startsWith('data:');
+const isDataUrl = (text: string) => text.startsWith('data:');
 
 /** The picture in a data text; null when it is not a Base64 picture of a known kind. */
-export function parseImageDataUrl(text: string): InlineImage | null {
+function parseImageDataUrl(text: string): InlineImage | null {
   const match = /^data:(?:img|image)\/([A-Za-z0-9]+);base64,([A-Za-z0-9+/]*={0,2})$/.exec(text);
   if (!match || match[2].length % 4 !== 0) return null;
   const kind = match[1].toLowerCase();
@@ -29,4 +34,17 @@ export function parseImageDataUrl(text: string): InlineImage | null {
   const bytes = Buffer.from(match[2], 'base64');
   if (bytes.length === 0) return null;
   return { extension: kind === 'jpeg' ? 'jpg' : kind, contentType, bytes };
+}
+
+/**
+ * The address of an avatar: one sent inline is stored as an object in `folder` and its address is kept,
+ * never the data; any other text already is an address.
+ */
+export async function storedAvatarAddress(ctx: ServiceContext, folder: string, avatar: string, ownerUserId: string): Promise<string> {
+  if (!isDataUrl(avatar)) return avatar;
+  const image = parseImageDataUrl(avatar);
+  if (!image) throw new ApiFailure(400, '头像图片格式不支持');
+  const key = `${folder}/${ctx.clock.now()}${randomBytes(4).toString('hex')}.${image.extension}`;
+  await putObject(ctx, key, image.bytes, image.contentType, ownerUserId);
+  return objectAddress(ctx.settings, key);
 }
