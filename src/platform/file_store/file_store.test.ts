@@ -39,4 +39,16 @@ describe('FileStore', () => {
     expect(await store.objectUrl('/internal/p.png')).not.toBe(first);
     expect(await store.objectUrl('/internal/none.png')).toBeNull();
   });
+
+  it('gives lookups made together one address, and none of the bytes a write replaced while it read', async () => {
+    await store.put('/internal/p.png', new Uint8Array([1]), 'image/png');
+    const [a, b] = await Promise.all([store.objectUrl('/internal/p.png'), store.objectUrl('/internal/p.png')]);
+    expect(a).toBe(b);
+    await store.delete('/internal/p.png');
+    await store.put('/internal/p.png', new Uint8Array([1]), 'image/png');
+    const [raced] = await Promise.all([store.objectUrl('/internal/p.png'), store.put('/internal/p.png', new Uint8Array([2]), 'image/png')]);
+    const later = await store.objectUrl('/internal/p.png');
+    expect(later).toBe(raced);
+    expect([...new Uint8Array(await (await fetch(later!)).arrayBuffer())]).toEqual([2]);
+  });
 });

@@ -33,6 +33,10 @@ class FileDatabase extends Dexie {
 export class FileStore {
   readonly #db: FileDatabase;
   readonly #urls = new Map<string, string>();
+  /** The write running on each path, which a lookup of that path's address waits for. */
+  readonly #writes = new Map<string, Promise<unknown>>();
+  /** Grows at every write, so a lookup that read during one reads again. */
+  #writeCount = 0;
 
   constructor(databaseName = 'zhiyutong-files') {
     this.#db = new FileDatabase(databaseName);
@@ -42,8 +46,7 @@ export class FileStore {
     const normal = normalizePath(path);
     const bytes = data instanceof Blob ? await data.arrayBuffer() : data instanceof Uint8Array ? copyOf(data) : data;
     const contentType = type ?? (data instanceof Blob ? data.type : '');
-    this.#forgetUrl(normal);
-    await this.#db.files.put({ path: normal, dir: dirOf(normal), bytes, type: contentType, modified: Date.now() });
+    await this.#write([normal], () => this.#db.files.put({ path: normal, dir: dirOf(normal), bytes, type: contentType, modified: Date.now() }));
   }
 
   async get(path: string): Promise<Blob | null> {
@@ -63,22 +66,21 @@ export class FileStore {
   /** Deleting a file that is not there succeeds. */
   async delete(path: string): Promise<void> {
     const normal = normalizePath(path);
-    this.#forgetUrl(normal);
-    await this.#db.files.delete(normal);
+    await this.#write([normal], () => this.#db.files.delete(normal));
   }
 
   /** Renames a file, replacing any file at the target (a finished download taking its place). */
   async move(from: string, to: string): Promise<void> {
     const source = normalizePath(from);
     const target = normalizePath(to);
-    await this.#db.transaction('rw', this.#db.files, async () => {
-      const file = await this.#db.files.get(source);
-      if (!file) throw new Error(`no file at ${source}`);
-      await this.#db.files.delete(source);
-      await this.#db.files.put({ ...file, path: target, dir: dirOf(target) });
-    });
-    this.#forgetUrl(source);
-    this.#forgetUrl(target);
+    await this.#write([source, target], () =>
+      this.#db.transaction('rw', this.#db.files, async () => {
+        const file = await this.#db.files.get(source);
+        if (!file) throw new Error(`no file at ${source}`);
+        await this.#db.files.delete(source);
+        await this.#db.files.put({ ...file, path: target, dir: dirOf(target) });
+      }),
+    );
   }
 
   /** The paths of the files directly inside a folder. */
@@ -87,16 +89,31 @@ export class FileStore {
     return (await this.#db.files.where('dir').equals(dir).primaryKeys()).sort();
   }
 
-  /** An address the page can show or download the file from; null when there is no such file. */
+  /**
+   * An address the page can show or download the file from; null when there is no such file. Lookups
+   * made together share one address, and none keeps the bytes a write is replacing.
+   */
   async objectUrl(path: string): Promise<string | null> {
     const normal = normalizePath(path);
-    const known = this.#urls.get(normal);
-    if (known) return known;
-    const blob = await this.get(normal);
-    if (!blob) return null;
-    const url = URL.createObjectURL(blob);
-    this.#urls.set(normal, url);
-    return url;
+    for (;;) {
+      const known = this.#urls.get(normal);
+      if (known) return known;
+      const writing = this.#writes.get(normal);
+      if (writing) {
+        // The writer hears how its write ended; this lookup only reads what it left.
+        await writing.catch(() => undefined);
+        continue;
+      }
+      const writes = this.#writeCount;
+      const blob = await this.get(normal);
+      if (writes !== this.#writeCount) continue;
+      if (!blob) return null;
+      const shared = this.#urls.get(normal);
+      if (shared) return shared;
+      const url = URL.createObjectURL(blob);
+      this.#urls.set(normal, url);
+      return url;
+    }
   }
 
   /**
@@ -109,6 +126,19 @@ export class FileStore {
     let candidate = normalizePath(`${dir}/${base}`);
     for (let n = 1; await this.exists(candidate); n += 1) candidate = normalizePath(`${dir}/${numberedName(base, n)}`);
     return candidate;
+  }
+
+  /** Runs a write of `paths`: their addresses go, and lookups of them wait until it is done. */
+  async #write<T>(paths: readonly string[], write: () => Promise<T>): Promise<T> {
+    this.#writeCount += 1;
+    for (const path of paths) this.#forgetUrl(path);
+    const running = write();
+    for (const path of paths) this.#writes.set(path, running);
+    try {
+      return await running;
+    } finally {
+      for (const path of paths) if (this.#writes.get(path) === running) this.#writes.delete(path);
+    }
   }
 
   #forgetUrl(path: string): void {
