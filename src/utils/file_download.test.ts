@@ -16,6 +16,10 @@ beforeAll(async () => {
         res.writeHead(200, { 'content-length': body.length, 'content-type': 'application/pdf' });
         res.end(body);
         return;
+      case '/empty':
+        res.writeHead(200, { 'content-length': 0 });
+        res.end();
+        return;
       case '/unknown-length':
         res.writeHead(200, { 'content-type': 'text/plain' }); // chunked: no Content-Length
         res.write(body.subarray(0, 5000));
@@ -63,6 +67,14 @@ describe('download into the file store', () => {
     expect(reports.every(([received], i) => i === 0 || received > reports[i - 1][0])).toBe(true);
     expect(reports.at(-1)).toEqual([body.length, body.length]);
     expect((await fileStore().info('/internal/progress.pdf'))?.type).toBe('application/pdf');
+  });
+
+  it('takes an empty file as whole, with one report of 0 of 0', async () => {
+    const reports: Array<[number, number]> = [];
+    const savePath = '/external/Download/empty.txt';
+    expect(await download(`${base}/empty`, (received, total) => reports.push([received, total]), savePath, { commitWhenComplete: true })).toBe(true);
+    expect(reports).toEqual([[0, 0]]);
+    expect((await fileStore().info(savePath))?.size).toBe(0);
   });
 
   it('yields false without writing anything for an unreachable server or a path that climbs', async () => {

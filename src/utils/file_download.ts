@@ -69,6 +69,11 @@ export async function download(
       onProgress(received, total);
       complete = received / total === 1;
     }
+    // An empty file brings no chunk to report: it is whole once its reply ends.
+    if (total === 0 && received === 0) {
+      complete = true;
+      onProgress(0, 0);
+    }
     await store.put(written, new Blob(chunks), response.headers.get('content-type') ?? '');
     if (commitWhenComplete) {
       if (!complete) throw new Error('incomplete download');

@@ -16,7 +16,7 @@ let services: RunningServices;
 let address: string;
 
 /** Sends a file message through a real IM session and yields the address the service gave it. */
-async function uploadedFile(): Promise<string> {
+async function uploadedFile(size: number): Promise<string> {
   const [user, peer] = [nextUserName(), nextUserName()];
   for (const userName of [user, peer]) {
     await fetch(`${services.baseUrl}/test/im/accounts`, {
@@ -28,8 +28,8 @@ async function uploadedFile(): Promise<string> {
   const client = createWsImClient({ baseUrl: services.baseUrl, WebSocket: WebSocket as unknown as SocketFactory, storagePrefix: `download-${user}` });
   await client.init(testOptions(services.ctx.settings.deployment.appKey));
   await client.login(user, 'pw');
-  await fileStore().put('/external-cache/report.pdf', new Uint8Array(SIZE).fill(42));
-  const message = client.chat.createFileMessage(peer, '/external-cache/report.pdf', { displayName: 'report.pdf', fileSize: SIZE });
+  await fileStore().put('/external-cache/report.pdf', new Uint8Array(size).fill(42));
+  const message = client.chat.createFileMessage(peer, '/external-cache/report.pdf', { displayName: 'report.pdf', fileSize: size });
   const sent = new Promise<void>((resolve, reject) => message.setStatusListener({ onSuccess: resolve, onError: reject }));
   await client.chat.sendMessage(message);
   await sent;
@@ -41,7 +41,7 @@ async function uploadedFile(): Promise<string> {
 beforeAll(async () => {
   services = await startTestServices();
   installBrowserStoragePathHost();
-  address = await uploadedFile();
+  address = await uploadedFile(SIZE);
 });
 afterAll(async () => {
   // The download stopped mid-way leaves its connection to the server open in Node's fetch.
@@ -76,6 +76,13 @@ describe('the file download page', () => {
     // "打开" follows the toast: the page is told the download is done only after the last report.
     expect(states.findIndex((s) => s.downloaded)).toBe(states.length - 1);
     expect((await fileStore().get('/external/Download/季度报告.pdf'))?.size).toBe(SIZE);
+  });
+
+  it('offers an empty file once its reply ends', async () => {
+    const controller = new FileDownloadController(await uploadedFile(0), 'empty.txt', services.baseUrl);
+    await controller.start();
+    expect(controller.state).toEqual({ progress: 1, downloaded: true, savePath: '/external/Download/empty.txt' });
+    expect(toasts()).toEqual(['文件已下载到/external/Download/empty.txt']);
   });
 
   it.each(['denied', 'permanentlyDenied'] as const)('stops with a toast when storage is %s', async (status) => {

@@ -78,7 +78,7 @@ export class FileDownloadController {
       url,
       (received, total) => {
         if (signal.aborted) return;
-        const progress = received / total;
+        const progress = total === 0 ? 1 : received / total;
         this.#set({ progress });
         if (progress === 1) overlay().toast(`文件已下载到${savePath}`);
       },
