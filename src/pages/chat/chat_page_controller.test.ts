@@ -435,6 +435,26 @@ describe('receiving, recall and read receipts', () => {
     await until(() => sent.hasReadAck, 'the read acknowledgement');
   });
 
+  it('redraws the read mark in the chat under a search result that listed the same message and closed', async () => {
+    const [a, b] = [await signIn(A), await signIn(B)];
+    const chat = open(a, await conversationOf(a, B));
+    await chat.controller.open();
+    chat.controller.sendBtnOnTap('看过吗');
+    await until(() => chat.controller.state.messages[0]?.status === 'success', 'the send');
+    const [sent] = chat.controller.state.messages;
+    const search = open(a, await conversationOf(a, B), { mode: 'searchResult' });
+    await search.controller.open();
+    expect(search.controller.state.messages).toEqual([sent]);
+    search.controller.close();
+
+    const rows = chat.controller.state.rows;
+    const pageB = open(b, await conversationOf(b, A));
+    await pageB.controller.open();
+    await pageB.controller.makeMessageAsRead(pageB.controller.state.messages[0]);
+    await until(() => sent.hasReadAck, 'the read acknowledgement');
+    await until(() => chat.controller.state.rows !== rows, 'the row redrawn');
+  });
+
   it("stores and lists a group's command messages for its owner only", async () => {
     const [owner, member] = [await signIn(B), await signIn(A)];
     const group = service.createGroup({ owner: B, name: 'g', style: ImGroupStyle.PrivateOwnerInvites, members: [A, C] });
