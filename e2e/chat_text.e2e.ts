@@ -220,6 +220,24 @@ describe('the input bar', () => {
     expect(await page.getByTestId('hold-to-talk').innerText()).toBe('按住 说话');
   });
 
+  it.each([
+    ['more-button', ['voiceBtnTouchUpOutside', 'moreBtnOnTap']],
+    ['voice-toggle', ['recordOrTextBtnOnTap', 'voiceBtnTouchUpOutside']],
+  ])('counts a held button taken away by a tap on %s as a release outside', async (other, last) => {
+    const page = await open();
+    await page.context().grantPermissions(['microphone']);
+    await page.getByTestId('voice-toggle').click();
+    const box = await page.getByTestId('hold-to-talk').boundingBox();
+    if (box === null) throw new Error('the hold-to-talk button has no box');
+    const touch = await page.context().newCDPSession(page);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await expect.poll(() => reports(page)).toEqual(['recordOrTextBtnOnTap', 'voiceBtnTouchDown']);
+    await page.getByTestId(other).click();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => reports(page)).toEqual(['recordOrTextBtnOnTap', 'voiceBtnTouchDown', ...last]);
+  });
+
   it('leaves voice mode for the more panel', async () => {
     const page = await open();
     await page.context().grantPermissions(['microphone']);
