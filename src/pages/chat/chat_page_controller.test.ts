@@ -319,6 +319,28 @@ describe('sending', () => {
     expect(page.controller.state.messages.map((m) => m.msgId)).toEqual([message.msgId]);
   });
 
+  it('says "发送失败" once when a search result over the chat lists the failing message too', async () => {
+    const [owner, a] = [await signIn(B), await signIn(A)];
+    const group = service.createGroup({ owner: B, name: '群', style: ImGroupStyle.PrivateOwnerInvites, members: [A] });
+    await owner.groups.muteAllMembers(group.groupId);
+    const chat = open(a, await conversationOf(a, group.groupId, ImChatType.Group));
+    await chat.controller.open();
+    let offline = false;
+    a.addConnectionListener({ onDisconnected: () => void (offline = true) });
+    service.drop(A);
+    await until(() => offline, 'the connection lost');
+    chat.controller.sendBtnOnTap('离线时发的');
+    await until(() => chat.controller.state.messages.length === 1, 'listed while offline');
+    const [sent] = chat.controller.state.messages;
+    const search = open(a, await conversationOf(a, group.groupId, ImChatType.Group), { mode: 'searchResult' });
+    await search.controller.open();
+    expect([search.controller.state.messages, sent.status]).toEqual([[sent], 'inProgress']);
+
+    await until(() => sent.status === 'failed', 'the refusal after the reconnection');
+    await until(() => search.controller.rowStatus(sent.msgId).failed && chat.controller.rowStatus(sent.msgId).failed, 'both rows marked');
+    expect([...chat.toasts, ...search.toasts]).toEqual(['发送失败']);
+  });
+
   it('lists a send refused at once as failed, and the next message carries no stale mentions', async () => {
     const a = await signIn(A);
     const page = open(a, await conversationOf(a, B));

@@ -155,7 +155,6 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
   readonly #acked = new Set<string>();
   /** The page's own messages it hears the send state of, with what stops the hearing. */
   readonly #watched = new Map<ImMessage, () => void>();
-  readonly #failureToasted = new Set<string>();
   // The mention trigger's memory of the text field.
   #lastText = '';
   #lastAtCount = 0;
@@ -643,7 +642,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
   /** The failure mark's tap: the message goes to the end of the list again, on its way once more. */
   async resendMessage(message: ImMessage): Promise<void> {
     this.#removeFromList(message.msgId);
-    this.#failureToasted.delete(message.msgId);
+    failureToasted.delete(message);
     this.#setRow(message.msgId, { failed: false, progress: 0 });
     let sent = message;
     try {
@@ -666,8 +665,8 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
   /** Toasted once per failure, also when the row is off screen or the page has closed. */
   #sendFailed(message: ImMessage): void {
     this.#setRow(message.msgId, { failed: true, progress: 0 });
-    if (this.#failureToasted.has(message.msgId)) return;
-    this.#failureToasted.add(message.msgId);
+    if (failureToasted.has(message)) return;
+    failureToasted.add(message);
     this.env.toast(TEXT.sendFailed);
   }
 
@@ -794,6 +793,9 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
     this.env.debug(`${TEXT.operationFailed}${error}`);
   }
 }
+
+/** Failures already told, by message: every page listing a message hears its failure, the user once. */
+const failureToasted = new WeakSet<ImMessage>();
 
 /** The chat listener as this page uses it: the three kinds of message batches. */
 type ChatImListener = Required<Pick<ImChatListener, 'onMessagesReceived' | 'onCmdMessagesReceived' | 'onMessagesRecalled'>>;
