@@ -278,6 +278,16 @@ describe('the "有人@我" target', () => {
 });
 
 describe('sending', () => {
+  /** A's chat in B's group, where only B may speak. */
+  async function openMutedGroupChat() {
+    const [owner, a] = [await signIn(B), await signIn(A)];
+    const group = service.createGroup({ owner: B, name: '禁言群', style: ImGroupStyle.PrivateOwnerInvites, members: [A] });
+    await owner.groups.muteAllMembers(group.groupId);
+    const page = open(a, await conversationOf(a, group.groupId, ImChatType.Group));
+    await page.controller.open();
+    return { owner, a, group, page };
+  }
+
   it('attaches the sender data and the mentions of each message alone', async () => {
     const [a, b] = [await signIn(A), await signIn(B)];
     const group = service.createGroup({ owner: A, name: '项目群', style: ImGroupStyle.PrivateOwnerInvites, members: [B, C] });
@@ -297,11 +307,7 @@ describe('sending', () => {
   });
 
   it('keeps a failed send listed with the resend mark and one "发送失败", and a resend delivers it', async () => {
-    const [owner, a] = [await signIn(B), await signIn(A)];
-    const group = service.createGroup({ owner: B, name: '禁言群', style: ImGroupStyle.PrivateOwnerInvites, members: [A] });
-    await owner.groups.muteAllMembers(group.groupId);
-    const page = open(a, await conversationOf(a, group.groupId, ImChatType.Group));
-    await page.controller.open();
+    const { owner, group, page } = await openMutedGroupChat();
 
     page.controller.sendBtnOnTap('hello');
     // The row learns of the failure from the status callback, which follows the status change.
@@ -320,11 +326,7 @@ describe('sending', () => {
   });
 
   it('says "发送失败" once when a search result over the chat lists the failing message too', async () => {
-    const [owner, a] = [await signIn(B), await signIn(A)];
-    const group = service.createGroup({ owner: B, name: '群', style: ImGroupStyle.PrivateOwnerInvites, members: [A] });
-    await owner.groups.muteAllMembers(group.groupId);
-    const chat = open(a, await conversationOf(a, group.groupId, ImChatType.Group));
-    await chat.controller.open();
+    const { a, group, page: chat } = await openMutedGroupChat();
     let offline = false;
     a.addConnectionListener({ onDisconnected: () => void (offline = true) });
     service.drop(A);
