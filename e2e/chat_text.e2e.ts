@@ -32,6 +32,19 @@ async function typeInField(page: Page, text: string) {
   await page.keyboard.type(text);
 }
 
+/** Voice mode on, and one finger down in the middle of the hold-to-talk button. */
+async function touchTalkButton() {
+  const page = await open();
+  await page.context().grantPermissions(['microphone']);
+  await page.getByTestId('voice-toggle').click();
+  const box = await page.getByTestId('hold-to-talk').boundingBox();
+  if (box === null) throw new Error('the hold-to-talk button has no box');
+  const touch = await page.context().newCDPSession(page);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  return { page, touch, at };
+}
+
 describe('the rich text field', () => {
   it('shows a typed "[微笑]" as its picture, and one backspace removes it whole', async () => {
     const page = await open();
@@ -201,14 +214,7 @@ describe('the input bar', () => {
   });
 
   it('counts a cancelled touch as a release outside', async () => {
-    const page = await open();
-    await page.context().grantPermissions(['microphone']);
-    await page.getByTestId('voice-toggle').click();
-    const box = await page.getByTestId('hold-to-talk').boundingBox();
-    if (box === null) throw new Error('the hold-to-talk button has no box');
-    const touch = await page.context().newCDPSession(page);
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    const { page, touch, at } = await touchTalkButton();
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x + 5, y: at.y }] });
     await touch.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
     await expect.poll(() => reports(page)).toEqual([
@@ -218,6 +224,17 @@ describe('the input bar', () => {
       'voiceBtnTouchUpOutside',
     ]);
     expect(await page.getByTestId('hold-to-talk').innerText()).toBe('按住 说话');
+  });
+
+  it.each([
+    ['more-button', ['voiceBtnTouchUpOutside', 'moreBtnOnTap']],
+    ['voice-toggle', ['recordOrTextBtnOnTap', 'voiceBtnTouchUpOutside']],
+  ])('counts a held button taken away by a tap on %s as a release outside', async (other, last) => {
+    const { page, touch } = await touchTalkButton();
+    await expect.poll(() => reports(page)).toEqual(['recordOrTextBtnOnTap', 'voiceBtnTouchDown']);
+    await page.getByTestId(other).click();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => reports(page)).toEqual(['recordOrTextBtnOnTap', 'voiceBtnTouchDown', ...last]);
   });
 
   it('leaves voice mode for the more panel', async () => {

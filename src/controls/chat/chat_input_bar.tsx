@@ -62,10 +62,20 @@ export function ChatInputBar({ mode, delegate, controller, isComment, hintText }
     if (report !== null) delegateRef.current[report]();
   };
 
-  const resetTalk = () => {
-    talk.current = { ...talk.current, pressed: false };
+  // A held button that goes away (another finger left voice mode, the bar went) never hears its release:
+  // that counts as a release outside, so no recording stays open.
+  const endHeldTalk = () => {
+    if (activePointer.current === null) return;
     activePointer.current = null;
-    setTalkShown(talk.current);
+    talkStep({ type: 'cancel' });
+  };
+  // It reads only refs, so the one of the render that entered voice mode will do.
+  useEffect(() => {
+    if (voiceMode) return endHeldTalk;
+  }, [voiceMode]);
+
+  const resetTalk = () => {
+    endHeldTalk();
     setVoiceMode(false);
   };
 

@@ -54,7 +54,7 @@ export function chatMoreItems(handlers: {
 
 const nothing = () => undefined;
 
-/** Until media sending is built: the tiles show, and the voice steps and bubble taps do nothing. */
+/** A page given no media parts sends text only: the tiles show, and the voice steps and bubble taps do nothing. */
 export const textOnlyChatMedia: ChatMediaFactory = () => ({
   moreItems: chatMoreItems({}),
   voiceBtnTouchDown: nothing,

@@ -278,6 +278,16 @@ describe('the "有人@我" target', () => {
 });
 
 describe('sending', () => {
+  /** A's chat in B's group, where only B may speak. */
+  async function openMutedGroupChat() {
+    const [owner, a] = [await signIn(B), await signIn(A)];
+    const group = service.createGroup({ owner: B, name: '禁言群', style: ImGroupStyle.PrivateOwnerInvites, members: [A] });
+    await owner.groups.muteAllMembers(group.groupId);
+    const page = open(a, await conversationOf(a, group.groupId, ImChatType.Group));
+    await page.controller.open();
+    return { owner, a, group, page };
+  }
+
   it('attaches the sender data and the mentions of each message alone', async () => {
     const [a, b] = [await signIn(A), await signIn(B)];
     const group = service.createGroup({ owner: A, name: '项目群', style: ImGroupStyle.PrivateOwnerInvites, members: [B, C] });
@@ -297,11 +307,7 @@ describe('sending', () => {
   });
 
   it('keeps a failed send listed with the resend mark and one "发送失败", and a resend delivers it', async () => {
-    const [owner, a] = [await signIn(B), await signIn(A)];
-    const group = service.createGroup({ owner: B, name: '禁言群', style: ImGroupStyle.PrivateOwnerInvites, members: [A] });
-    await owner.groups.muteAllMembers(group.groupId);
-    const page = open(a, await conversationOf(a, group.groupId, ImChatType.Group));
-    await page.controller.open();
+    const { owner, group, page } = await openMutedGroupChat();
 
     page.controller.sendBtnOnTap('hello');
     // The row learns of the failure from the status callback, which follows the status change.
@@ -317,6 +323,24 @@ describe('sending', () => {
     await until(() => message.status === 'success', 'the resend');
     expect(page.controller.rowStatus(message.msgId).failed).toBe(false);
     expect(page.controller.state.messages.map((m) => m.msgId)).toEqual([message.msgId]);
+  });
+
+  it('says "发送失败" once when a search result over the chat lists the failing message too', async () => {
+    const { a, group, page: chat } = await openMutedGroupChat();
+    let offline = false;
+    a.addConnectionListener({ onDisconnected: () => void (offline = true) });
+    service.drop(A);
+    await until(() => offline, 'the connection lost');
+    chat.controller.sendBtnOnTap('离线时发的');
+    await until(() => chat.controller.state.messages.length === 1, 'listed while offline');
+    const [sent] = chat.controller.state.messages;
+    const search = open(a, await conversationOf(a, group.groupId, ImChatType.Group), { mode: 'searchResult' });
+    await search.controller.open();
+    expect([search.controller.state.messages, sent.status]).toEqual([[sent], 'inProgress']);
+
+    await until(() => sent.status === 'failed', 'the refusal after the reconnection');
+    await until(() => search.controller.rowStatus(sent.msgId).failed && chat.controller.rowStatus(sent.msgId).failed, 'both rows marked');
+    expect([...chat.toasts, ...search.toasts]).toEqual(['发送失败']);
   });
 
   it('lists a send refused at once as failed, and the next message carries no stale mentions', async () => {
@@ -433,6 +457,26 @@ describe('receiving, recall and read receipts', () => {
     expect(acks).toBe(1);
     const [sent] = pageA.controller.state.messages;
     await until(() => sent.hasReadAck, 'the read acknowledgement');
+  });
+
+  it('redraws the read mark in the chat under a search result that listed the same message and closed', async () => {
+    const [a, b] = [await signIn(A), await signIn(B)];
+    const chat = open(a, await conversationOf(a, B));
+    await chat.controller.open();
+    chat.controller.sendBtnOnTap('看过吗');
+    await until(() => chat.controller.state.messages[0]?.status === 'success', 'the send');
+    const [sent] = chat.controller.state.messages;
+    const search = open(a, await conversationOf(a, B), { mode: 'searchResult' });
+    await search.controller.open();
+    expect(search.controller.state.messages).toEqual([sent]);
+    search.controller.close();
+
+    const rows = chat.controller.state.rows;
+    const pageB = open(b, await conversationOf(b, A));
+    await pageB.controller.open();
+    await pageB.controller.makeMessageAsRead(pageB.controller.state.messages[0]);
+    await until(() => sent.hasReadAck, 'the read acknowledgement');
+    await until(() => chat.controller.state.rows !== rows, 'the row redrawn');
   });
 
   it("stores and lists a group's command messages for its owner only", async () => {

@@ -30,6 +30,7 @@ import { openChatBackground } from './chat_bg/chat_background';
 import type { ChatVoicePlayer } from './chat_voice_player';
 import { historyVerdict, isForeignOwnerNotice } from './history_filter';
 import { mergeMessages } from './message_merge';
+import { listenToStatus } from './message_status_listeners';
 
 /** The route's arguments: [avatar URL, name, conversation, message to open at]. */
 export interface ChatPageArgs {
@@ -152,9 +153,8 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
   #keyboardSubscription: (() => void) | null = null;
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   readonly #acked = new Set<string>();
-  /** The page's own messages it hears the send state of, each through a link to the page. */
-  readonly #watched = new Map<ImMessage, StatusLink>();
-  readonly #failureToasted = new Set<string>();
+  /** The page's own messages it hears the send state of, with what stops the hearing. */
+  readonly #watched = new Map<ImMessage, () => void>();
   // The mention trigger's memory of the text field.
   #lastText = '';
   #lastAtCount = 0;
@@ -306,7 +306,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
     this.#timers.clear();
     // A send still under way keeps the page until its outcome, so a failure after the page closed still
     // says so; the other messages let go of it, or every message that outlives the page would keep it.
-    for (const [message, link] of this.#watched) if (message.status !== 'inProgress') link.page = null;
+    for (const message of [...this.#watched.keys()]) if (message.status !== 'inProgress') this.#unwatch(message);
     this.#media.close();
   }
 
@@ -642,7 +642,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
   /** The failure mark's tap: the message goes to the end of the list again, on its way once more. */
   async resendMessage(message: ImMessage): Promise<void> {
     this.#removeFromList(message.msgId);
-    this.#failureToasted.delete(message.msgId);
+    failureToasted.delete(message);
     this.#setRow(message.msgId, { failed: false, progress: 0 });
     let sent = message;
     try {
@@ -665,8 +665,8 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
   /** Toasted once per failure, also when the row is off screen or the page has closed. */
   #sendFailed(message: ImMessage): void {
     this.#setRow(message.msgId, { failed: true, progress: 0 });
-    if (this.#failureToasted.has(message.msgId)) return;
-    this.#failureToasted.add(message.msgId);
+    if (failureToasted.has(message)) return;
+    failureToasted.add(message);
     this.env.toast(TEXT.sendFailed);
   }
 
@@ -679,37 +679,34 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
   /** The page hears the send state of its own messages, on screen or not, and redraws their rows. */
   #watch(message: ImMessage): void {
     if (message.direction !== 'send' || this.#watched.has(message)) return;
-    const link: StatusLink = { page: this };
-    this.#watched.set(message, link);
     const id = message.msgId;
-    const withPage = (run: (page: ChatPageController) => void) => {
-      if (link.page) run(link.page);
-    };
     // The outcome of a send was the last a closed page had to hear.
     const ended = () => {
-      if (link.page && link.page.#closed) link.page = null;
+      if (this.#closed) this.#unwatch(message);
     };
     const listener: ImMessageStatusListener = {
-      onProgress: (progress) => withPage((page) => page.#setRow(id, { ...page.rowStatus(id), progress })),
+      onProgress: (progress) => this.#setRow(id, { ...this.rowStatus(id), progress }),
       onError: () => {
-        withPage((page) => page.#sendFailed(message));
+        this.#sendFailed(message);
         ended();
       },
       onSuccess: () => {
-        withPage((page) => {
-          page.env.debug('发送成功');
-          page.#setRow(id, { failed: false, progress: page.rowStatus(id).progress });
-        });
+        this.env.debug('发送成功');
+        this.#setRow(id, { failed: false, progress: this.rowStatus(id).progress });
         ended();
       },
-      onReadAck: () =>
-        withPage((page) => {
-          page.env.debug('收到已读回调');
-          page.#setRow(id, { ...page.rowStatus(id) });
-        }),
-      onStatusChanged: () => withPage((page) => page.env.debug(message.status)),
+      onReadAck: () => {
+        this.env.debug('收到已读回调');
+        this.#setRow(id, { ...this.rowStatus(id) });
+      },
+      onStatusChanged: () => this.env.debug(message.status),
     };
-    message.setStatusListener(listener);
+    this.#watched.set(message, listenToStatus(message, listener));
+  }
+
+  #unwatch(message: ImMessage): void {
+    this.#watched.get(message)?.();
+    this.#watched.delete(message);
   }
 
   // ---- mentions
@@ -797,10 +794,8 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
   }
 }
 
-/** How a message's status listener reaches its page; cut when the page no longer needs to hear it. */
-interface StatusLink {
-  page: ChatPageController | null;
-}
+/** Failures already told, by message: every page listing a message hears its failure, the user once. */
+const failureToasted = new WeakSet<ImMessage>();
 
 /** The chat listener as this page uses it: the three kinds of message batches. */
 type ChatImListener = Required<Pick<ImChatListener, 'onMessagesReceived' | 'onCmdMessagesReceived' | 'onMessagesRecalled'>>;
