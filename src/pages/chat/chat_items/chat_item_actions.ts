@@ -1,4 +1,3 @@
-import { config } from '../../../common/config';
 import type { ImClient } from '../../../im/im_client';
 import { ImError, ImErrorCode, ImMessageBodyType, type ImMessage } from '../../../im/types';
 import type { RuntimePermission } from '../../../platform/permissions/permissions';
@@ -57,7 +56,7 @@ export type ActionOutcome = 'close' | 'stay';
 export function copiedText(message: ImMessage): string | null {
   if (message.body.type !== ImMessageBodyType.Text) return null;
   const { content } = message.body;
-  return config.isEncrypt ? EncryptUtil.aesDecode(content) : content;
+  return EncryptUtil.aesDecode(content);
 }
 
 export async function runChatItemAction(

@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { config } from '../../../common/config';
 import { sFontSize, sHeight, sWidth } from '../../../controls/common_controls';
 import { ExpressionText } from '../../../controls/chat/expression_text';
 import { imClient } from '../../../im/im_client';
@@ -12,7 +11,7 @@ import type { ChatBubbleProps } from './chat_bubble_host';
 export const ChatTextBubble = memo(function ChatTextBubble({ message }: ChatBubbleProps) {
   if (message.body.type !== ImMessageBodyType.Text) return null;
   const { content } = message.body;
-  const text = config.isEncrypt ? EncryptUtil.aesDecode(content) : content;
+  const text = EncryptUtil.aesDecode(content);
   const showMention = mentionsUser(message, imClient().currentUserName);
   return (
     <div className="chat-text-bubble" style={{ padding: `${sHeight(9)}px ${sWidth(13)}px` }}>
