@@ -144,7 +144,8 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
   readonly #target: ImMessage | null;
   #targetSeen = false;
   #targetRedrawn = false;
-  #lastTrigger: number | null = null;
+  /** How many rows were listed when the oldest of them last asked for an older page. */
+  #pagedAt: number | null = null;
   /** Moves on whenever the list is cleared; loads started before drop their results. */
   #generation = 0;
   #scrollSeq = 0;
@@ -407,7 +408,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
 
   #clearList(): void {
     this.#generation += 1;
-    this.#lastTrigger = null;
+    this.#pagedAt = null;
     this.#set({ messages: [], firstItemIndex: FIRST_ITEM_INDEX });
   }
 
@@ -418,10 +419,8 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
   onVisibleRange(first: number, last: number): void {
     if (this.#state.readOnly || last < first) return;
     const { messages } = this.#state;
-    // The oldest row on screen, counted from the newest as the list is laid out from the bottom.
-    const top = messages.length - 1 - first;
-    if (top !== this.#lastTrigger && top === messages.length - 1) {
-      this.#lastTrigger = top;
+    if (first === 0 && this.#pagedAt !== messages.length) {
+      this.#pagedAt = messages.length;
       this.#later(PAGING_DELAY_MS, () => void this.loadMessages({ moveBottom: false }));
     }
     if (!this.#targetSeen && this.#target) {
