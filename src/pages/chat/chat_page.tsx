@@ -73,10 +73,10 @@ export function ChatPage(props: ChatPageProps) {
     return () => opened.close();
     // The page shows the conversation it was pushed with for its whole life.
   }, []);
-  return controller ? <ChatScreen controller={controller} showTagAllowed={props.mode !== 'searchResult'} /> : <div className="chat-page" />;
+  return controller ? <ChatScreen controller={controller} /> : <div className="chat-page" />;
 }
 
-function ChatScreen({ controller, showTagAllowed }: { controller: ChatPageController; showTagAllowed: boolean }) {
+function ChatScreen({ controller }: { controller: ChatPageController }) {
   const state = useControllerState(controller);
   const hasText = useHasText(controller.textController);
   const background = useBackground(state.background, state.backgroundLoads);
@@ -123,7 +123,7 @@ function ChatScreen({ controller, showTagAllowed }: { controller: ChatPageContro
               <ChatMessageList controller={controller} state={state} actions={actions} bubbleHost={bubbleHost} />
             </ChatVoicePlayerScope>
           )}
-          {showTagAllowed && state.showTag && (
+          {state.showTag && (
             <button type="button" className="chat-page__tag" onClick={() => controller.tagTapped()}>
               有人@我
             </button>
