@@ -326,8 +326,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
       const memberCount = this.#state.memberCount === null || this.#isSearchResult ? String(group.memberCount) : this.#state.memberCount;
       this.#set({ groupOwner: group.owner === this.#me, memberCount, allMuted: group.isAllMembersMuted, title: group.name });
     } catch (error) {
-      if (!(error instanceof ImError)) throw error;
-      this.env.debug(`${TEXT.operationFailed}${error}`);
+      this.#debugImError(error);
     }
   }
 
