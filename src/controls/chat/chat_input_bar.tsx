@@ -104,9 +104,7 @@ export function ChatInputBar({ mode, delegate, controller, isComment, hintText }
   };
 
   const onTalkCancel = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (event.pointerId !== activePointer.current) return;
-    activePointer.current = null;
-    talkStep({ type: 'cancel' });
+    if (event.pointerId === activePointer.current) endHeldTalk();
   };
 
   const onVoiceToggle = async () => {

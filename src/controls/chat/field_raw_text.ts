@@ -19,7 +19,7 @@ import {
   type PointType,
 } from 'lexical';
 import type { TextSelection } from './chat_text_controller';
-import { $createExpressionNode, $createMentionNode, ExpressionNode, MentionNode } from './field_nodes';
+import { $createExpressionNode, $createMentionNode, $isFieldUnit, ExpressionNode } from './field_nodes';
 import { parseFieldText, type FieldSegment } from './field_text';
 
 interface Leaf {
@@ -141,7 +141,7 @@ function $currentSignature(layout: Layout): string[] | null {
   const segments: FieldSegment[] = [];
   let run = '';
   for (const { node } of layout.leaves) {
-    if (node instanceof ExpressionNode || node instanceof MentionNode) {
+    if ($isFieldUnit(node)) {
       if (run !== '') segments.push({ kind: 'text', text: run });
       run = '';
       segments.push(node instanceof ExpressionNode

@@ -1,6 +1,6 @@
 // How the chat text field shows the raw text it holds: expression names as pictures and mention tokens as
 // one blue unit, each standing for its raw characters and deleted as a whole.
-import { AtText } from '../../utils/at_text';
+import { AtText, stripMentionMarkers } from '../../utils/at_text';
 import { ExpressionData } from './expression_data';
 
 export type FieldSegment =
@@ -12,11 +12,9 @@ export type FieldSegment =
 
 const EMOJI_START = '[';
 const EMOJI_END = ']';
-const idExpAll = new RegExp(AtText.idExp.source, 'g');
 
-function mentionLabel(token: string): string {
-  return token.replaceAll(AtText.endFlag, '').replaceAll(AtText.startFlag.slice(1), '').replace(idExpAll, '');
-}
+/** The readers' form of a whole token, without the space its end marker becomes there. */
+const mentionLabel = (token: string): string => stripMentionMarkers(token).slice(0, -1);
 
 /**
  * Walks the text left to right: "[" opens an expression up to the next "]", "@Δδ" opens a mention up to
