@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { deployment } from '../../common/deployment';
 import {
-  PlatformException, setChannelHost, type ChannelHost, type MethodCall,
+  ChannelResultError, PlatformException, setChannelHost, type ChannelHost, type MethodCall,
 } from '../../platform/method_channel/method_channel';
-import { ChannelResultError } from '../../platform/method_channel/method_channel';
 import { installBrowserStoragePathHost } from './browser/browser_storage_path_host';
 import { StoragePathProvider, STORAGE_PATH_CHANNEL } from './storage_path_provider';
 

@@ -58,13 +58,9 @@ export class AppBadge {
   }
 }
 
-let installed: AppBadge | null = null;
+let shared: AppBadge | null = null;
 
 export function appBadge(): AppBadge {
-  installed ??= new AppBadge(browserBadgePort());
-  return installed;
-}
-
-export function installAppBadge(badge: AppBadge | null): void {
-  installed = badge;
+  shared ??= new AppBadge(browserBadgePort());
+  return shared;
 }

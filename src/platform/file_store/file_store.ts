@@ -85,7 +85,8 @@ export class FileStore {
 
   /** The paths of the files directly inside a folder. */
   async list(folder: string): Promise<string[]> {
-    const dir = normalizePath(folder) === '/' ? '/' : `${normalizePath(folder)}/`;
+    const normal = normalizePath(folder);
+    const dir = normal === '/' ? '/' : `${normal}/`;
     return (await this.#db.files.where('dir').equals(dir).primaryKeys()).sort();
   }
 

@@ -56,14 +56,10 @@ export class ManualLifecycle extends LifecycleStates {
   }
 }
 
-let installed: AppLifecycle | null = null;
+let shared: AppLifecycle | null = null;
 
-/** The app's lifecycle: the document's, unless another one is installed. */
+/** The app's lifecycle: the document's. */
 export function appLifecycle(): AppLifecycle {
-  installed ??= documentLifecycle();
-  return installed;
-}
-
-export function installAppLifecycle(lifecycle: AppLifecycle | null): void {
-  installed = lifecycle;
+  shared ??= documentLifecycle();
+  return shared;
 }

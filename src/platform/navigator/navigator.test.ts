@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Navigator, removeAll, withName, type RouteSettings } from './navigator';
+import { Navigator, removeAll, UnknownRouteError, withName, type RouteSettings } from './navigator';
 
 interface TestRoutes {
   '/a': undefined;
@@ -125,7 +125,7 @@ describe('Navigator stack operations', () => {
     const nav = newNavigator();
     const unknownName = '/nowhere' as keyof TestRoutes;
     expect(() => nav.pushNamed(unknownName, 'x' as never)).toThrow('no route named /nowhere');
-    expect(() => nav.pushReplacementNamed(unknownName, 'x' as never)).toThrow();
+    expect(() => nav.pushReplacementNamed(unknownName, 'x' as never)).toThrow(UnknownRouteError);
     expect(nav.pages.map((page) => page.settings.name)).toEqual(['/']);
   });
 

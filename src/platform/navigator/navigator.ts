@@ -38,6 +38,14 @@ export type WillPop = () => boolean | Promise<boolean>;
  */
 export type PopDisposition = 'popped' | 'refused' | 'bubble';
 
+/** A push named a route the route table does not hold. */
+export class UnknownRouteError extends Error {
+  constructor(readonly routeName: string | null) {
+    super(`no route named ${String(routeName)}`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
 export interface PageOptions {
   /** False for pages that leave the page below visible (dialogs, menus). Default true. */
   opaque?: boolean;
@@ -195,7 +203,7 @@ export class Navigator<R extends RouteMap> {
 
   #builderOf(settings: RouteSettings): PageBuilder {
     const build = this.#routeFactory(settings);
-    if (!build) throw new Error(`no route named ${String(settings.name)}`);
+    if (!build) throw new UnknownRouteError(settings.name);
     return build;
   }
 

@@ -1,5 +1,5 @@
 import { appNavigator } from './app_navigator';
-import type { Navigator } from './navigator';
+import { UnknownRouteError, type Navigator } from './navigator';
 
 /**
  * Opens a route of a part of the app that may not be built yet ("/transmit", "/user" …) by its name
@@ -10,7 +10,7 @@ export function openOptionalRoute(name: string, args: unknown): Promise<unknown>
   try {
     return navigator.pushNamed(name, args);
   } catch (error) {
-    if (error instanceof Error && error.message === `no route named ${name}`) return null;
+    if (error instanceof UnknownRouteError && error.routeName === name) return null;
     throw error;
   }
 }

@@ -159,18 +159,14 @@ declare global {
   var __notifications: (() => readonly NotificationEvent[]) | undefined;
 }
 
-let installed: LocalNotifications | null = null;
+let shared: LocalNotifications | null = null;
 
-/** The app's local notifications: the browser's, unless another layer is installed. */
+/** The app's local notifications, on the browser's notifications API. */
 export function localNotifications(): LocalNotifications {
-  if (!installed) {
+  if (!shared) {
     const layer = new LocalNotifications(browserNotificationPort());
-    installed = layer;
+    shared = layer;
     globalThis.__notifications = () => layer.history;
   }
-  return installed;
-}
-
-export function installLocalNotifications(layer: LocalNotifications | null): void {
-  installed = layer;
+  return shared;
 }

@@ -28,12 +28,6 @@ export const browserPushBridge: PushBridge = {
   showLocalNotification: async () => undefined,
 };
 
-let installed: PushBridge = browserPushBridge;
-
 export function pushBridge(): PushBridge {
-  return installed;
-}
-
-export function installPushBridge(bridge: PushBridge | null): void {
-  installed = bridge ?? browserPushBridge;
+  return browserPushBridge;
 }

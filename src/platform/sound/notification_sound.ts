@@ -43,17 +43,13 @@ declare global {
   var __notificationSoundPlays: (() => number) | undefined;
 }
 
-let installed: NotificationSound | null = null;
+let shared: NotificationSound | null = null;
 
 export function notificationSound(): NotificationSound {
-  if (!installed) {
+  if (!shared) {
     const sound = new NotificationSound(audioElementPlayer(notificationSoundUrl));
-    installed = sound;
+    shared = sound;
     globalThis.__notificationSoundPlays = () => sound.plays;
   }
-  return installed;
-}
-
-export function installNotificationSound(sound: NotificationSound | null): void {
-  installed = sound;
+  return shared;
 }

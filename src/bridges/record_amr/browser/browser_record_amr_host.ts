@@ -66,14 +66,8 @@ export function browserRecordAmrHost(store: FileStore = fileStore()): ChannelHos
   };
 
   /** A stored file when the store has one at `path`, else `path` as an address. */
-  const sourceOf = async (path: string): Promise<Blob | string> => {
-    if (!path.startsWith('/')) return path;
-    try {
-      return (await store.get(path)) ?? path;
-    } catch {
-      return path;
-    }
-  };
+  const sourceOf = async (path: string): Promise<Blob | string> =>
+    path.startsWith('/') ? ((await store.get(path)) ?? path) : path;
 
   const play = async (path: string): Promise<boolean> => {
     stopPlayback();
