@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '../../common/config';
+import { installPermissions } from '../../platform/permissions/permissions';
 import { EncryptUtil } from '../../utils/encrypt_util';
 import { ChatInputBar } from './chat_input_bar';
 import { ChatInputBarType, type ChatInputBarListener } from './chat_input_bar_types';
@@ -39,6 +40,25 @@ describe('ChatInputBar', () => {
     expect(delegate.calls).toEqual([]);
     expect(screen.queryByTestId('hold-to-talk')).toBeNull();
     expect(screen.getByTestId('chat-text-field')).toBeTruthy();
+  });
+
+  it('asks for the microphone once, then offers the talk button', async () => {
+    const asked: string[] = [];
+    installPermissions({
+      microphone: { status: async () => (asked.includes('request') ? 'granted' : 'denied'), request: async () => (asked.push('request'), 'granted') },
+    });
+    try {
+      const delegate = listener();
+      render(bar(new ChatTextController(), delegate));
+      await act(async () => fireEvent.click(screen.getByTestId('voice-toggle')));
+      expect(delegate.calls).toEqual(['recordOrTextBtnOnTap']);
+      expect(screen.getByTestId('hold-to-talk')).toBeTruthy();
+      await act(async () => fireEvent.click(screen.getByTestId('voice-toggle')));
+      expect(screen.getByTestId('chat-text-field')).toBeTruthy();
+      expect(asked).toEqual(['request']);
+    } finally {
+      installPermissions(null);
+    }
   });
 
   it.each([

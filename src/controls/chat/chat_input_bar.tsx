@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { config } from '../../common/config';
+import { ensurePermission, permissions } from '../../platform/permissions/permissions';
 import { EncryptUtil } from '../../utils/encrypt_util';
 import { StyleUtil } from '../../utils/style_util';
 import { CustomButton } from '../custom_button';
@@ -8,7 +9,6 @@ import { EmojiIcon, KeyboardIcon, MoreIcon, VoiceIcon } from './chat_input_icons
 import type { ChatTextController } from './chat_text_controller';
 import { ChatTextField, type ChatTextFieldHandle } from './chat_text_field';
 import { holdToTalkIdle, holdToTalkLabel, holdToTalkStep, type HoldToTalkEvent } from './hold_to_talk';
-import { requestMicrophonePermission } from './microphone_permission';
 import './chat_input_bar.css';
 
 export interface ChatInputBarProps {
@@ -108,7 +108,7 @@ export function ChatInputBar({ mode, delegate, controller, isComment, hintText }
   };
 
   const onVoiceToggle = async () => {
-    if (!(await requestMicrophonePermission())) return;
+    if (!(await ensurePermission(permissions().microphone))) return;
     delegateRef.current.recordOrTextBtnOnTap();
     setVoiceMode((on) => !on);
   };

@@ -1,3 +1,5 @@
+import { browserMicrophone } from './browser_microphone';
+
 /**
  * The answer of a runtime permission check or request, as a phone gives it: "denied" while the system
  * may still ask, "restricted" when the device allows no use at all.
@@ -18,7 +20,8 @@ const alwaysGranted: RuntimePermission = {
 
 /**
  * The runtime permissions the app asks for. A browser asks for nothing before a file chooser or a
- * download, and asks for the camera itself when it takes a picture, so these are granted at once.
+ * download, and asks for the camera itself when it takes a picture, so those are granted at once; the
+ * microphone is asked for before voice input is offered.
  */
 export interface Permissions {
   /** The phone state (device identity for push and crash reports); a browser has nothing to ask. */
@@ -28,9 +31,17 @@ export interface Permissions {
   /** The photo library (iOS): picking and saving pictures. */
   readonly photos: RuntimePermission;
   readonly camera: RuntimePermission;
+  /** Voice input: asked before the talk button is offered. */
+  readonly microphone: RuntimePermission;
 }
 
-const browserPermissions: Permissions = { phone: alwaysGranted, storage: alwaysGranted, photos: alwaysGranted, camera: alwaysGranted };
+const browserPermissions: Permissions = {
+  phone: alwaysGranted,
+  storage: alwaysGranted,
+  photos: alwaysGranted,
+  camera: alwaysGranted,
+  microphone: browserMicrophone,
+};
 
 let installed: Permissions = browserPermissions;
 
