@@ -81,7 +81,7 @@ async function main(): Promise<void> {
 
   const services = await startTestServices();
   const users = ['13600000001', '13600000002', '13600000003'];
-  for (const user of users) await setImPassword(services.ctx.db, user, 'bench');
+  for (const user of users) await setImPassword(services.ctx.db, user, 'bench', services.ctx.clock.now());
   const options = testOptions(services.ctx.settings.deployment.appKey);
   const client = (device: string) =>
     createWsImClient({ baseUrl: services.baseUrl, WebSocket: WebSocket as unknown as SocketFactory, storagePrefix: `bench-${device}` });

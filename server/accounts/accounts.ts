@@ -7,7 +7,7 @@ import { deleteUser, findUserById, insertUser, setUserPasswordHash, type NewUser
 // An account is a backend user together with its IM account: both passwords derive from the MD5
 // hex of the user's password, which is all the backend ever receives.
 
-const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+export const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 /** The IM password of a user: MD5 hex of the backend user id followed by the password's MD5 hex. */
 export function imPasswordFor(userId: string, passwordMd5: string): string {

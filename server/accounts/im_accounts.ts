@@ -17,12 +17,12 @@ export const imAccountsModule: ServiceModule = (_app, ctx) => {
 };
 
 /** Creates the IM account or replaces its password. */
-export async function setImPassword(db: Db, userName: string, password: string, now = Date.now()): Promise<void> {
+export async function setImPassword(db: Db, userName: string, password: string, nowMs: number): Promise<void> {
   const hash = await hashSecret(password);
   db.prepare(
     `INSERT INTO im_accounts (user_name, password_hash, created_at) VALUES (?, ?, ?)
      ON CONFLICT (user_name) DO UPDATE SET password_hash = excluded.password_hash`,
-  ).run(userName, hash, now);
+  ).run(userName, hash, nowMs);
 }
 
 /** Prepared once per database: every one-to-one message asks. */

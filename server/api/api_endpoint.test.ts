@@ -1,5 +1,4 @@
 import Fastify from 'fastify';
-import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceClock } from '../clock';
 import type { ServiceContext } from '../context';
@@ -8,18 +7,15 @@ import { testSettings } from '../settings';
 import { ApiFailure } from './envelope';
 import { mountApiEndpoints, mountApiTestHooks } from './api_endpoint';
 import { issueLoginToken, type LoginTokenClaims } from './login_tokens';
+import { signBody } from './testing/api_test_client';
 
 const settings = testSettings();
 const ctx: ServiceContext = { settings, db: openDatabase(':memory:'), clock: new ServiceClock() };
 const app = Fastify();
 let base = '';
 
-// Written out by hand, apart from the service's own signing code.
-function sign(body: Record<string, unknown>): Record<string, unknown> {
-  const parts = Object.keys(body).sort().map((k) => `&${k}=${typeof body[k] === 'string' ? body[k] : JSON.stringify(body[k])}`);
-  const sign = createHash('md5').update(`appkey=${settings.deployment.appKey}${parts.join('')}`).digest('hex');
-  return { ...body, sign };
-}
+// Signed by the test client's own reading of the rule, apart from the service's code.
+const sign = (body: Record<string, unknown>) => signBody(settings.deployment.appKey, body);
 
 const claims: LoginTokenClaims = {
   avatarUrl: '', name: '13800000000', nickName: 'n', userID: '7', zhiyuId: '100007', labels: [],

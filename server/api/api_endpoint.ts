@@ -31,7 +31,8 @@ interface ForcedReply {
 /** Replies forced by the `/test/api/*` hooks, per endpoint path. */
 const forcedReplies = new WeakMap<ServiceContext, Map<string, ForcedReply>>();
 
-function bearerOf(request: FastifyRequest): string | null {
+/** The bearer token of a request; the app sends "Bearer null" when it has none. */
+export function bearerOf(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
   const token = header.slice('Bearer '.length).trim();

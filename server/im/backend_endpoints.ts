@@ -6,7 +6,8 @@ import { requiredText } from '../api/body_fields';
 import { currentUser } from '../api/current_user';
 import { ApiFailure } from '../api/envelope';
 import { WireFormatError, readJsonObject } from '../../src/im/protocol/json_reader';
-import { ImError, ImGroupStyle } from '../../src/im/types';
+import { ImChatType, ImError, ImGroupStyle, ImMessageBodyType } from '../../src/im/types';
+import type { OutgoingMessage } from '../../src/im/protocol/wire';
 import type { ImService } from './im_service';
 
 // The operator backend's endpoints that face the IM service: the server's copy of a group, the
@@ -96,11 +97,11 @@ const joinApplicationEndpoint = (im: ImService): ApiEndpoint => ({
       throw error;
     }
     if (attributes.groupId !== group.group_id || attributes.ids !== user.phone) throw new ApiFailure(400, '只能发送入群申请');
-    const message = {
+    const message: OutgoingMessage = {
       msgId: `apply${randomBytes(12).toString('hex')}`,
       to: group.group_id,
-      chatType: 1 as const,
-      body: { type: 7 as const, event: messageText, params: {} },
+      chatType: ImChatType.Group,
+      body: { type: ImMessageBodyType.Custom, event: messageText, params: {} },
       attributes,
     };
     try {

@@ -21,7 +21,6 @@ interface GroupRow {
   member_count: number;
 }
 
-
 const groupColumns = `g.group_id, g.name, g.description, g.announcement, g.owner, g.style, g.max_members, g.extension,
   g.all_muted, (SELECT COUNT(*) FROM im_group_members m WHERE m.group_id = g.group_id) AS member_count`;
 

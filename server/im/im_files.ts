@@ -1,5 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { bearerOf } from '../api/api_endpoint';
 import { safeFileName } from '../../src/platform/file_store/file_paths';
 import { FILE_PATH_PREFIX } from '../../src/im/protocol/limits';
 import type { ImService } from './im_service';
@@ -9,11 +10,6 @@ export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 const KINDS = new Set(['image', 'thumbnail', 'voice', 'file', 'video']);
 /** Served as themselves; everything else goes out as a download of bytes. */
 const MEDIA_TYPE = /^(image\/(jpeg|png|gif|webp|bmp)|audio\/[\w.+-]+|video\/[\w.+-]+)$/;
-
-function bearer(request: FastifyRequest): string | null {
-  const header = request.headers.authorization;
-  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7).trim() : null;
-}
 
 function sameSecret(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -32,7 +28,7 @@ export async function mountImFiles(app: FastifyInstance, im: ImService): Promise
     scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_FILE_BYTES }, (_request, body, done) => done(null, body));
 
     scope.post('/im/files', async (request, reply) => {
-      const token = bearer(request);
+      const token = bearerOf(request);
       const owner = token ? im.sessions.userOfToken(token) : null;
       if (!owner) return reply.code(401).send({ error: 'not logged in' });
       const query = request.query as { kind?: unknown; name?: unknown };

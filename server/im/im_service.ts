@@ -19,7 +19,6 @@ export interface SessionCaller extends Caller {
   session: LiveSession;
 }
 
-
 type Handlers = { [K in SessionOp]: (im: ImService, caller: SessionCaller, p: OpPayload<K>) => OpResult<K> };
 
 const handlers: Handlers = {
@@ -86,10 +85,6 @@ export class ImService {
     this.push = new PushSettings(deps);
     this.sessions = new Sessions(deps, ctx.settings.deployment.appKey, this.push, this.rooms);
     this.files = new Attachments(deps);
-  }
-
-  now(): number {
-    return this.ctx.clock.now();
   }
 
   /** Runs one operation as one transaction; its frames wait until `flush()`. */

@@ -51,7 +51,7 @@ const answered = async (socket: StandInSocket, id: number) => {
 
 it.each(['auth.login', 'auth.resume'])('keeps no live session of a socket that closed while its %s was being answered', async (op) => {
   const userName = op === 'auth.login' ? '13700000101' : '13700000102';
-  await setImPassword(services.ctx.db, userName, 'secret', Date.now());
+  await setImPassword(services.ctx.db, userName, 'secret', services.ctx.clock.now());
   const appKey = services.ctx.settings.deployment.appKey;
   const login = { appKey, userName, password: 'secret', deviceId: 'stand-in' };
   const first = serve();

@@ -7,7 +7,6 @@ import type { Groups } from './groups';
 import type { Rooms } from './rooms';
 import type { Caller, ImDeps } from './service_deps';
 
-
 interface MessageRow {
   msg_id: string;
   from_user: string;

@@ -5,7 +5,6 @@ import { ImErrorCode as C } from '../../src/im/types';
 import type { LiveSession } from './live_sessions';
 import { newNumericId, type ImDeps } from './service_deps';
 
-
 /** Chat rooms. Who is in a room is a matter of live sockets; leaving twice is not an error. */
 export class Rooms {
   constructor(private readonly deps: ImDeps) {}

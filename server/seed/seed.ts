@@ -1,5 +1,4 @@
-import { createHash } from 'node:crypto';
-import { changeAccountPassword, createAccount } from '../accounts/accounts';
+import { changeAccountPassword, createAccount, md5Hex } from '../accounts/accounts';
 import { VIP1_LEVEL, VIP2_LEVEL } from '../accounts/member_levels';
 import {
   findUserByPhone, findUserById, setUserCertification, setUserMembership, updateUserProfile,
@@ -35,7 +34,7 @@ function membershipOf(membership: SeedMembership, nowSeconds: number) {
 export async function seedUsers(db: Db, nowMs: number): Promise<SeededUser[]> {
   const seeded: SeededUser[] = [];
   for (const seed of SEED_USERS) {
-    const passwordMd5 = createHash('md5').update(seed.password, 'utf8').digest('hex');
+    const passwordMd5 = md5Hex(seed.password);
     const existing = findUserByPhone(db, seed.phone);
     const user = existing
       ? await changeAccountPassword(db, existing, passwordMd5, nowMs)
