@@ -66,7 +66,7 @@ export class ChatManagerImpl implements ImChatManager {
     const message = new ImMessageImpl({
       msgId: newMessageId(),
       conversationId: to,
-      from: this.ctx.currentUser() ?? '',
+      from: this.ctx.currentUserName ?? '',
       to,
       chatType: ImChatType.OneToOne,
       direction: 'send',

@@ -213,10 +213,6 @@ export class ImClientCore implements ImClient, ClientContext {
     return this.#user;
   }
 
-  currentUser(): string | null {
-    return this.#user;
-  }
-
   token(): string {
     if (!this.#saved || this.#state === 'dead') throw imFailure(ImErrorCode.NOT_LOGGED_IN);
     return this.#saved.token;
