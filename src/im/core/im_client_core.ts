@@ -235,8 +235,8 @@ export class ImClientCore implements ImClient, ClientContext {
 
   // ---- session
 
+  /** The options once init() has completed; before init() is called, `options()` refuses. */
   async #ready(): Promise<ImOptions> {
-    if (!this.#init) throw new ImError(ImErrorCode.GENERAL, 'the IM client is not initialised');
     await this.#init;
     return this.options();
   }
