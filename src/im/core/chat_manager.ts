@@ -12,16 +12,11 @@ import {
 } from '../types';
 import { uploadAttachments } from './attachments';
 import type { ClientContext } from './client_context';
-import { ImMessageImpl, toOutgoing } from './im_message';
+import { ImMessageImpl, ours, toOutgoing } from './im_message';
 import { newMessageId, nextTask, reportError } from './tasks';
 
 const hasAttachment = (body: ImMessageBody) =>
   [ImMessageBodyType.Image, ImMessageBodyType.Video, ImMessageBodyType.Voice, ImMessageBodyType.File].includes(body.type);
-
-function ours(message: ImMessage): ImMessageImpl {
-  if (!(message instanceof ImMessageImpl)) throw imFailure(ImErrorCode.INVALID_MESSAGE);
-  return message;
-}
 
 const attachment = { remotePath: '', downloadStatus: 'success' as const };
 
