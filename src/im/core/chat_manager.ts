@@ -175,23 +175,14 @@ export class ChatManagerImpl implements ImChatManager {
       return;
     }
     await nextTask();
-    if (outcome instanceof ImError) {
-      const error = outcome;
-      m.update({ status: 'failed' });
-      // Signed out meanwhile: nothing left to write the failure into.
-      await this.#keep(m).catch((e: unknown) => {
-        if (!(e instanceof ImError)) reportError(e);
-      });
-      m.notify((l) => l.onStatusChanged?.());
-      m.notify((l) => l.onError?.(error));
-      return;
-    }
-    m.update({ status: 'success', serverTime: outcome.serverTime });
+    const failure = outcome instanceof ImError ? outcome : null;
+    m.update(outcome instanceof ImError ? { status: 'failed' } : { status: 'success', serverTime: outcome.serverTime });
+    // Signed out meanwhile: nothing left to write the outcome into.
     await this.#keep(m).catch((e: unknown) => {
       if (!(e instanceof ImError)) reportError(e);
     });
     m.notify((l) => l.onStatusChanged?.());
-    m.notify((l) => l.onSuccess?.());
+    m.notify((l) => (failure ? l.onError?.(failure) : l.onSuccess?.()));
   }
 
   /** Writes the outcome of a send; a message deleted meanwhile stays deleted. */
