@@ -93,7 +93,7 @@ async function main(): Promise<void> {
 
   // Send-to-receive latency, one message at a time, while the receiver holds the conversation as its
   // conversation list does (so its unread count and latest message follow every arrival).
-  const held = await receiver.chat.getConversation(users[0], ImChatType.OneToOne, true);
+  const conversation = await receiver.chat.getConversation(users[0], ImChatType.OneToOne, true);
   const heard = new Arrivals(receiver);
   const latencies: number[] = [];
   for (let i = 0; i < MESSAGES; i += 1) {
@@ -118,7 +118,6 @@ async function main(): Promise<void> {
   const perSecond = MESSAGES / ((performance.now() - begin) / 1000);
 
   // History pages of the receiver's conversation of 10,000 messages.
-  const conversation = held;
   if (!conversation || conversation.unreadCount !== MESSAGES) throw new Error('the receiver does not hold every message as unread');
   const firstPage = await timePages(conversation, '');
   const deep = (await conversation.loadMessages('', MESSAGES, 'older'))[500];

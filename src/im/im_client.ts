@@ -88,7 +88,7 @@ export interface ImPushManager {
   fetchConfiguration(): Promise<ImPushConfiguration>;
   setDisplayStyle(style: ImPushDisplayStyle): Promise<void>;
   setDisplayNickname(nickname: string): Promise<void>;
-  /** 'apns' on iOS, 'huawei' on Android; a no-op transport-wise in the web build. */
+  /** 'apns' on iOS, 'huawei' on Android. The service keeps it until a logout that unbinds it. */
   setDeviceToken(provider: 'apns' | 'huawei', token: string): Promise<void>;
 }
 

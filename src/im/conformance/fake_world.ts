@@ -6,15 +6,13 @@ import { logoutAll, nextUserName, testOptions, type ImWorld, type TestClient } f
 export function fakeWorld(): ImWorld {
   const service = new FakeImService();
   const clients: TestClient[] = [];
-  const devices = new Map<string, string>();
   let deviceCount = 0;
   const prefix = `fake-world-${Math.random().toString(36).slice(2)}`;
   return {
     options: testOptions(service.appKey),
     client(device) {
-      const name = device ?? `anonymous-${(deviceCount += 1)}`;
-      if (!devices.has(name)) devices.set(name, `${prefix}-${name}`);
-      const client = createFakeImClient(service, { storagePrefix: devices.get(name), reconnect: { firstDelayMs: 20, maxDelayMs: 100 } });
+      const storagePrefix = `${prefix}-${device ?? `anonymous-${(deviceCount += 1)}`}`;
+      const client = createFakeImClient(service, { storagePrefix, reconnect: { firstDelayMs: 20, maxDelayMs: 100 } });
       clients.push(client);
       return client;
     },

@@ -145,7 +145,7 @@ export function socialSuite(world: () => ImWorld): void {
       const removed: string[] = [];
       clients.member.groups.addGroupListener({ onRemovedFromGroup: (id, name) => removed.push(`${id} ${name}`) });
       await world().post(owner.name, { to: group.groupId, chatType: 1, body: { type: 0, content: 'hi all' } });
-      await until(() => removed.length === 0, 'nothing');
+      await until(async () => (await clients.member.chat.getConversation(group.groupId)) !== null, 'the group’s conversation');
       await clients.owner.groups.removeMembers(group.groupId, [member.name]);
       await until(() => removed.length === 1, 'the removal');
       expect(removed).toEqual([`${group.groupId} farewell`]);

@@ -27,8 +27,9 @@ async function localFile(path: string): Promise<Blob> {
   return file;
 }
 
+/** The upload's name: the display name, else the file's own; only the last segment of either counts. */
 function nameOf(path: string, displayName: string): string {
-  return safeFileName(displayName !== '' ? displayName : (path.split('/').pop() ?? ''));
+  return safeFileName(displayName !== '' ? displayName : path);
 }
 
 /**

@@ -12,16 +12,11 @@ import {
 } from '../types';
 import { uploadAttachments } from './attachments';
 import type { ClientContext } from './client_context';
-import { ImMessageImpl, toOutgoing } from './im_message';
+import { ImMessageImpl, ours, toOutgoing } from './im_message';
 import { newMessageId, nextTask, reportError } from './tasks';
 
 const hasAttachment = (body: ImMessageBody) =>
   [ImMessageBodyType.Image, ImMessageBodyType.Video, ImMessageBodyType.Voice, ImMessageBodyType.File].includes(body.type);
-
-function ours(message: ImMessage): ImMessageImpl {
-  if (!(message instanceof ImMessageImpl)) throw imFailure(ImErrorCode.INVALID_MESSAGE);
-  return message;
-}
 
 const attachment = { remotePath: '', downloadStatus: 'success' as const };
 
@@ -66,7 +61,7 @@ export class ChatManagerImpl implements ImChatManager {
     const message = new ImMessageImpl({
       msgId: newMessageId(),
       conversationId: to,
-      from: this.ctx.currentUser() ?? '',
+      from: this.ctx.currentUserName ?? '',
       to,
       chatType: ImChatType.OneToOne,
       direction: 'send',
@@ -180,23 +175,14 @@ export class ChatManagerImpl implements ImChatManager {
       return;
     }
     await nextTask();
-    if (outcome instanceof ImError) {
-      const error = outcome;
-      m.update({ status: 'failed' });
-      // Signed out meanwhile: nothing left to write the failure into.
-      await this.#keep(m).catch((e: unknown) => {
-        if (!(e instanceof ImError)) reportError(e);
-      });
-      m.notify((l) => l.onStatusChanged?.());
-      m.notify((l) => l.onError?.(error));
-      return;
-    }
-    m.update({ status: 'success', serverTime: outcome.serverTime });
+    const failure = outcome instanceof ImError ? outcome : null;
+    m.update(outcome instanceof ImError ? { status: 'failed' } : { status: 'success', serverTime: outcome.serverTime });
+    // Signed out meanwhile: nothing left to write the outcome into.
     await this.#keep(m).catch((e: unknown) => {
       if (!(e instanceof ImError)) reportError(e);
     });
     m.notify((l) => l.onStatusChanged?.());
-    m.notify((l) => l.onSuccess?.());
+    m.notify((l) => (failure ? l.onError?.(failure) : l.onSuccess?.()));
   }
 
   /** Writes the outcome of a send; a message deleted meanwhile stays deleted. */

@@ -35,7 +35,8 @@ export interface ClientContext {
   options(): ImOptions;
   /** The signed-in user; throws `ImError` 201 when nobody is. */
   user(): string;
-  currentUser(): string | null;
+  /** The signed-in user, null when nobody is. */
+  readonly currentUserName: string | null;
   /** The session token for attachment uploads; throws 201 without a session. */
   token(): string;
   /** The signed-in user's store on this device; throws 201 when nobody is signed in. */

@@ -1,7 +1,6 @@
-import { imFailure } from '../protocol/error_texts';
-import { ImErrorCode, type ImChatType, type ImConversation, type ImLoadDirection, type ImMessage } from '../types';
+import type { ImChatType, ImConversation, ImLoadDirection, ImMessage } from '../types';
 import type { ClientContext } from './client_context';
-import { ImMessageImpl } from './im_message';
+import { ours } from './im_message';
 import type { StoredConversation } from './local_store';
 
 const DEFAULT_SEARCH_HITS = 20;
@@ -90,10 +89,10 @@ export class ConversationImpl implements ImConversation {
 
   /** Stores a message the client did not store itself (a received command message). */
   async insertMessage(message: ImMessage): Promise<void> {
-    if (!(message instanceof ImMessageImpl)) throw imFailure(ImErrorCode.INVALID_MESSAGE);
-    message.conversationId = this.id;
-    this.ctx.messages.register(message);
-    await this.ctx.store().putMessages([message.toStored()]);
+    const m = ours(message);
+    m.conversationId = this.id;
+    this.ctx.messages.register(m);
+    await this.ctx.store().putMessages([m.toStored()]);
     await this.refresh();
   }
 

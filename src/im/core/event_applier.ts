@@ -195,11 +195,11 @@ export class EventApplier {
 
     // The user may have signed out (or another signed in) while this page was applied: what it
     // changed stays with its user's data, and the session of now hears nothing of it.
-    if (ctx.currentUser() !== me || ctx.store() !== store) return;
+    if (ctx.currentUserName !== me || ctx.store() !== store) return;
     removedConversations.forEach((id) => ctx.conversations.forget(id));
     const read = this.#announceReadAcks(acked, me);
     await ctx.conversations.touch([...toStore.values(), ...recalled, ...acked.filter((a) => a.by === me).map((a) => a.stored)].map((m) => m.conversationId));
-    if (ctx.currentUser() !== me || ctx.store() !== store) return;
+    if (ctx.currentUserName !== me || ctx.store() !== store) return;
 
     for (const announce of announcements) announce();
     const chat = ctx.listeners.chat;

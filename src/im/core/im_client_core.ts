@@ -213,10 +213,6 @@ export class ImClientCore implements ImClient, ClientContext {
     return this.#user;
   }
 
-  currentUser(): string | null {
-    return this.#user;
-  }
-
   token(): string {
     if (!this.#saved || this.#state === 'dead') throw imFailure(ImErrorCode.NOT_LOGGED_IN);
     return this.#saved.token;
@@ -239,8 +235,8 @@ export class ImClientCore implements ImClient, ClientContext {
 
   // ---- session
 
+  /** The options once init() has completed; before init() is called, `options()` refuses. */
   async #ready(): Promise<ImOptions> {
-    if (!this.#init) throw new ImError(ImErrorCode.GENERAL, 'the IM client is not initialised');
     await this.#init;
     return this.options();
   }

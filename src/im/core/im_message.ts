@@ -1,6 +1,8 @@
+import { imFailure } from '../protocol/error_texts';
 import type { OutgoingMessage, WireBody, WireMessage } from '../protocol/wire';
 import {
   ImChatType,
+  ImErrorCode,
   ImMessageBodyType,
   type ImAttributes,
   type ImDirection,
@@ -128,6 +130,12 @@ export class ImMessageImpl implements ImMessage {
     const { unread: _unread, ...json } = this.toStored();
     return json;
   }
+}
+
+/** A message this client made or handed out; any other object is refused with 500. */
+export function ours(message: ImMessage): ImMessageImpl {
+  if (!(message instanceof ImMessageImpl)) throw imFailure(ImErrorCode.INVALID_MESSAGE);
+  return message;
 }
 
 export function bodyToWire(body: ImMessageBody): WireBody {

@@ -4,7 +4,6 @@ import { testOptions } from '../conformance/im_world';
 import { until } from '../conformance/recorder';
 import { FakeImService, createFakeImClient } from '../fake/fake_im_client';
 import { ImChatType, ImErrorCode } from '../types';
-import type { ImClientCore } from './im_client_core';
 
 const [A, B] = ['13900000201', '13900000202'];
 const ROUNDS = 100;
@@ -73,7 +72,7 @@ describe('what a session keeps while it lasts', () => {
       await client.chat.sendMessage(message);
     }
     await Promise.all(sent);
-    await until(() => (client as ImClientCore).sentHere.size === 0, 'the copies to come back', 2000);
+    await until(() => client.sentHere.size === 0, 'the copies to come back', 2000);
     await client.logout(false);
   });
 });

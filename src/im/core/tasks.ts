@@ -1,5 +1,7 @@
 // Small scheduling helpers of the IM client.
 
+import { bytesToHex } from '@noble/hashes/utils.js';
+
 /** Resolves in a later task of the event loop (after the current one and its microtasks). */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
@@ -15,16 +17,12 @@ export function reportError(error: unknown): void {
   }, 0);
 }
 
-function hex(bytes: Uint8Array): string {
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 /** A new message id: the time for rough order, then 64 random bits. */
 export function newMessageId(): string {
-  return `${Date.now().toString(36)}${hex(crypto.getRandomValues(new Uint8Array(8)))}`;
+  return `${Date.now().toString(36)}${bytesToHex(crypto.getRandomValues(new Uint8Array(8)))}`;
 }
 
 /** A new device id for a browser profile. */
 export function newDeviceId(): string {
-  return hex(crypto.getRandomValues(new Uint8Array(16)));
+  return bytesToHex(crypto.getRandomValues(new Uint8Array(16)));
 }

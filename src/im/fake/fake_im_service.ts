@@ -17,7 +17,6 @@ import type { OutgoingMessage, WireGroup, WireGroupOptions, WireGroupStyle, Wire
 import { ImChatType, ImErrorCode as C, ImGroupStyle } from '../types';
 import { FakeLog, type FakeSocket } from './fake_sockets';
 
-
 interface FakeGroup {
   groupId: string;
   name: string;
@@ -175,8 +174,7 @@ export class FakeImService {
   /** Runs one request of a socket; the answer goes out before the events it caused. */
   handle(socket: FakeSocket, op: ImOpName, p: OpPayload<ImOpName>): OpResult<ImOpName> {
     try {
-      const result = this.#dispatch(socket, op, p);
-      return result;
+      return this.#dispatch(socket, op, p);
     } catch (error) {
       this.#outbox.length = 0;
       throw error;

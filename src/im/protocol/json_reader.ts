@@ -1,5 +1,7 @@
 // Checked reading of JSON that came over the wire: a value of the wrong type fails the whole read.
 
+import type { JsonObject, JsonValue } from '../../common/json';
+
 export class WireFormatError extends Error {
   constructor(message: string) {
     super(message);
@@ -12,9 +14,6 @@ export function readFailure(error: unknown): string {
   if (error instanceof WireFormatError) return error.message;
   return error instanceof SyntaxError ? 'not JSON' : 'unreadable';
 }
-
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
 
 function fail(what: string, value: unknown): never {
   throw new WireFormatError(`${what} (got ${describe(value)})`);
@@ -106,14 +105,10 @@ export class ObjectReader {
     for (const k of Object.keys(map.value)) out[k] = map.string(k);
     return out;
   }
-
-  json(key: string): JsonValue {
-    return readJson(this.value[key], `${this.path}.${key}`);
-  }
 }
 
 /** Checks that a value is plain JSON (what `JSON.parse` can give) and returns it typed. */
-export function readJson(value: unknown, path: string): JsonValue {
+function readJson(value: unknown, path: string): JsonValue {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) fail(`${path} is not a finite number`, value);
