@@ -1,3 +1,5 @@
+import { bytesToHex } from '@noble/hashes/utils.js';
+
 const utf8 = new TextEncoder();
 
 export interface MultipartBody {
@@ -7,7 +9,7 @@ export interface MultipartBody {
 
 function randomBoundary(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return `----zhiyutong-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  return `----zhiyutong-${bytesToHex(bytes)}`;
 }
 
 /**
