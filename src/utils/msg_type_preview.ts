@@ -1,4 +1,3 @@
-import { config } from '../common/config';
 import { ImMessageBodyType, type ImMessage } from '../im/types';
 import { attachmentSource, type AttachmentSource } from './attachment_source';
 import { EncryptUtil } from './encrypt_util';
@@ -24,7 +23,7 @@ export function picturePreviewSize(width: number, height: number): { width: numb
 export function msgTypePreview({ body }: Pick<ImMessage, 'body'>): MsgTypePreview {
   switch (body.type) {
     case ImMessageBodyType.Text:
-      return { kind: 'text', text: config.isEncrypt ? EncryptUtil.aesDecode(body.content) : body.content };
+      return { kind: 'text', text: EncryptUtil.aesDecode(body.content) };
     case ImMessageBodyType.File:
       return { kind: 'text', text: `[文件] ${body.displayName}` };
     case ImMessageBodyType.Custom:
