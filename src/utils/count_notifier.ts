@@ -17,16 +17,13 @@ export class CountNotifier {
     for (const listener of [...this.#listeners]) listener();
   }
 
-  subscribe(listener: () => void): () => void {
+  subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
-  }
+  };
 }
 
 /** The notifier's current count, re-rendering on every change. */
 export function useCount(notifier: CountNotifier): number {
-  return useSyncExternalStore(
-    (listener) => notifier.subscribe(listener),
-    () => notifier.count,
-  );
+  return useSyncExternalStore(notifier.subscribe, () => notifier.count);
 }

@@ -15,9 +15,9 @@ export const CREATE_REFUSED_TOAST = '当前会员级别无法使用此功能';
 export const CREATE_FAILED_TOAST = '创建群聊失败';
 export const CAMERA_REFUSED_TOAST = '需要开启摄像头权限';
 
-/** The most members a new group takes: more for members of either level. */
+/** The most members a new group takes: more for members of either level (`isVip1` counts both). */
 export function groupMaxMembers(): number {
-  return VipUtil.isVip1() || VipUtil.isVip2() ? 1000 : 50;
+  return VipUtil.isVip1() ? 1000 : 50;
 }
 
 /** A new group's name: the user's nickname, then the picked users' nicknames in picking order, joined by "、". */

@@ -1,14 +1,11 @@
-import { config } from '../common/config';
 import { ImMessageBodyType, type ImMessage } from '../im/types';
+import { attachmentSource, type AttachmentSource } from './attachment_source';
 import { EncryptUtil } from './encrypt_util';
-
-/** Where a previewed picture comes from. */
-export type PictureSource = { readonly remote: string } | { readonly localPath: string };
 
 /** The preview of a message in the forward confirmation, by the kind of its body. */
 export type MsgTypePreview =
   | { readonly kind: 'text'; readonly text: string }
-  | { readonly kind: 'picture'; readonly width: number; readonly height: number; readonly source: PictureSource }
+  | { readonly kind: 'picture'; readonly width: number; readonly height: number; readonly source: AttachmentSource }
   | { readonly kind: 'empty' };
 
 /** A size the message does not know (missing, NaN) counts as 0. */
@@ -26,19 +23,13 @@ export function picturePreviewSize(width: number, height: number): { width: numb
 export function msgTypePreview({ body }: Pick<ImMessage, 'body'>): MsgTypePreview {
   switch (body.type) {
     case ImMessageBodyType.Text:
-      return { kind: 'text', text: config.isEncrypt ? EncryptUtil.aesDecode(body.content) : body.content };
+      return { kind: 'text', text: EncryptUtil.aesDecode(body.content) };
     case ImMessageBodyType.File:
       return { kind: 'text', text: `[文件] ${body.displayName}` };
     case ImMessageBodyType.Custom:
       return { kind: 'text', text: `[名片] ${body.event}` };
-    case ImMessageBodyType.Image: {
-      const fromRemote = body.downloadStatus !== 'success' && body.remotePath !== '';
-      return {
-        kind: 'picture',
-        ...picturePreviewSize(body.width, body.height),
-        source: fromRemote ? { remote: body.remotePath } : { localPath: body.localPath },
-      };
-    }
+    case ImMessageBodyType.Image:
+      return { kind: 'picture', ...picturePreviewSize(body.width, body.height), source: attachmentSource(body) };
     default:
       return { kind: 'empty' };
   }

@@ -5,13 +5,13 @@ import {
   ImChatType,
   ImError,
   ImMessageBodyType,
-  type ImAttachmentFields,
   type ImAttributes,
   type ImConversation,
   type ImCustomBody,
   type ImMessage,
 } from '../im/types';
 import { ExtendedMessage } from '../models/response/extended_message';
+import { attachmentSource } from './attachment_source';
 import { fileDownloadPath } from './download_path';
 import { fileCache } from './file_cache';
 
@@ -41,11 +41,6 @@ function cardParams(message: ImMessage, body: ImCustomBody): Record<string, stri
   return Object.fromEntries(CARD_KEYS.map((key) => [key, typeof source[key] === 'string' ? source[key] : '']));
 }
 
-/** The attachment is only at its remote address, not on this device. */
-function onlyRemote(body: ImAttachmentFields): boolean {
-  return body.downloadStatus !== 'success' && body.remotePath !== '';
-}
-
 function chatTypeOf(type: ImChatType): ImChatType {
   return type === ImChatType.Group || type === ImChatType.ChatRoom ? type : ImChatType.OneToOne;
 }
@@ -60,11 +55,13 @@ async function copyOf(chat: ImChatManager, message: ImMessage, to: string): Prom
     case ImMessageBodyType.Custom:
       return chat.createCustomMessage(to, body.event, cardParams(message, body));
     case ImMessageBodyType.File: {
-      const path = onlyRemote(body) ? await fileDownloadPath(body.displayName) : body.localPath;
+      const source = attachmentSource(body);
+      const path = 'remote' in source ? await fileDownloadPath(body.displayName) : source.localPath;
       return chat.createFileMessage(to, path, { displayName: body.displayName, fileSize: body.fileSize });
     }
     case ImMessageBodyType.Image: {
-      const path = onlyRemote(body) ? await fileCache().getSingleFile(body.remotePath) : body.localPath;
+      const source = attachmentSource(body);
+      const path = 'remote' in source ? await fileCache().getSingleFile(source.remote) : source.localPath;
       return chat.createImageMessage(to, path, {
         displayName: body.displayName,
         sendFullSize: true,

@@ -1,4 +1,3 @@
-import { config } from '../common/config';
 import { imClient } from '../im/im_client';
 import { ImChatType, ImMessageBodyType, type ImMessage } from '../im/types';
 import { crashReporter } from '../platform/crash_reporter/crash_reporter';
@@ -163,8 +162,7 @@ export class NotificationUtil {
         return `${message.from}：[位置]`;
       case ImMessageBodyType.Text: {
         const prefix = message.chatType === ImChatType.Group ? `${senderName(message)}：` : '';
-        const text = config.isEncrypt ? EncryptUtil.aesDecode(body.content) : body.content;
-        return prefix + stripMentionMarkers(text);
+        return prefix + stripMentionMarkers(EncryptUtil.aesDecode(body.content));
       }
       case ImMessageBodyType.Command:
       case ImMessageBodyType.Custom:

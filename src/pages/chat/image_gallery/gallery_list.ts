@@ -32,10 +32,5 @@ export function galleryOf(listed: readonly ImMessage[], tapped: ImageMessage): G
   return { messages, startIndex: messages.findIndex((message) => message.msgId === tapped.msgId) };
 }
 
-/** Where a page of the gallery loads its picture from. */
-export type GallerySource = { readonly remote: string } | { readonly localPath: string };
-
-/** The full picture from the service until it is on the device, then the device's file. */
-export function gallerySource(body: ImImageBody): GallerySource {
-  return body.downloadStatus !== 'success' && body.remotePath !== '' ? { remote: body.remotePath } : { localPath: body.localPath };
-}
+/** Where a page of the gallery loads its picture from: the full picture from the service until it is on the device. */
+export { attachmentSource as gallerySource } from '../../../utils/attachment_source';
