@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeImClient, FakeImService } from '../../../im/fake/fake_im_client';
 import type { ImMessage } from '../../../im/types';
-import { galleryOf, gallerySource, isImageMessage, type ImageMessage } from './gallery_list';
+import { attachmentSource } from '../../../utils/attachment_source';
+import { galleryOf, isImageMessage, type ImageMessage } from './gallery_list';
 
 const chat = createFakeImClient(new FakeImService()).chat;
 const picture = (): ImageMessage => {
@@ -37,6 +38,6 @@ describe('gallery source', () => {
     const { body } = picture();
     body.downloadStatus = status;
     body.remotePath = remotePath;
-    expect(gallerySource(body)).toEqual(source);
+    expect(attachmentSource(body)).toEqual(source);
   });
 });

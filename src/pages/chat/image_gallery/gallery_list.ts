@@ -31,6 +31,3 @@ export function galleryOf(listed: readonly ImMessage[], tapped: ImageMessage): G
   const messages = [...byId.values()];
   return { messages, startIndex: messages.findIndex((message) => message.msgId === tapped.msgId) };
 }
-
-/** Where a page of the gallery loads its picture from: the full picture from the service until it is on the device. */
-export { attachmentSource as gallerySource } from '../../../utils/attachment_source';

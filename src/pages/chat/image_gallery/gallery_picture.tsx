@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PictureOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import type { ImImageBody } from '../../../im/types';
 import { useStoredFileUrl } from '../../../controls/use_stored_file_url';
-import { gallerySource } from './gallery_list';
+import { attachmentSource } from '../../../utils/attachment_source';
 
 /** Network pictures are tried again this often, this long apart, before they count as failed. */
 const RETRIES = 3;
@@ -23,7 +23,7 @@ export interface GalleryPictureProps {
 
 /** The picture of one gallery page: from the service until it is on the device, then the device's file. */
 export function GalleryPicture({ body, reload, fitted, transform, animate, onLoad }: GalleryPictureProps) {
-  const source = gallerySource(body);
+  const source = attachmentSource(body);
   const local = useStoredFileUrl('localPath' in source ? source.localPath : '');
   const url = 'remote' in source ? source.remote : local;
   const [attempt, setAttempt] = useState(0);

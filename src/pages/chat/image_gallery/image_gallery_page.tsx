@@ -6,7 +6,8 @@ import { usePageRoute } from '../../../platform/navigator/navigator_host';
 import { fileStore, safeFileName } from '../../../platform/file_store';
 import { useScreenSize } from '../../../platform/screen/screen_metrics';
 import { GalleryPicture, type PictureLoad } from './gallery_picture';
-import { gallerySource, type GalleryList, type ImageMessage } from './gallery_list';
+import { attachmentSource } from '../../../utils/attachment_source';
+import type { GalleryList, ImageMessage } from './gallery_list';
 import { clampScale, galleryInitialScale, panLimit, splitDrag } from './gallery_scale';
 import { saveGalleryPicture } from './save_gallery_picture';
 import './image_gallery.css';
@@ -166,7 +167,7 @@ export function ImageGalleryPage({ messages, startIndex }: ImageGalleryPageProps
 
   const save = async () => {
     if (!current) return;
-    const source = gallerySource(current.body);
+    const source = attachmentSource(current.body);
     const url = 'remote' in source ? source.remote : await fileStore().objectUrl(source.localPath);
     await saveGalleryPicture(url ?? '', safeFileName(`IMG_${current.msgId}.png`));
   };
