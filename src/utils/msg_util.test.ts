@@ -12,6 +12,7 @@ import { fileStore } from '../platform/file_store';
 import { FakeImUsers, until } from '../testing/fake_im_users';
 import { EncryptUtil } from './encrypt_util';
 import { fileCache } from './file_cache';
+import { listenToStatus } from './message_status_listeners';
 import { MsgUtil, UnforwardableMessageError } from './msg_util';
 
 const users = new FakeImUsers();
@@ -132,5 +133,21 @@ describe('MsgUtil.transmit', () => {
     const notJoined = (await a.chat.getConversation(stranger.groupId, ImChatType.Group, true))!;
     const source = await received({ type: 0, content: '你好' });
     expect(await MsgUtil.transmit(source, notJoined)).toBe(false);
+  });
+
+  it('hears its outcome also when a chat lists the new message while it is sent', async () => {
+    const source = await received({ type: 0, content: '转给你' });
+    const chatHeard: string[] = [];
+    const send = a.chat.sendMessage.bind(a.chat);
+    a.chat.sendMessage = async (message) => {
+      listenToStatus(message, { onSuccess: () => void chatHeard.push('success') });
+      return send(message);
+    };
+    try {
+      expect(await MsgUtil.transmit(source, toB)).toBe(true);
+    } finally {
+      a.chat.sendMessage = send;
+    }
+    expect(chatHeard).toEqual(['success']);
   });
 });

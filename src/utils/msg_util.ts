@@ -12,6 +12,7 @@ import {
 } from '../im/types';
 import { ExtendedMessage } from '../models/response/extended_message';
 import { attachmentSource } from './attachment_source';
+import { listenToStatus } from './message_status_listeners';
 import { fileDownloadPath } from './download_path';
 import { fileCache } from './file_cache';
 
@@ -76,15 +77,17 @@ async function copyOf(chat: ImChatManager, message: ImMessage, to: string): Prom
 
 /** Sends and waits for the outcome the IM client reports on the message. */
 async function sendAndWait(chat: ImChatManager, message: ImMessage): Promise<boolean> {
-  const outcome = new Promise<boolean>((resolve) =>
-    message.setStatusListener({
+  // Through the shared listeners: a chat that lists the new message must not take its outcome away.
+  let stop = () => {};
+  const outcome = new Promise<boolean>((resolve) => {
+    stop = listenToStatus(message, {
       onSuccess: () => resolve(true),
       onError: (error) => {
         console.warn(`forward failed: ${error.toString()}`);
         resolve(false);
       },
-    }),
-  );
+    });
+  }).finally(() => stop());
   try {
     await chat.sendMessage(message);
   } catch (error) {

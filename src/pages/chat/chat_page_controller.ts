@@ -30,7 +30,7 @@ import { openChatBackground } from './chat_bg/chat_background';
 import type { ChatVoicePlayer } from './chat_voice_player';
 import { historyVerdict, isForeignOwnerNotice } from './history_filter';
 import { mergeMessages } from './message_merge';
-import { listenToStatus } from './message_status_listeners';
+import { listenToStatus } from '../../utils/message_status_listeners';
 
 /** The route's arguments: [avatar URL, name, conversation, message to open at]. */
 export interface ChatPageArgs {

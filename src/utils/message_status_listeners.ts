@@ -1,7 +1,8 @@
-import type { ImMessage, ImMessageStatusListener } from '../../im/types';
+import type { ImMessage, ImMessageStatusListener } from '../im/types';
 
-// A message holds one status listener, and every page that lists a message shares its one object (the chat
-// and a search result opened over it): the message's listener tells each of them.
+// A message holds one status listener, and everything that follows a send shares the message's one object
+// (a forward waiting for its outcome, the chat and a search result opened over it): the message's listener
+// tells each of them.
 const listenersOf = new WeakMap<ImMessage, Set<ImMessageStatusListener>>();
 
 function tellAll(message: ImMessage, all: ReadonlySet<ImMessageStatusListener>): void {
