@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context';
 import { ApiFailure, BAD_SIGNATURE, LOGIN_EXPIRED, failureEnvelope, okEnvelope, type Envelope } from './envelope';
 import { verifyLoginToken } from './login_tokens';
 import { signatureMatches } from './request_signature';
+import { reasonOf } from '../../src/common/error_reason';
 
 export interface ApiCall {
   /** The request body without its "sign" entry. */
@@ -60,7 +61,7 @@ async function answer(request: FastifyRequest, endpoint: ApiEndpoint, ctx: Servi
   } catch (error) {
     if (error instanceof ApiFailure) return failureEnvelope(error.code, error.message);
     // Only the path and the error's own text: never the body, which may hold secrets.
-    console.error(`[api] ${endpoint.path} failed: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`[api] ${endpoint.path} failed: ${reasonOf(error)}`);
     return failureEnvelope(500, '服务器错误');
   }
 }

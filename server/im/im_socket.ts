@@ -6,6 +6,7 @@ import { isOpName, payloadReaders, type ImOpName, type OpPayload } from '../../s
 import { ImError, ImErrorCode as C } from '../../src/im/types';
 import { isSessionOp, type ImService } from './im_service';
 import type { FrameSink, LiveSession } from './live_sessions';
+import { reasonOf } from '../../src/common/error_reason';
 
 /** A socket that sends nothing, not even a heartbeat, for this long is closed. */
 export const IDLE_LIMIT_MS = 90_000;
@@ -28,7 +29,7 @@ export function serveImSocket(im: ImService, socket: WebSocket): void {
   const fail = (id: number, error: unknown) => {
     if (!(error instanceof ImError)) {
       // Only the kind of failure: payloads may hold message texts or passwords.
-      console.error(`[im] request failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(`[im] request failed: ${reasonOf(error)}`);
     }
     const code = error instanceof ImError ? error.code : C.GENERAL;
     reply({ t: 'res', id, ok: false, err: { code, desc: error instanceof ImError ? error.description : errorText(code) } });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { fileStore } from '../platform/file_store';
+import { reasonOf } from '../common/error_reason';
 
 /**
  * An address for a file of the file store: undefined while it is being looked up, null when there is
@@ -13,7 +14,7 @@ export function useStoredFileUrl(path: string): string | null | undefined {
     fileStore()
       .objectUrl(path)
       .catch((error: unknown) => {
-        console.warn(`[file store] ${path} not readable: ${error instanceof Error ? error.message : String(error)}`);
+        console.warn(`[file store] ${path} not readable: ${reasonOf(error)}`);
         return null;
       })
       .then((url) => {

@@ -2,6 +2,7 @@ import { fileStore, safeFileName } from '../../platform/file_store';
 import { imFailure } from '../protocol/error_texts';
 import { ImError, ImErrorCode, ImMessageBodyType, type ImMessageBody } from '../types';
 import type { ImTransport } from './transport';
+import { reasonOf } from '../../common/error_reason';
 
 const THUMBNAIL_SIDE = 200;
 
@@ -93,7 +94,7 @@ export async function downloadForDevice(body: ImMessageBody, msgId: string, fold
       await store.put(target, file);
       return target;
     } catch (error) {
-      console.warn(`[im] attachment of message ${msgId} not downloaded: ${error instanceof Error ? error.message : String(error)}`);
+      console.warn(`[im] attachment of message ${msgId} not downloaded: ${reasonOf(error)}`);
       return null;
     }
   };

@@ -14,6 +14,7 @@ import { uploadAttachments } from './attachments';
 import type { ClientContext } from './client_context';
 import { ImMessageImpl, ours, toOutgoing } from './im_message';
 import { newMessageId, nextTask, reportError } from './tasks';
+import { reasonOf } from '../../common/error_reason';
 
 const hasAttachment = (body: ImMessageBody) =>
   [ImMessageBodyType.Image, ImMessageBodyType.Video, ImMessageBodyType.Voice, ImMessageBodyType.File].includes(body.type);
@@ -166,7 +167,7 @@ export class ChatManagerImpl implements ImChatManager {
     try {
       outcome = sending ? await sending : await upload().then(() => this.#send(m));
     } catch (caught) {
-      outcome = caught instanceof ImError ? caught : new ImError(ImErrorCode.GENERAL, caught instanceof Error ? caught.message : String(caught));
+      outcome = caught instanceof ImError ? caught : new ImError(ImErrorCode.GENERAL, reasonOf(caught));
     }
     try {
       await stored;

@@ -4,6 +4,7 @@ import { ObjectReader, readFailure } from '../protocol/json_reader';
 import { resultReaders, type ImOpName, type OpPayload, type OpResult } from '../protocol/ops';
 import { ImError, ImErrorCode } from '../types';
 import type { ConnectionHandlers, ImConnection } from '../core/transport';
+import { reasonOf } from '../../common/error_reason';
 
 /** The part of a WebSocket used here; the browser's and the `ws` package's both have it. */
 export interface SocketLike {
@@ -111,7 +112,7 @@ export class WsConnection implements ImConnection {
         try {
           pending.resolve(resultReaders[pending.op](ObjectReader.of(frame.r, pending.op)));
         } catch (error) {
-          pending.reject(new ImError(ImErrorCode.GENERAL, error instanceof Error ? error.message : String(error)));
+          pending.reject(new ImError(ImErrorCode.GENERAL, reasonOf(error)));
         }
         return;
       }

@@ -7,9 +7,10 @@ import { openImageGallery } from './image_gallery/image_gallery_page';
 import { pushLaterRoute } from '../../utils/later_routes';
 import { ChatMediaSender } from './sending/chat_media_sender';
 import { VoiceRecordController } from './sending/voice_record_controller';
+import { reasonOf } from '../../common/error_reason';
 
 const logFailure = (what: string) => (error: unknown) =>
-  console.warn(`[chat] ${what}: ${error instanceof Error ? error.message : String(error)}`);
+  console.warn(`[chat] ${what}: ${reasonOf(error)}`);
 
 /** The contact picker in single-select mode, for one business card; nothing when it is not built yet. */
 function chooseCardContact(): Promise<unknown> {

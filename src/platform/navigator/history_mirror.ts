@@ -1,4 +1,5 @@
 import type { PopDisposition } from './navigator';
+import { reasonOf } from '../../common/error_reason';
 
 /** The part of the browser's session history the mirror uses; tests give an in-memory one. */
 export interface HistoryPort {
@@ -96,7 +97,7 @@ export function mirrorIntoHistory(stack: MirroredStack, port: HistoryPort): () =
       for (let i = 0; i < backs; i++) {
         const disposition = await stack.maybePop().catch((error: unknown): PopDisposition => {
           // A failing check keeps its page, and later back actions are still answered.
-          console.warn(`[navigator] back action failed: ${error instanceof Error ? error.message : String(error)}`);
+          console.warn(`[navigator] back action failed: ${reasonOf(error)}`);
           return 'refused';
         });
         if (disposition === 'bubble') {

@@ -5,6 +5,7 @@ import { fileStore, type FileStore } from '../../../platform/file_store';
 import { RECORD_AMR_CHANNEL } from '../record_amr';
 import { encodeAmr, playAmr, type AmrPlayback } from './amr_codec';
 import { openMicrophone, type MicrophoneCapture } from './microphone_capture';
+import { reasonOf } from '../../../common/error_reason';
 
 /** Where recordings are written. */
 export const VOICE_FOLDER = '/internal/voice/';
@@ -54,7 +55,7 @@ export function browserRecordAmrHost(store: FileStore = fileStore()): ChannelHos
       await store.put(path, bytes, 'audio/amr');
       return { error: null, path, duration: Math.floor(samples.length / sampleRate) };
     } catch (error) {
-      return { error: error instanceof Error ? error.message : String(error), path: null, duration: null };
+      return { error: reasonOf(error), path: null, duration: null };
     }
   };
 
@@ -80,7 +81,7 @@ export function browserRecordAmrHost(store: FileStore = fileStore()): ChannelHos
         tellApp('stopPlaying', { path });
       });
     } catch (error) {
-      console.warn(`[record_amr] cannot play: ${error instanceof Error ? error.message : String(error)}`);
+      console.warn(`[record_amr] cannot play: ${reasonOf(error)}`);
       return false;
     }
     if (generation !== mine) {

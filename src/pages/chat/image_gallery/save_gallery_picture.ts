@@ -2,6 +2,7 @@ import { deployment } from '../../../common/deployment';
 import { saveImageToGallery, type GallerySaveResult } from '../../../platform/gallery_saver/save_to_gallery';
 import { overlay } from '../../../platform/overlay/overlay_service';
 import { permissions } from '../../../platform/permissions/permissions';
+import { reasonOf } from '../../../common/error_reason';
 
 /** A picture that does not decode in this time fails the save, so "存储中" never stays up for ever. */
 const DECODE_TIMEOUT_MS = 20_000;
@@ -54,7 +55,7 @@ export async function saveGalleryPicture(url: string, name: string, steps: SaveS
   try {
     saved = (await steps.save(await steps.encode(url), name)).isSuccess === true;
   } catch (error) {
-    console.warn(`[gallery] picture not saved: ${error instanceof Error ? error.message : String(error)}`);
+    console.warn(`[gallery] picture not saved: ${reasonOf(error)}`);
   } finally {
     overlay().hideLoading();
   }

@@ -1,3 +1,5 @@
+import { reasonOf } from '../../../common/error_reason';
+
 // Picture decoding and JPEG compression in the browser.
 
 export interface DecodedPicture {
@@ -12,7 +14,7 @@ export async function decodePicture(file: Blob): Promise<DecodedPicture | null> 
     const bitmap = await createImageBitmap(file);
     return { width: bitmap.width, height: bitmap.height, bitmap };
   } catch (error) {
-    console.warn(`[picture] not decodable: ${error instanceof Error ? error.message : String(error)}`);
+    console.warn(`[picture] not decodable: ${reasonOf(error)}`);
     return null;
   }
 }
@@ -33,7 +35,7 @@ export async function compressToJpeg(picture: DecodedPicture, sample: number): P
     canvas.getContext('2d')?.drawImage(picture.bitmap, 0, 0, width, height);
     return await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.88));
   } catch (error) {
-    console.warn(`[picture] not compressed: ${error instanceof Error ? error.message : String(error)}`);
+    console.warn(`[picture] not compressed: ${reasonOf(error)}`);
     return null;
   } finally {
     picture.bitmap.close();

@@ -6,6 +6,7 @@ import { overlay, type ViewHandle } from '../../../platform/overlay/overlay_serv
 import type { ChatSendPort } from './chat_media_sender';
 import { RecordHint } from './record_hint';
 import { RELEASE_TO_CANCEL, RELEASE_TO_SEND, VoiceRecordOverlay } from './voice_record_overlay';
+import { reasonOf } from '../../../common/error_reason';
 
 /** What hold-to-talk needs of the chat page beyond sending. */
 export interface VoiceRecordPort extends ChatSendPort {
@@ -96,7 +97,7 @@ export class VoiceRecordController {
     this.#recording = false;
     void this.#starting
       .then(() => RecordAmr.cancelVoiceRecord())
-      .catch((error: unknown) => console.warn(`[voice] the recording was not cancelled: ${error instanceof Error ? error.message : String(error)}`));
+      .catch((error: unknown) => console.warn(`[voice] the recording was not cancelled: ${reasonOf(error)}`));
   }
 
   #start(): void {
@@ -105,7 +106,7 @@ export class VoiceRecordController {
     const releases = this.#releases;
     this.#starting = RecordAmr.startVoiceRecord((volume) => console.debug(`volume -- ${volume}`))
       .catch((error: unknown) => {
-        console.warn(`[voice] the recorder did not start: ${error instanceof Error ? error.message : String(error)}`);
+        console.warn(`[voice] the recorder did not start: ${reasonOf(error)}`);
         return false;
       })
       .then((started) => {
