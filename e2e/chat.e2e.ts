@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { registerAccount } from './support/app_phone';
+import { registerAccount, toasts } from './support/app_phone';
 import { longPress } from './support/gestures';
 import { launchChromium, openPhone, testHook, type Phone } from './support/phone';
 
@@ -53,8 +53,6 @@ const field = (page: Page) => page.getByTestId('chat-text-field');
 const rows = (page: Page) => page.locator('.chat-item');
 const rowOf = (page: Page, msgId: string) => page.locator(`.chat-item[data-msg-id="${msgId}"]`);
 const listCount = async (page: Page) => Number(await page.getByTestId('chat-list-area').getAttribute('data-count'));
-const toasts = (page: Page) =>
-  page.evaluate(() => (window.__overlayHistory?.() ?? []).flatMap((event) => (event.kind === 'toast' ? [event.text] : [])));
 
 async function send(page: Page, text: string): Promise<string> {
   const before = await rows(page).count();

@@ -1,14 +1,9 @@
-import 'fake-indexeddb/auto';
-import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { testOptions } from '../src/im/conformance/im_world';
-import type { SocketFactory } from '../src/im/ws/ws_connection';
-import { createWsImClient } from '../src/im/ws/ws_im_client';
-import { imPassword } from '../src/pages/account/login_page_state';
 import { EncryptUtil } from '../src/utils/encrypt_util';
-import { appKey, registerAccount, routes, signIn, toasts, waitForRoutes, waitForToast, type Account } from './support/app_phone';
-import { launchChromium, openPhone, servicesUrl, testHook, type Phone } from './support/phone';
+import { registerAccount, routes, signIn, toasts, waitForRoutes, waitForToast, type Account } from './support/app_phone';
+import { ownDevice } from './support/own_device';
+import { launchChromium, openPhone, testHook, type Phone } from './support/phone';
 
 // Chat details, the in-chat search and its result chat, and chat backgrounds, in the app signed in
 // through its pages; other users' messages come through the IM service's test hook.
@@ -142,9 +137,7 @@ describe('the in-chat search', () => {
 describe('a search hit deleted meanwhile', () => {
   it('opens an empty chat that says "消息已被删除"', async () => {
     const [me, peer] = await Promise.all([registerAccount('小删'), registerAccount('小撤')]);
-    const client = createWsImClient({ baseUrl: servicesUrl(), WebSocket: WebSocket as unknown as SocketFactory, storagePrefix: `recall-${peer.phone}` });
-    await client.init(testOptions(appKey));
-    await client.login(peer.phone, imPassword(peer.userID, peer.passwordMd5));
+    const client = await ownDevice(peer, `recall-${peer.phone}`);
     const sent = await client.chat.sendMessage(client.chat.createTextMessage(me.phone, EncryptUtil.aesEncode('苹果')));
     await expect.poll(() => sent.status).toBe('success');
 

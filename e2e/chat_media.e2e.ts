@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { toasts } from './support/app_phone';
 import { longPress } from './support/gestures';
 import { launchChromium, openPhone, testHook, type Phone } from './support/phone';
 
@@ -40,9 +41,6 @@ afterAll(async () => {
 
 const rows = (page: Page) => page.locator('.chat-item');
 const rowOf = (page: Page, msgId: string) => page.locator(`.chat-item[data-msg-id="${msgId}"]`);
-// Toasts show one after another, so a poll for one waits out those before it.
-const toasts = (page: Page) =>
-  page.evaluate(() => (window.__overlayHistory?.() ?? []).flatMap((event) => (event.kind === 'toast' ? [event.text] : [])));
 const stored = (page: Page, conversationId: string, msgId: string) =>
   page.evaluate(([c, m]) => window.chatFixture.storedMessage(c, m), [conversationId, msgId]);
 
@@ -110,6 +108,7 @@ describe('pictures', () => {
       .toBe(1500);
     const [download] = await Promise.all([e.waitForEvent('download'), gallery.getByRole('button', { name: '保存' }).click()]);
     expect(download.suggestedFilename()).toBe(`IMG_${msgId}.png`);
+    // Toasts show one after another, so a poll for one waits out those before it.
     await expect.poll(() => toasts(e), { timeout: 5000 }).toContain('存储成功');
 
     await gallery.getByTestId('gallery-picture').click();

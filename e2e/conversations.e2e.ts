@@ -1,7 +1,6 @@
-import { createCipheriv } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { deploymentFromEnv } from '../deployment';
+import { EncryptUtil } from '../src/utils/encrypt_util';
 import { registerAccount, signIn, toasts, waitForRoutes } from './support/app_phone';
 import { touchDrag } from './support/gestures';
 import { launchChromium, openPhone, testHook, type Phone } from './support/phone';
@@ -15,15 +14,6 @@ const A = '13800000002'; // 李四, VIP1
 const EXPIRED = '13800000004'; // 赵六, membership run out
 const passwords: Record<string, string> = {};
 let B: string;
-const deployment = deploymentFromEnv(process.env);
-
-/** A text as the app stores it: enciphered when the cipher is on. */
-function stored(text: string): string {
-  if (!deployment.isEncrypt) return text;
-  const key = Buffer.from(deployment.cipherKey, 'utf8');
-  const cipher = createCipheriv('aes-256-cbc', key, key.subarray(0, 16));
-  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
-}
 
 let browser: Browser;
 const phones: Phone[] = [];
@@ -45,7 +35,7 @@ async function signedIn(phone: string): Promise<Page> {
 let messages = 0;
 async function post(from: string, to: string, body: Record<string, unknown>, extra: { chatType?: number; attributes?: Record<string, unknown> } = {}) {
   messages += 1;
-  const wire = body.type === 0 ? { ...body, content: stored(body.content as string) } : body;
+  const wire = body.type === 0 ? { ...body, content: EncryptUtil.aesEncode(body.content as string) } : body;
   return testHook<{ msgId: string }>('/test/im/messages', { from, to, body: wire, msgId: `e2econv${Date.now()}${messages}`, ...extra });
 }
 

@@ -1,13 +1,8 @@
-import 'fake-indexeddb/auto';
-import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { testOptions } from '../src/im/conformance/im_world';
-import type { SocketFactory } from '../src/im/ws/ws_connection';
-import { createWsImClient } from '../src/im/ws/ws_im_client';
-import { imPassword } from '../src/pages/account/login_page_state';
 import type { NotificationEvent } from '../src/platform/notifications/local_notifications';
-import { appKey, registerAccount, signIn, waitForRoutes, type Account } from './support/app_phone';
+import { registerAccount, signIn, waitForRoutes, type Account } from './support/app_phone';
+import { ownDevice } from './support/own_device';
 import { launchChromium, openPhone, servicesUrl, testHook, type Phone } from './support/phone';
 
 // Two users: A on a phone in the browser, B's messages posted through the IM service's test hook.
@@ -32,9 +27,7 @@ const picture = { type: 1, remotePath: '/im/files/none', thumbnailRemotePath: ''
 
 /** The user mutes the group, as the group settings do, from a device of their own. */
 async function muteGroup(account: Account, groupId: string): Promise<void> {
-  const client = createWsImClient({ baseUrl: servicesUrl(), WebSocket: WebSocket as unknown as SocketFactory, storagePrefix: `mute-${account.phone}` });
-  await client.init(testOptions(appKey));
-  await client.login(account.phone, imPassword(account.userID, account.passwordMd5));
+  const client = await ownDevice(account, `mute-${account.phone}`);
   await (await client.push.fetchConfiguration()).setGroupNoDisturb(groupId, true);
   await client.logout(false);
   client.shutdown();

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
+import { overlayHistory } from './support/app_phone';
 import { compareWithBaseline, hideText } from './support/baseline_pictures';
 import { launchChromium, openPhone, servicesUrl, type Phone } from './support/phone';
 
@@ -22,8 +23,6 @@ async function openGallery(browser: Browser): Promise<Phone> {
   await phone.page.waitForFunction(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0));
   return phone;
 }
-
-const overlayHistory = (page: Page) => page.evaluate(() => globalThis.__overlayHistory?.() ?? []);
 
 describe('the view gallery', () => {
   let browser: Browser;

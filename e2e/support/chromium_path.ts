@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
 
 /** Chromium from CHROMIUM_PATH or the PATH; never a downloaded browser. */
 export function findChromium(): string | null {
@@ -17,3 +18,22 @@ export function findChromium(): string | null {
 export const chromiumMissingMessage =
   'Browser tests need Chromium: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH; ' +
   'SKIP_E2E=1 skips them.';
+
+/** Headless Chromium with the network quiet; extra flags for fake media devices and the like. */
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(chromiumMissingMessage);
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  });
+}

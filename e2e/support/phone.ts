@@ -1,27 +1,9 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { chromiumMissingMessage, findChromium } from './chromium_path';
+
+export { launchChromium } from './chromium_path';
 
 export const servicesUrl = (): string => inject('servicesUrl');
-
-/** Headless Chromium with the network quiet; extra flags for fake media devices and the like. */
-export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(chromiumMissingMessage);
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
-  });
-}
 
 export interface Phone {
   context: BrowserContext;

@@ -2,8 +2,8 @@
 // conversations, in Chromium at 375 × 812 on the real local services (backend user list, IM service,
 // IndexedDB). Prints the time from opening the tab to the painted list and the DOM nodes in the list,
 // which must not grow with the number of conversations. Run with `npm run bench:conversations`.
-import { chromium, type Browser } from 'playwright-core';
-import { findChromium, chromiumMissingMessage } from '../../e2e/support/chromium_path';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from '../../e2e/support/chromium_path';
 import type { FirstRender } from '../../e2e/fixtures/conversation_bench/main';
 import { startTestServices, type RunningServices } from '../../server/testing/test_services';
 import { buildFixturesIfStale, fixturesOutDir } from '../build_app';
@@ -74,11 +74,9 @@ async function measure(browser: Browser, services: RunningServices, phone: strin
   }
 }
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error(chromiumMissingMessage);
+const browser = await launchChromium();
 await buildFixturesIfStale();
 const services = await startTestServices({ fixturesDir: fixturesOutDir });
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
 try {
   const { users } = await hook<{ users: Array<{ phone: string; password: string }> }>(services, '/test/seed', {});
   const [small, large] = [users[0], users[4]];

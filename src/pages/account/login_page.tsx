@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { CloseCircleOutline } from 'antd-mobile-icons';
 import { AvatarImage } from '../../controls/avatar_image';
 import { loginRegisterButton, loginRegistTextField, sWidth } from '../../controls/common_controls';
 import { useControllerText } from '../../controls/text_editing';
@@ -18,6 +17,7 @@ import { KeyboardUtil } from '../../utils/keyboard_util';
 import { pushLaterRoute } from '../../utils/later_routes';
 import { NotificationUtil } from '../../utils/notification_util';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
+import { ClearButton } from './clear_button';
 import { DocLink } from './doc_links';
 import { LoginPageState } from './login_page_state';
 import './account_pages.css';
@@ -82,11 +82,7 @@ export function LoginPage() {
       <div className="zy-account-form" style={{ paddingTop: 40 }}>
         {loginRegistTextField(state.phone, '手机号', {
           textInputType: 'number',
-          rightIcon: (
-            <button type="button" className="zy-account-icon-button" aria-label="清除" onClick={() => state.phone.clear()}>
-              <CloseCircleOutline fontSize={18} color="#000000" />
-            </button>
-          ),
+          rightIcon: <ClearButton controller={state.phone} />,
         })}
         <div className="zy-account-gap" />
         {loginRegistTextField(state.password, '确认密码', {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { md5 } from '../../../server/api/testing/api_test_client';
 import { CurrentUser } from '../../common/current_user';
 import type { DevicePlatform } from '../../platform/device_platform';
 import { installKeyValueStore } from '../../platform/key_value_store/key_value_store';
@@ -10,8 +10,6 @@ import { Repositories } from '../../repository/repositories';
 import { recordingOverlay, servicesWorld, type ServicesWorld } from '../../testing/services_world';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { LoginPageState, imPassword, type LoginPageDeps } from './login_page_state';
-
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 describe('the IM password', () => {
   it('is the MD5 hex of the user id followed directly by the password digest', () => {

@@ -1,7 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { CloseCircleOutline } from 'antd-mobile-icons';
 import { loginRegisterButton, loginRegistTextField, sFontSize } from '../../controls/common_controls';
-import type { TextEditingController } from '../../controls/text_editing';
 import { ValidataInputBox } from '../../controls/validata_input_box';
 import cancelIcon from '../../images/cancel.svg';
 import protocolSelectedIcon from '../../images/login_protocal_selected.svg';
@@ -11,20 +9,13 @@ import { overlay } from '../../platform/overlay/overlay_service';
 import { Repositories } from '../../repository/repositories';
 import { MyTheme } from '../../theme';
 import { KeyboardUtil } from '../../utils/keyboard_util';
+import { ClearButton } from './clear_button';
 import { DocLink } from './doc_links';
 import { resetToLogin } from './login_route';
 import { RegisterPageState } from './register_page_state';
 import './account_pages.css';
 
 const primaryColor = MyTheme.buildLightTheme().primaryColor;
-
-function ClearButton({ controller }: { controller: TextEditingController }) {
-  return (
-    <button type="button" className="zy-account-icon-button" aria-label="清除" onClick={() => controller.clear()}>
-      <CloseCircleOutline fontSize={18} color="#000000" />
-    </button>
-  );
-}
 
 /** The registration page: phone, nickname, SMS code, invitation code, the password twice and the terms. */
 export function RegisterPage() {

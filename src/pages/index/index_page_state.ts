@@ -4,8 +4,7 @@ import { LOGIN_EXPIRED_TOAST } from '../../utils/login_expiry';
 import { loadRemarks } from '../../utils/remarks_loader';
 import type { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { TokenUtil } from '../../utils/token_util';
-
-export const SIGN_IN_FAILED_TOAST = '登录失败';
+import { LOGIN_FAILED_TOAST } from '../account/login_page_state';
 
 export interface IndexPageDeps {
   repositories: Pick<Repositories, 'login' | 'remarkList'>;
@@ -45,7 +44,7 @@ export class IndexPageState {
     const token = await deps.repositories.login({
       userName: account,
       passWord: passwordMd5,
-      onError: () => deps.toast(SIGN_IN_FAILED_TOAST),
+      onError: () => deps.toast(LOGIN_FAILED_TOAST),
     });
     await deps.imReady();
     // The IM client signs in on its own; its saved login must be the stored account's.
