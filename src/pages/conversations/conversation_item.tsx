@@ -9,6 +9,7 @@ import { isMentionedIn } from '../../utils/at_text';
 import { findUnreadMention, latestMessageTime, showInfo, unreadCount } from './conversation_preview';
 import { isNoDisturb } from './no_disturb';
 import './conversation_item.css';
+import { reasonOf } from '../../common/error_reason';
 
 export interface ConversationItemProps {
   conversation: ImConversation;
@@ -51,7 +52,7 @@ function useUnreadMention(conversation: ImConversation): ImMessage | null {
     let current = true;
     findUnreadMention(conversation, imClient().currentUserName).then(
       (found) => current && setMention(found),
-      (error: unknown) => console.warn(`mention scan of ${conversation.id} failed: ${error instanceof Error ? error.message : String(error)}`),
+      (error: unknown) => console.warn(`mention scan of ${conversation.id} failed: ${reasonOf(error)}`),
     );
     return () => {
       current = false;
