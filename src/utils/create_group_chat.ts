@@ -7,6 +7,7 @@ import { appNavigator } from '../platform/navigator/app_navigator';
 import { permissions } from '../platform/permissions/permissions';
 import { overlay } from '../platform/overlay/overlay_service';
 import { pushLaterRoute } from './later_routes';
+import { operationFailed } from './operation_failed';
 
 // What the "+" menu of the conversations, contacts and discover tabs does: a chat with picked contacts
 // (one contact, or a new group), and the QR scanner.
@@ -40,7 +41,7 @@ export function readPickedContacts(answer: unknown): ReadonlyMap<string, Info> |
 function failed(error: unknown): void {
   if (!(error instanceof ImError)) throw error;
   overlay().toast(CREATE_FAILED_TOAST);
-  console.warn(`操作失败，原因是: ${error.toString()}`);
+  console.warn(operationFailed(error));
 }
 
 /**

@@ -31,6 +31,7 @@ import type { ChatVoicePlayer } from './chat_voice_player';
 import { historyVerdict, isForeignOwnerNotice } from './history_filter';
 import { mergeMessages } from './message_merge';
 import { listenToStatus } from '../../utils/message_status_listeners';
+import { operationFailed } from '../../utils/operation_failed';
 
 /** The route's arguments: [avatar URL, name, conversation, message to open at]. */
 export interface ChatPageArgs {
@@ -115,7 +116,6 @@ export const TEXT = {
   targetDeleted: '消息已被删除',
   sendFailed: '发送失败',
   membersFailed: '获取群员信息失败',
-  operationFailed: '操作失败，原因是: ',
 } as const;
 
 const NO_ROW: RowStatus = { progress: 0, failed: false };
@@ -788,7 +788,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
 
   #debugImError(error: unknown): void {
     if (!(error instanceof ImError)) throw error;
-    this.env.debug(`${TEXT.operationFailed}${error}`);
+    this.env.debug(operationFailed(error));
   }
 }
 

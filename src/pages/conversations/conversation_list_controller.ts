@@ -10,6 +10,8 @@ import { EventName, eventBus, type EventSubscription } from '../../utils/event_b
 import { handleLoginExpiry } from '../../utils/login_expiry';
 import { RemarkUtil } from '../../utils/remark_util';
 import { isNoDisturb } from './no_disturb';
+import { operationFailed } from '../../utils/operation_failed';
+import { reasonOf } from '../../common/error_reason';
 
 export const LIST_FAILED_TOAST = '获取会话列表失败，请刷新重试';
 export const DELETE_REFUSED_TOAST = '当前会员级别不够使用此功能';
@@ -37,7 +39,7 @@ export interface ConversationListDeps {
 }
 
 function printFailure(error: ImError): void {
-  console.warn(`操作失败，原因是: ${error.toString()}`);
+  console.warn(operationFailed(error));
 }
 
 /**
@@ -115,7 +117,7 @@ export class ConversationListController implements ImChatListener {
       this.#joinedGroups ??= await im.groups.getLocalJoinedGroups();
     } catch (error) {
       if (!conversations) onListed?.(false);
-      console.warn(`conversation list not loaded: ${error instanceof Error ? error.message : String(error)}`);
+      console.warn(`conversation list not loaded: ${reasonOf(error)}`);
       if (generation === this.#generation && showable()) overlay().toast(LIST_FAILED_TOAST);
       return;
     }

@@ -21,6 +21,7 @@ import { mentionsUser } from '../../utils/message_attributes';
 import type { NotificationUtil } from '../../utils/notification_util';
 import { askPhonePermission } from '../../utils/phone_permission';
 import { DISCONNECT_TEXTS, LOGOUT_FAILED_TIP } from './disconnect_texts';
+import { operationFailed } from '../../utils/operation_failed';
 
 export const MENTION_TEXT = '有人@我';
 const MENTION_FALLBACK_TITLE = '您有一条新消息';
@@ -256,14 +257,14 @@ export class HomePageState implements ImConnectionListener, ImChatListener {
         console.warn(`[home] no APNs device token: ${String(error)}`);
         return;
       }
-      if (token) await im.push.setDeviceToken('apns', token).catch((error: unknown) => console.warn(`操作失败，原因是: ${errorText(error)}`));
+      if (token) await im.push.setDeviceToken('apns', token).catch((error: unknown) => console.warn(operationFailed(error)));
     } else {
       try {
         this.#stops.push(
           push.onToken(
             (token) => {
               CurrentUser.isHW = true;
-              im.push.setDeviceToken('huawei', token).catch((error: unknown) => console.warn(`操作失败，原因是: ${errorText(error)}`));
+              im.push.setDeviceToken('huawei', token).catch((error: unknown) => console.warn(operationFailed(error)));
             },
             (error) => {
               CurrentUser.isHW = false;
@@ -295,10 +296,10 @@ export class HomePageState implements ImConnectionListener, ImChatListener {
       config.noDisturbGroupIdsList = await configuration.fetchNoDisturbGroupIds();
       await im.push.setDisplayStyle(config.isEncrypt ? 'simple' : 'summary');
       const nickName = CurrentUser.nickName;
-      if (nickName) im.push.setDisplayNickname(nickName).catch((error: unknown) => console.warn(`操作失败，原因是: ${errorText(error)}`));
+      if (nickName) im.push.setDisplayNickname(nickName).catch((error: unknown) => console.warn(operationFailed(error)));
     } catch (error) {
       if (!(error instanceof ImError)) throw error;
-      console.warn(`操作失败，原因是: ${errorText(error)}`);
+      console.warn(operationFailed(error));
     }
   }
 }

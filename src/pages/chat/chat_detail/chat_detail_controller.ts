@@ -12,6 +12,7 @@ import { CREATE_REFUSED_TOAST, pickedGroupName, pickedGroupOptions, readPickedCo
 import { RemarkUtil } from '../../../utils/remark_util';
 import { pushLaterRoute } from '../../../utils/later_routes';
 import type { PeerRecord } from './peer_record';
+import { operationFailed } from '../../../utils/operation_failed';
 
 export const CLEAR_LEVEL_TOAST = '当前会员级别不够此功能';
 export const INVITE_FAILED_TOAST = '邀请入群失败';
@@ -82,7 +83,7 @@ export class ChatDetailController {
     } catch (error) {
       if (!(error instanceof ImError)) throw error;
       overlay().toast(INVITE_FAILED_TOAST + (error.code === ImErrorCode.GROUP_PERMISSION_DENIED ? NO_PERMISSION_SUFFIX : ''));
-      console.debug(`操作失败，原因是: ${error}`);
+      console.debug(operationFailed(error));
     }
   }
 
@@ -107,7 +108,7 @@ export class ChatDetailController {
     } catch (error) {
       if (!(error instanceof ImError)) throw error;
       result = CLEAR_FAILED_TOAST;
-      console.debug(`操作失败，原因是: ${error}`);
+      console.debug(operationFailed(error));
     } finally {
       overlay().hideLoading();
     }

@@ -6,6 +6,7 @@ import { EncryptUtil } from '../../../utils/encrypt_util';
 import type { ChatItemAction } from './chat_item_menu';
 import { isStarrable } from './chat_message_kinds';
 import { starFields, type StarFields } from './star_fields';
+import { operationFailed } from '../../../utils/operation_failed';
 
 export const ACTION_TEXT = {
   copied: '复制成功',
@@ -20,7 +21,6 @@ export const ACTION_TEXT = {
   recalling: '撤回中...',
   recallTooLate: '仅可以撤回2分钟内的消息',
   recallFailed: '撤回失败，请重试',
-  operationFailed: '操作失败，原因是: ',
 } as const;
 
 /** What the menu's actions need of the app. */
@@ -129,7 +129,7 @@ async function recall(message: ImMessage, callbacks: ChatItemCallbacks, host: Ch
   } catch (error) {
     if (!(error instanceof ImError)) throw error;
     host.toast(error.code === ImErrorCode.RECALL_WINDOW_PASSED ? ACTION_TEXT.recallTooLate : ACTION_TEXT.recallFailed);
-    host.debug(`${ACTION_TEXT.operationFailed}${error}`);
+    host.debug(operationFailed(error));
   } finally {
     host.hideLoading();
   }
