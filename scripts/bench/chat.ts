@@ -1,7 +1,7 @@
 // Benchmark of the chat page (not a test): a conversation of 10,000 stored messages opened in Chromium
 // at phone size against the real local services. Run with `npm run bench:chat`.
-import { chromium, type Page } from 'playwright-core';
-import { chromiumMissingMessage, findChromium } from '../../e2e/support/chromium_path';
+import type { Page } from 'playwright-core';
+import { launchChromium } from '../../e2e/support/chromium_path';
 import { seedUsers } from '../../server/seed/seed';
 import { startTestServices } from '../../server/testing/test_services';
 import { buildAppIfStale, buildFixturesIfStale, fixturesOutDir } from '../build_app';
@@ -16,12 +16,10 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const round = (value: number) => Math.round(value * 10) / 10;
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(chromiumMissingMessage);
   await buildAppIfStale();
   await buildFixturesIfStale();
   const services = await startTestServices({ fixturesDir: fixturesOutDir });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium();
   try {
     const [reader, writer] = await seedUsers(services.ctx.db, services.ctx.clock.now());
     const hook = async (path: string, body: unknown) => {
