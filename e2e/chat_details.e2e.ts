@@ -65,6 +65,29 @@ const listArea = (page: Page, route: string) => page.locator(`.zy-page[data-rout
 const listCount = async (page: Page, route: string) => Number(await listArea(page, route).getAttribute('data-count'));
 const chatItems = (page: Page, route: string) => page.locator(`.zy-page[data-route="${route}"] .chat-item`);
 
+/**
+ * Scrolls the list to its top until it has grown by an older page, one wheel at a time and each given a
+ * moment to load, so a slow machine never takes two pages for one; yields the new count.
+ */
+async function scrollUpForOlder(page: Page, route: string, scroller: Locator): Promise<number> {
+  const before = await listCount(page, route);
+  const selector = `.zy-page[data-route="${route}"] [data-testid="chat-list-area"]`;
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    await scroller.hover();
+    await page.mouse.wheel(0, -3000);
+    const grown = await page
+      .waitForFunction(([area, count]) => Number(document.querySelector(area)?.getAttribute('data-count')) !== count, [selector, before] as const, {
+        timeout: 1000,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (grown) return listCount(page, route);
+  }
+  return before;
+}
+
 async function search(page: Page, keyword: string): Promise<Locator> {
   await top(page).getByText('查找聊天记录').click();
   const searchPage = page.locator('.zy-page[data-route="/messageSearch"]');
@@ -115,15 +138,7 @@ describe('the in-chat search', () => {
 
     // From the hit on: 16 hits and the 15 others after them; older pages come as the user scrolls up.
     const scroller = listArea(page, '/chat1').getByTestId('chat-message-list');
-    for (const expected of [51, 60]) {
-      await expect
-        .poll(async () => {
-          await scroller.hover();
-          await page.mouse.wheel(0, -3000);
-          return listCount(page, '/chat1');
-        })
-        .toBe(expected);
-    }
+    for (const expected of [51, 60]) expect(await scrollUpForOlder(page, '/chat1', scroller)).toBe(expected);
     await expect
       .poll(async () => {
         await page.mouse.wheel(0, -3000);
