@@ -12,6 +12,8 @@ export interface ApiCall {
   userId: string | null;
   /** The raw bearer token (private endpoints only). */
   token: string | null;
+  /** The client's address, which limits count attempts by. */
+  address: string;
 }
 
 export interface ApiEndpoint {
@@ -55,7 +57,7 @@ async function answer(request: FastifyRequest, endpoint: ApiEndpoint, ctx: Servi
     if (!userId) return LOGIN_EXPIRED;
   }
   try {
-    const data = await endpoint.handle({ body: fields, userId, token }, ctx);
+    const data = await endpoint.handle({ body: fields, userId, token, address: request.ip }, ctx);
     if (data === null || data === undefined) throw new Error(`${endpoint.path} produced no data`);
     return okEnvelope(data);
   } catch (error) {

@@ -15,6 +15,8 @@ const failure = { data: null, message: expect.any(String) };
 let phoneSerial = 0;
 /** A phone number no other test uses. */
 const freshPhone = () => `1371234${String((phoneSerial += 1)).padStart(4, '0')}`;
+/** A phone gets one code a minute. */
+const aMinuteLater = () => services.ctx.clock.shift(60_000);
 
 describe('registration and login', () => {
   it('sends a code, registers, logs in, and the token carries exactly the keys the app reads', async () => {
@@ -91,11 +93,13 @@ describe('verification codes', () => {
     }],
     ['a code for another purpose', async (phone: string) => {
       const registerCode = await api.smsCode(phone, 1);
+      aMinuteLater();
       const otherCode = await api.smsCode(phone, 3);
       return otherCode === registerCode ? wrongOf(registerCode) : otherCode;
     }],
     ['a code replaced by a newer one', async (phone: string) => {
       const first = await api.smsCode(phone, 1);
+      aMinuteLater();
       const second = await api.smsCode(phone, 1);
       return first === second ? wrongOf(first) : first;
     }],
@@ -115,6 +119,7 @@ describe('verification codes', () => {
   it('takes a code once only', async () => {
     const phone = '13912340006';
     await api.registerAndLogin(phone, md5('old'));
+    aMinuteLater();
     const code = await api.smsCode(phone, 2);
     const reset = { phoneNumber: phone, verificationCode: code, passWord: md5('new') };
     expect((await api.post('/api/retrieve/password', reset)).code).toBe(200);
@@ -133,6 +138,7 @@ describe('password changes', () => {
     const phone = freshPhone();
     const token = await api.registerAndLogin(phone, md5('before'));
     const userID = tokenPayload(token).userID as string;
+    aMinuteLater();
     const code = await api.smsCode(phone, 2);
 
     expect(await change(phone, code, md5('after'), token)).toMatchObject({ code: 200, data: expect.any(String) });

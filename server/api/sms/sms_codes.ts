@@ -2,7 +2,9 @@ import { randomInt } from 'node:crypto';
 import { hashSecret, verifySecret } from '../../accounts/secret_hash';
 import type { ServiceContext } from '../../context';
 import { migrate } from '../../db/database';
+import { attemptLog } from '../../limits/attempt_log';
 import { ApiFailure } from '../envelope';
+import { admittedOrThrow } from '../too_often';
 
 // Verification codes sent by SMS, one per phone and purpose. Only a hash of the code is kept; the
 // plain code goes to the phone (here: to the local outbox, when it or the test hooks are on).
@@ -15,8 +17,6 @@ export const isSmsPurpose = (value: number): value is SmsPurpose =>
   (Object.values(SmsPurpose) as number[]).includes(value);
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;
-/** Wrong tries a code survives; then it is spent, so six digits cannot be walked through. */
-const MAX_WRONG_TRIES = 5;
 
 export function migrateSmsCodes(ctx: ServiceContext): void {
   migrate(ctx.db, 'sms_codes', [
@@ -76,26 +76,41 @@ export async function sendSmsCode(ctx: ServiceContext, phone: string, purpose: S
   return count;
 }
 
-/** Spends the phone's code for this purpose when `code` is it; otherwise answers why not. */
-export async function consumeSmsCode(ctx: ServiceContext, phone: string, purpose: SmsPurpose, code: string): Promise<void> {
-  const row = ctx.db
-    .prepare('SELECT code_hash, expires_ms FROM sms_codes WHERE phone = ? AND purpose = ?')
-    .get(phone, purpose) as { code_hash: string | null; expires_ms: number } | undefined;
-  if (!row?.code_hash || row.expires_ms < ctx.clock.now()) throw new ApiFailure(400, '验证码已失效，请重新获取');
-
-  if (!(await verifySecret(code.trim(), row.code_hash))) {
-    ctx.db
-      .prepare(
-        `UPDATE sms_codes SET wrong_tries = wrong_tries + 1,
-           code_hash = CASE WHEN wrong_tries + 1 >= ? THEN NULL ELSE code_hash END
-         WHERE phone = ? AND purpose = ? AND code_hash = ?`,
-      )
-      .run(MAX_WRONG_TRIES, phone, purpose, row.code_hash);
-    throw new ApiFailure(400, '验证码错误');
+/**
+ * Spends the phone's code for this purpose when `code` is it; otherwise answers why not. Every try
+ * counts against the code (it is spent after `codeTries` of them) and, unless it was right, against
+ * the phone and the address across all their codes. Tries are counted before the code is compared,
+ * so concurrent guesses cannot slip past a limit.
+ */
+export async function consumeSmsCode(ctx: ServiceContext, phone: string, purpose: SmsPurpose, code: string, address: string): Promise<void> {
+  const { limits } = ctx.settings;
+  const log = attemptLog(ctx);
+  const counted = admittedOrThrow(
+    log.admit([
+      { kind: 'code.phone', subject: phone, windows: limits.wrongCodesPerPhone },
+      { kind: 'code.address', subject: address, windows: limits.wrongCodesPerAddress },
+    ]),
+    '验证码错误次数过多',
+  );
+  const takeBack = () => counted.forEach((id) => log.remove(id));
+  const codeHash = ctx.db
+    .prepare(
+      `UPDATE sms_codes SET wrong_tries = wrong_tries + 1
+       WHERE phone = ? AND purpose = ? AND code_hash IS NOT NULL AND expires_ms >= ? AND wrong_tries < ?
+       RETURNING code_hash`,
+    )
+    .pluck()
+    .get(phone, purpose, ctx.clock.now(), limits.codeTries) as string | undefined;
+  if (codeHash === undefined) {
+    // Nothing to guess: no live code.
+    takeBack();
+    throw new ApiFailure(400, '验证码已失效，请重新获取');
   }
+  if (!(await verifySecret(code.trim(), codeHash))) throw new ApiFailure(400, '验证码错误');
+  takeBack();
   // Only one of two concurrent requests with the right code spends it.
   const spent = ctx.db
     .prepare('UPDATE sms_codes SET code_hash = NULL WHERE phone = ? AND purpose = ? AND code_hash = ?')
-    .run(phone, purpose, row.code_hash);
+    .run(phone, purpose, codeHash);
   if (spent.changes !== 1) throw new ApiFailure(400, '验证码已失效，请重新获取');
 }

@@ -8,6 +8,8 @@ export const RECALL_WINDOW_MS = 2 * 60 * 1000;
 export const FILE_PATH_PREFIX = '/im/files/';
 /** Body and attributes of one message, as JSON. */
 export const MAX_MESSAGE_JSON = 256 * 1024;
+/** The largest frame the service takes; a larger one closes the socket that sent it. */
+export const MAX_FRAME_BYTES = 1024 * 1024;
 export const MAX_PAGE_SIZE = 200;
 export const MAX_SYNC_PAGE = 500;
 export const MAX_GROUP_SIZE = 3000;

@@ -1,0 +1,141 @@
+import type { ServiceContext, ServiceModule } from '../context';
+import { migrate } from '../db/database';
+import type { LockRule, RateWindow } from './limit_settings';
+
+// Attempts that limits count (codes sent, wrong codes, wrong passwords), per kind and subject (a
+// phone number, an account, a client address). Kept in the database, so a restart forgets none;
+// each is dropped once it is older than every window that counts it.
+
+/** Failures of a secret are forgotten after this long. */
+export const FAILURE_MEMORY_MS = 3_600_000;
+
+export const attemptLogModule: ServiceModule = (_app, ctx) => {
+  migrate(ctx.db, 'limit_attempts', [
+    `CREATE TABLE limit_attempts (
+       id INTEGER PRIMARY KEY,
+       kind TEXT NOT NULL,
+       subject TEXT NOT NULL,
+       at_ms INTEGER NOT NULL,
+       forget_ms INTEGER NOT NULL
+     );
+     CREATE INDEX limit_attempts_subject ON limit_attempts (kind, subject, at_ms);
+     CREATE INDEX limit_attempts_forget ON limit_attempts (forget_ms);`,
+  ]);
+};
+
+/** The longest window of a list; 0 for none. */
+const longestWindowMs = (windows: readonly RateWindow[]) => Math.max(0, ...windows.map((w) => w.ms));
+
+/** How long until one more attempt fits every window; 0 when it fits now. `times` ascend. */
+export function windowWaitMs(times: readonly number[], windows: readonly RateWindow[], nowMs: number): number {
+  let wait = 0;
+  for (const window of windows) {
+    const inside = times.filter((at) => at > nowMs - window.ms);
+    // The attempt that has to leave the window before another one fits.
+    if (inside.length >= window.count) wait = Math.max(wait, inside[inside.length - window.count] + window.ms - nowMs);
+  }
+  return wait;
+}
+
+/** How long a subject with these failures (ascending) stays locked; 0 when it is not. */
+export function lockWaitMs(failures: readonly number[], rule: LockRule, nowMs: number): number {
+  const recent = failures.filter((at) => at > nowMs - FAILURE_MEMORY_MS);
+  const over = recent.length - rule.freeFailures;
+  if (over < 0) return 0;
+  const lock = Math.min(rule.lockMs * 2 ** Math.min(over, 30), rule.maxLockMs);
+  return Math.max(0, recent[recent.length - 1] + lock - nowMs);
+}
+
+/** A limit on the attempts of one subject. */
+export interface RateCheck {
+  kind: string;
+  subject: string;
+  windows: readonly RateWindow[];
+}
+
+/** A lock on one subject's failed tries of a secret. */
+export interface LockCheck {
+  kind: string;
+  subject: string;
+  rule: LockRule;
+}
+
+/** An attempt let through (counted under `ids`, one per check) or held back for `waitMs`. */
+export type Admission = { admitted: true; ids: number[] } | { admitted: false; waitMs: number };
+
+/** The attempt log of one set of services. */
+export class AttemptLog {
+  readonly #times;
+  readonly #insert;
+  readonly #remove;
+  readonly #forget;
+  readonly #prune;
+  #prunedMs = 0;
+
+  constructor(private readonly ctx: ServiceContext) {
+    const { db } = ctx;
+    this.#times = db.prepare<[string, string, number], number>(
+      'SELECT at_ms FROM limit_attempts WHERE kind = ? AND subject = ? AND at_ms > ? ORDER BY at_ms',
+    ).pluck();
+    this.#insert = db.prepare('INSERT INTO limit_attempts (kind, subject, at_ms, forget_ms) VALUES (?, ?, ?, ?)');
+    this.#remove = db.prepare('DELETE FROM limit_attempts WHERE id = ?');
+    this.#forget = db.prepare('DELETE FROM limit_attempts WHERE kind = ? AND subject = ?');
+    this.#prune = db.prepare('DELETE FROM limit_attempts WHERE forget_ms <= ?');
+  }
+
+  /** When the subject's attempts of this kind within the last `ms` were made, oldest first. */
+  times(kind: string, subject: string, ms: number): number[] {
+    return this.#times.all(kind, subject, this.ctx.clock.now() - ms);
+  }
+
+  /** Counts an attempt now, kept for `keepMs`; yields its id, for `remove`. */
+  record(kind: string, subject: string, keepMs: number): number {
+    const now = this.ctx.clock.now();
+    if (now - this.#prunedMs >= 60_000) {
+      this.#prune.run(now);
+      this.#prunedMs = now;
+    }
+    return Number(this.#insert.run(kind, subject, now, now + keepMs).lastInsertRowid);
+  }
+
+  /** Takes back one attempt (one that turned out not to count). */
+  remove(id: number): void {
+    this.#remove.run(id);
+  }
+
+  /**
+   * Counts one attempt against every check when all of them let it through, and none otherwise.
+   * Counting before the caller's slow work (hashing) keeps concurrent attempts from slipping past.
+   */
+  admit(checks: readonly RateCheck[]): Admission {
+    const wait = Math.max(0, ...checks.map((c) => windowWaitMs(this.times(c.kind, c.subject, longestWindowMs(c.windows)), c.windows, this.ctx.clock.now())));
+    if (wait > 0) return { admitted: false, waitMs: wait };
+    return { admitted: true, ids: checks.map((c) => this.record(c.kind, c.subject, longestWindowMs(c.windows))) };
+  }
+
+  /**
+   * A try of a secret, counted as a failure until the caller takes it back (`remove`, `forget`) on
+   * success; held back while any subject is locked.
+   */
+  admitTry(checks: readonly LockCheck[]): Admission {
+    const now = this.ctx.clock.now();
+    const wait = Math.max(0, ...checks.map((c) => lockWaitMs(this.times(c.kind, c.subject, FAILURE_MEMORY_MS), c.rule, now)));
+    if (wait > 0) return { admitted: false, waitMs: wait };
+    return { admitted: true, ids: checks.map((c) => this.record(c.kind, c.subject, FAILURE_MEMORY_MS)) };
+  }
+
+  /** Forgets every attempt of the subject of this kind. */
+  forget(kind: string, subject: string): void {
+    this.#forget.run(kind, subject);
+  }
+}
+
+const logs = new WeakMap<ServiceContext, AttemptLog>();
+
+/** The services' attempt log (its table comes with `attemptLogModule`). */
+export function attemptLog(ctx: ServiceContext): AttemptLog {
+  let log = logs.get(ctx);
+  if (!log) logs.set(ctx, (log = new AttemptLog(ctx)));
+  return log;
+}
+
