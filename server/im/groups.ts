@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import { imAccountExists } from '../accounts/im_accounts';
-import { imFailure } from '../../src/im/protocol/error_texts';
-import { MAX_GROUP_SIZE, MAX_PAGE_SIZE } from '../../src/im/protocol/limits';
+import { checkTextLength, imFailure } from '../../src/im/protocol/error_texts';
+import { MAX_ANNOUNCEMENT_LENGTH, MAX_GROUP_NAME_LENGTH, MAX_GROUP_SIZE, MAX_PAGE_SIZE, firstCharacters } from '../../src/im/protocol/limits';
 import { groupRefusal, type GroupAction, type GroupRole } from '../../src/im/protocol/group_rights';
 import type { ImOps } from '../../src/im/protocol/ops';
 import type { WireGroup, WireGroupOptions, WireGroupStyle } from '../../src/im/protocol/wire';
@@ -115,7 +115,7 @@ export class Groups {
     db.prepare(
       `INSERT INTO im_groups (group_id, name, description, owner, style, max_members, extension, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(groupId, p.name, p.description, p.owner, options.style, options.maxMembers, options.extension, now);
+    ).run(groupId, firstCharacters(p.name, MAX_GROUP_NAME_LENGTH), p.description, p.owner, options.style, options.maxMembers, options.extension, now);
     this.#insertMembers(groupId, [p.owner, ...members]);
     const group = this.get(groupId);
     for (const member of [p.owner, ...members]) this.deps.log.append(member, 'group.joined', { group });
@@ -200,10 +200,12 @@ export class Groups {
   }
 
   setName(caller: Caller, groupId: string, name: string): void {
+    checkTextLength(name, MAX_GROUP_NAME_LENGTH, 'group name');
     this.#update(caller, groupId, 'setName', 'UPDATE im_groups SET name = ? WHERE group_id = ?', name);
   }
 
   setAnnouncement(caller: Caller, groupId: string, announcement: string): void {
+    checkTextLength(announcement, MAX_ANNOUNCEMENT_LENGTH, 'announcement');
     this.#update(caller, groupId, 'setAnnouncement', 'UPDATE im_groups SET announcement = ? WHERE group_id = ?', announcement);
   }
 

@@ -1,8 +1,8 @@
 import { accountPasswordMatches, changeAccountPassword, createAccount } from '../../accounts/accounts';
 import { tryPassword } from '../../accounts/password_tries';
-import { findUserByPhone, isPhoneNumber, PhoneTakenError } from '../../accounts/users';
+import { findUserByPhone, isPhoneNumber, MAX_NICKNAME_LENGTH, PhoneTakenError } from '../../accounts/users';
 import type { ApiEndpoint } from '../api_endpoint';
-import { optionalText, requiredPasswordMd5, requiredText } from '../body_fields';
+import { optionalText, requiredPasswordMd5, requiredText, withinLength } from '../body_fields';
 import { currentUser } from '../current_user';
 import { ApiFailure } from '../envelope';
 import { consumeSmsCode, SmsPurpose } from '../sms/sms_codes';
@@ -32,7 +32,7 @@ export const registerEndpoint: ApiEndpoint = {
   async handle({ body, address }, ctx): Promise<string> {
     const phone = requiredText(body, 'username');
     const passwordMd5 = requiredPasswordMd5(body, 'password');
-    const nickName = requiredText(body, 'nickname');
+    const nickName = withinLength(requiredText(body, 'nickname'), MAX_NICKNAME_LENGTH, '昵称');
     const code = requiredText(body, 'verificationCode');
     const inviteCode = optionalText(body, 'invite_code') ?? '';
     if (!isPhoneNumber(phone)) throw new ApiFailure(400, '账号必须为手机号');

@@ -1,6 +1,6 @@
-import { updateUserProfile } from '../../accounts/users';
+import { MAX_NICKNAME_LENGTH, updateUserProfile } from '../../accounts/users';
 import type { ApiEndpoint } from '../api_endpoint';
-import { optionalText } from '../body_fields';
+import { optionalText, withinLength } from '../body_fields';
 import { currentUser } from '../current_user';
 import { ApiFailure } from '../envelope';
 import { storedAvatarAddress } from './image_data_url';
@@ -14,6 +14,7 @@ export const updateInfoEndpoint: ApiEndpoint = {
     const avatar = optionalText(call.body, 'avatarUrl');
     if (nickName === undefined && avatar === undefined) throw new ApiFailure(400, '没有要修改的资料');
     if (nickName !== undefined && nickName.trim() === '') throw new ApiFailure(400, '昵称不能为空');
+    if (nickName !== undefined) withinLength(nickName, MAX_NICKNAME_LENGTH, '昵称');
     const avatarUrl = avatar === undefined ? undefined : await storedAvatarAddress(ctx, `avatar/${user.zhiyuId}`, avatar, user.id);
     return issueUserToken(ctx, updateUserProfile(ctx.db, user.id, { nickName, avatarUrl }, ctx.clock.now()));
   },

@@ -1,7 +1,9 @@
 import { safeFileName } from '../../platform/file_store';
-import { imFailure } from '../protocol/error_texts';
+import { checkTextLength, imFailure } from '../protocol/error_texts';
 import {
   FILE_PATH_PREFIX,
+  MAX_ANNOUNCEMENT_LENGTH,
+  MAX_GROUP_NAME_LENGTH,
   MAX_GROUP_SIZE,
   MAX_MESSAGE_JSON,
   MAX_PAGE_SIZE,
@@ -9,6 +11,7 @@ import {
   RECALL_WINDOW_MS,
   ROOM_RECENT_COUNT,
   attachmentAddresses,
+  firstCharacters,
 } from '../protocol/limits';
 import type { ImEventName, ImEventPayloads } from '../protocol/events';
 import { groupRefusal, isPublicStyle, type GroupAction, type GroupRole } from '../protocol/group_rights';
@@ -483,7 +486,7 @@ export class FakeImService {
     const now = this.now();
     const group: FakeGroup = {
       groupId: numericId(),
-      name: p.name,
+      name: firstCharacters(p.name, MAX_GROUP_NAME_LENGTH),
       description: p.description,
       announcement: '',
       owner,
@@ -642,8 +645,14 @@ export class FakeImService {
       }
       return {};
     },
-    'group.setName': (a, p) => this.#update(a, p.groupId, 'setName', (g) => (g.name = p.name)),
-    'group.setAnnouncement': (a, p) => this.#update(a, p.groupId, 'setAnnouncement', (g) => (g.announcement = p.announcement)),
+    'group.setName': (a, p) => {
+      checkTextLength(p.name, MAX_GROUP_NAME_LENGTH, 'group name');
+      return this.#update(a, p.groupId, 'setName', (g) => (g.name = p.name));
+    },
+    'group.setAnnouncement': (a, p) => {
+      checkTextLength(p.announcement, MAX_ANNOUNCEMENT_LENGTH, 'announcement');
+      return this.#update(a, p.groupId, 'setAnnouncement', (g) => (g.announcement = p.announcement));
+    },
     'group.setOwner': (a, p) => {
       const group = this.#authorize(a, p.groupId, 'setOwner');
       if (!this.#isMember(group, p.newOwner)) throw imFailure(C.NOT_GROUP_MEMBER);

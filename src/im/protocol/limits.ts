@@ -13,6 +13,10 @@ export const MAX_FRAME_BYTES = 1024 * 1024;
 export const MAX_PAGE_SIZE = 200;
 export const MAX_SYNC_PAGE = 500;
 export const MAX_GROUP_SIZE = 3000;
+/** A group's name, in characters: a longer one is cut to it when the group is made, and refused as a new name. */
+export const MAX_GROUP_NAME_LENGTH = 100;
+/** A group's announcement, in characters. */
+export const MAX_ANNOUNCEMENT_LENGTH = 1000;
 /** Messages of a chat room handed over when joining it. */
 export const ROOM_RECENT_COUNT = 20;
 
@@ -28,4 +32,14 @@ export function attachmentAddresses(body: WireBody): string[] {
     default:
       return [];
   }
+}
+
+/** The characters of a text as people count them: code points, so an emoji is one. */
+export function characterCount(text: string): number {
+  return [...text].length;
+}
+
+/** The text cut to its first `max` characters. */
+export function firstCharacters(text: string, max: number): string {
+  return text.length <= max ? text : [...text].slice(0, max).join('');
 }
