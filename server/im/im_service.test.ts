@@ -70,9 +70,15 @@ describe('the IM socket', () => {
     ['before login', null, 'contact.list', {}, 201],
     ['with a malformed payload', '13700000003', 'msg.recall', { msgId: 7 }, 101],
     ['with an unknown operation', '13700000004', 'admin.everything', {}, 101],
-    ['with an attachment not in the service’s file store', '13700000005', 'msg.send', {
-      message: { msgId: 'foreign001', to: '13700000005', chatType: 0, body: { type: 5, remotePath: 'http://elsewhere/x', displayName: 'x', fileSize: 1 }, attributes: {} },
-    }, 500],
+    ...[
+      ['on another host', 'http://elsewhere/x'],
+      ['climbing out of the file store', '/im/files/../../sms/outbox'],
+      ['climbing out with escaped dots', '/im/files/a/%2E%2e/%2e%2e/sms/outbox'],
+      ['climbing out with backslashes', '/im/files/a\\..\\..\\sms/outbox'],
+      ['with a query', '/im/files/a/b/c?x=1'],
+    ].map(([where, remotePath], i) => [`with an attachment ${where}`, `1370000010${i}`, 'msg.send', {
+      message: { msgId: `foreign00${i}`, to: `1370000010${i}`, chatType: 0, body: { type: 5, remotePath, displayName: 'x', fileSize: 1 }, attributes: {} },
+    }, 500] as const),
   ] as const)('refuses a request %s', async (_label, user, op, p, code) => {
     const socket = user ? (await loggedIn(user)).socket : await RawSocket.open(services.baseUrl);
     expect(await socket.request(op, p)).toMatchObject({ ok: false, err: { code } });

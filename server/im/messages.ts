@@ -1,6 +1,6 @@
 import { imAccountExists } from '../accounts/im_accounts';
 import { imFailure } from '../../src/im/protocol/error_texts';
-import { FILE_PATH_PREFIX, MAX_MESSAGE_JSON, RECALL_WINDOW_MS, attachmentAddresses } from '../../src/im/protocol/limits';
+import { MAX_MESSAGE_JSON, RECALL_WINDOW_MS, attachmentAddresses, isServiceFilePath } from '../../src/im/protocol/limits';
 import type { OutgoingMessage, WireBody, WireMessage } from '../../src/im/protocol/wire';
 import { ImChatType, ImErrorCode as C } from '../../src/im/types';
 import type { Groups } from './groups';
@@ -71,7 +71,7 @@ export class Messages {
       return { serverTime: known.server_time, msgId: known.msg_id };
     }
     const trusted = caller.session === null;
-    if (!trusted && attachmentAddresses(message.body).some((path) => !path.startsWith(FILE_PATH_PREFIX))) {
+    if (!trusted && !attachmentAddresses(message.body).every(isServiceFilePath)) {
       throw imFailure(C.INVALID_MESSAGE);
     }
     const recipients = this.#recipients(caller, message, trusted);

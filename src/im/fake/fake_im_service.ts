@@ -12,6 +12,7 @@ import {
   ROOM_RECENT_COUNT,
   attachmentAddresses,
   firstCharacters,
+  isServiceFilePath,
 } from '../protocol/limits';
 import type { ImEventName, ImEventPayloads } from '../protocol/events';
 import { groupRefusal, isPublicStyle, type GroupAction, type GroupRole } from '../protocol/group_rights';
@@ -347,7 +348,7 @@ export class FakeImService {
       return { msgId: message.msgId, serverTime: known.wire.serverTime };
     }
     const trusted = actor.socket === null;
-    if (!trusted && attachmentAddresses(message.body).some((path) => !path.startsWith(FILE_PATH_PREFIX))) throw imFailure(C.INVALID_MESSAGE);
+    if (!trusted && !attachmentAddresses(message.body).every(isServiceFilePath)) throw imFailure(C.INVALID_MESSAGE);
     const recipients = this.#recipients(actor, message, trusted);
     const wire: WireMessage = { ...structuredClone(message), from: actor.userName, serverTime: this.now() };
     this.#messages.set(wire.msgId, { wire, recalled: false, readAcked: false });

@@ -20,6 +20,18 @@ export const MAX_ANNOUNCEMENT_LENGTH = 1000;
 /** Messages of a chat room handed over when joining it. */
 export const ROOM_RECENT_COUNT = 20;
 
+/** "." or "..", also written with "%2e". */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/**
+ * Whether an attachment address is a file of the service's own store: a path under
+ * `FILE_PATH_PREFIX` with no dot segment (which would climb out of it once resolved), no backslash
+ * (read as "/" by browsers), query, fragment or control character.
+ */
+export function isServiceFilePath(path: string): boolean {
+  return path.startsWith(FILE_PATH_PREFIX) && !/[\\?#\u0000-\u001f\u007f]/.test(path) && !path.split('/').some((segment) => DOT_SEGMENT.test(segment));
+}
+
 /** The attachment addresses a message body refers to. */
 export function attachmentAddresses(body: WireBody): string[] {
   switch (body.type) {
