@@ -84,6 +84,7 @@ describe('/api/updategroupsetting', () => {
     ['a user outside the group', () => stranger.token, { invite: true }, 403],
     ['the owner, without the invite flag', () => owner.token, {}, 400],
     ['the owner, with a picture of no known kind', () => owner.token, { invite: true, avatar: 'data:img/exe;base64,AAAA' }, 400],
+    ['the owner, with an avatar on another host', () => owner.token, { invite: true, avatar: 'https://tracker.example/a.png' }, 400],
   ] as const)('refuses %s and changes nothing', async (_label, token, body, code) => {
     const groupId = await group();
     const before = imGroup(groupId);

@@ -184,6 +184,8 @@ describe('profile changes', () => {
     expect(res.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await res.arrayBuffer())).toEqual(picture);
     expect(tokenPayload(await api.login('13912340008', md5('profile')))).toMatchObject({ avatarUrl, nickName: '新名' });
+    const again = await api.post('/api/user/updateInfo', { avatarUrl }, token);
+    expect(tokenPayload(again.data as string)).toMatchObject({ avatarUrl });
   });
 
   it.each([
@@ -191,6 +193,9 @@ describe('profile changes', () => {
     ['an empty nickname', { nickName: ' ' }],
     ['data that is no picture', { avatarUrl: 'data:text/html;base64,PGI+' }],
     ['a picture that is not Base64', { avatarUrl: 'data:img/png;base64,@@@@' }],
+    ['an avatar on another host', { avatarUrl: 'https://tracker.example/pixel.png' }],
+    ['an avatar address that climbs out of the storage', { avatarUrl: '/oss/zhiyutong/../../sms/outbox' }],
+    ['an avatar address of no stored picture', { avatarUrl: '/oss/zhiyutong/avatar/none.jpg' }],
   ])('refuses %s', async (_name, body) => {
     expect(await api.post('/api/user/updateInfo', body, token)).toMatchObject({ ...failure, code: 400 });
   });
