@@ -240,11 +240,30 @@ export class Groups {
     if (!row) throw imFailure(C.GROUP_NOT_FOUND);
     if (this.roleOf(row, caller.userName) !== 'outsider') throw imFailure(C.ALREADY_GROUP_MEMBER);
     if (row.style !== ImGroupStyle.PublicNeedsApproval) throw imFailure(C.GROUP_NOT_JOINABLE);
+    this.#keepRequest(groupId, caller.userName, reason);
+    this.deps.log.append(row.owner, 'group.joinRequest', { groupId, applicant: caller.userName, reason });
+  }
+
+  /**
+   * Keeps a join application by QR code until the applicant is let in; false, keeping nothing, while
+   * an earlier one of the applicant to this group is younger than `pendingMs`.
+   */
+  recordApplication(groupId: string, applicant: string, reason: string, pendingMs: number): boolean {
+    const now = this.deps.clock.now();
+    const earlier = this.deps.db.prepare('SELECT created_at FROM im_join_requests WHERE group_id = ? AND applicant = ?').pluck().get(groupId, applicant) as
+      | number
+      | undefined;
+    if (earlier !== undefined && earlier > now - pendingMs) return false;
+    this.#keepRequest(groupId, applicant, reason);
+    return true;
+  }
+
+  /** A pending request to join, until the applicant is let in; a newer one replaces it. */
+  #keepRequest(groupId: string, applicant: string, reason: string): void {
     this.deps.db.prepare(
       `INSERT INTO im_join_requests (group_id, applicant, reason, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (group_id, applicant) DO UPDATE SET reason = excluded.reason, created_at = excluded.created_at`,
-    ).run(groupId, caller.userName, reason, this.deps.clock.now());
-    this.deps.log.append(row.owner, 'group.joinRequest', { groupId, applicant: caller.userName, reason });
+    ).run(groupId, applicant, reason, this.deps.clock.now());
   }
 
   joinedPage(caller: Caller, p: ImOps['group.joinedPage']['p']): WireGroup[] {
