@@ -16,7 +16,8 @@ export interface Account {
   nickName: string;
 }
 
-async function api(path: string, body: Record<string, unknown>): Promise<{ code: number; data: unknown; message: string }> {
+/** A signed call of the backend, as the app makes it, without a login. */
+export async function api(path: string, body: Record<string, unknown>): Promise<{ code: number; data: unknown; message: string }> {
   const res = await fetch(`${servicesUrl()}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json; charset=utf-8', authorization: 'Bearer null' },
