@@ -1,7 +1,8 @@
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { ApiTestClient, md5, signBody } from './api/testing/api_test_client';
+import { ApiTestClient, md5, signBody, tokenPayload } from './api/testing/api_test_client';
+import { PICTURE_BODY_LIMIT } from './api/account/image_data_url';
 import { MAX_FILE_BYTES } from './im/im_files';
 import { startTestServices, type RunningServices } from './testing/test_services';
 
@@ -11,12 +12,13 @@ import { startTestServices, type RunningServices } from './testing/test_services
 let services: RunningServices;
 let api: ApiTestClient;
 let imToken: string;
+let apiToken: string;
 beforeAll(async () => {
   services = await startTestServices();
   api = new ApiTestClient(services);
   const phone = '13500000001';
-  const login = await api.registerAndLogin(phone, md5('pw'));
-  const userID = JSON.parse(Buffer.from(login.split('.')[1], 'base64url').toString()).userID as string;
+  apiToken = await api.registerAndLogin(phone, md5('pw'));
+  const userID = tokenPayload(apiToken).userID as string;
   imToken = await imLogin(phone, md5(userID + md5('pw')));
 });
 afterAll(() => services.close());
@@ -60,11 +62,20 @@ describe('request bodies', () => {
     ['an attachment over its limit', '/im/files?kind=file&name=a', {
       'content-type': 'application/pdf', 'content-length': MAX_FILE_BYTES + 1, authorization: 'Bearer IM',
     }, 413],
-  ] as Array<[string, string, http.OutgoingHttpHeaders, number]>)('refuses %s', async (_case, path, headers, status) => {
+    ['a new avatar without a login, before its bytes are read', '/api/user/updateInfo', { ...json, 'content-length': 8 * MB }, 200, '"code":401'],
+    ['a new avatar over its limit', '/api/user/updateInfo', { ...json, 'content-length': PICTURE_BODY_LIMIT + 1, authorization: 'Bearer API' }, 413],
+  ] as Array<[string, string, http.OutgoingHttpHeaders, number, string?]>)('refuses %s', async (_case, path, headers, status, body = '') => {
     const chunked = headers['transfer-encoding'] === 'chunked';
     const first = Buffer.alloc(chunked ? MB + 64 * 1024 : 64 * 1024, 0x20);
-    const withToken = { ...headers, ...(headers.authorization ? { authorization: `Bearer ${imToken}` } : {}) };
-    expect((await unfinishedPost(path, withToken, first)).status).toBe(status);
+    const token = { 'Bearer IM': imToken, 'Bearer API': apiToken }[String(headers.authorization)];
+    const refused = await unfinishedPost(path, { ...headers, ...(token ? { authorization: `Bearer ${token}` } : {}) }, first);
+    expect(refused).toMatchObject({ status, body: expect.stringContaining(body) });
+  });
+
+  it('takes a picture larger than the limit where a picture is sent inline', async () => {
+    const picture = Buffer.alloc(3 * MB, 0xd8).toString('base64');
+    const reply = await api.post('/api/user/updateInfo', { avatarUrl: `data:img/jpg;base64,${picture}` }, apiToken);
+    expect(reply).toMatchObject({ code: 200, data: expect.any(String) });
   });
 
   it('reads a JSON body up to the limit', async () => {

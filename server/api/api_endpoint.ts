@@ -20,6 +20,11 @@ export interface ApiEndpoint {
   path: string;
   /** Public endpoints answer without a login token (login, registration, codes, password reset). */
   public?: boolean;
+  /**
+   * A body limit above the services' own, for a private endpoint that takes a picture inline. Such a
+   * route checks the login before it reads the body.
+   */
+  pictureBodyLimit?: number;
   /** Returns the reply's `data` (never null) or throws `ApiFailure`. */
   handle(call: ApiCall, ctx: ServiceContext): Promise<unknown> | unknown;
 }
@@ -83,10 +88,20 @@ function send(reply: FastifyReply, ctx: ServiceContext, envelope: Envelope): Fas
   return reply.code(200).header('Date', new Date(ctx.clock.now()).toUTCString()).send(envelope);
 }
 
+/** Answers an expired login before the body is read; the rest of the body is never read. */
+async function loginBeforeBody(ctx: ServiceContext, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const token = bearerOf(request);
+  if (token && (await verifyLoginToken(ctx.settings.jwtSecret, token, ctx.clock.now()))) return;
+  await send(reply.header('Connection', 'close'), ctx, LOGIN_EXPIRED);
+}
+
 /** Mounts signed JSON endpoints under their paths with the backend's envelope, signature and login rules. */
 export function mountApiEndpoints(app: FastifyInstance, ctx: ServiceContext, endpoints: readonly ApiEndpoint[]): void {
   for (const endpoint of endpoints) {
-    app.post(endpoint.path, async (request, reply) =>
+    const limit = endpoint.pictureBodyLimit;
+    if (limit !== undefined && endpoint.public) throw new Error(`${endpoint.path}: only a private endpoint takes a larger body`);
+    const options = limit === undefined ? {} : { bodyLimit: limit, onRequest: (request: FastifyRequest, reply: FastifyReply) => loginBeforeBody(ctx, request, reply) };
+    app.post(endpoint.path, options, async (request, reply) =>
       sendForcedReply(reply, ctx, endpoint.path) ?? send(reply, ctx, await answer(request, endpoint, ctx)),
     );
   }

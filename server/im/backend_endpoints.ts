@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { buildUserInfos } from '../accounts/user_info';
-import { storedAvatarAddress } from '../api/account/image_data_url';
+import { PICTURE_BODY_LIMIT, storedAvatarAddress } from '../api/account/image_data_url';
 import type { ApiEndpoint } from '../api/api_endpoint';
 import { requiredText } from '../api/body_fields';
 import { currentUser } from '../api/current_user';
@@ -60,6 +60,7 @@ const groupInfoEndpoint = (im: ImService): ApiEndpoint => ({
  */
 const groupSettingEndpoint = (im: ImService): ApiEndpoint => ({
   path: '/api/updategroupsetting',
+  pictureBodyLimit: PICTURE_BODY_LIMIT,
   async handle(call, ctx) {
     const user = currentUser(call, ctx);
     const group = groupOf(im, requiredText(call.body, 'groupId'));

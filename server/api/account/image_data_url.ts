@@ -24,6 +24,9 @@ interface InlineImage {
 
 const isDataUrl = (text: string) => text.startsWith('data:');
 
+/** The body limit of an endpoint that takes a picture inline: a phone's photo, Base64, with room to spare. */
+export const PICTURE_BODY_LIMIT = 10 * 1024 * 1024;
+
 /** The picture in a data text; null when it is not a Base64 picture of a known kind. */
 function parseImageDataUrl(text: string): InlineImage | null {
   const match = /^data:(?:img|image)\/([A-Za-z0-9]+);base64,([A-Za-z0-9+/]*={0,2})$/.exec(text);

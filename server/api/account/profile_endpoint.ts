@@ -3,11 +3,12 @@ import type { ApiEndpoint } from '../api_endpoint';
 import { optionalText, withinLength } from '../body_fields';
 import { currentUser } from '../current_user';
 import { ApiFailure } from '../envelope';
-import { storedAvatarAddress } from './image_data_url';
+import { PICTURE_BODY_LIMIT, storedAvatarAddress } from './image_data_url';
 import { issueUserToken } from './user_tokens';
 
 export const updateInfoEndpoint: ApiEndpoint = {
   path: '/api/user/updateInfo',
+  pictureBodyLimit: PICTURE_BODY_LIMIT,
   async handle(call, ctx): Promise<string> {
     const user = currentUser(call, ctx);
     const nickName = optionalText(call.body, 'nickName');
