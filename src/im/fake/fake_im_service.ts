@@ -1,5 +1,5 @@
-import { safeFileName } from '../../platform/file_store';
-import { imFailure } from '../protocol/error_texts';
+import { safeFileName } from '../../../protocol/safe_file_name';
+import { imFailure } from '../../../protocol/im/error_texts';
 import {
   FILE_PATH_PREFIX,
   MAX_GROUP_SIZE,
@@ -9,11 +9,11 @@ import {
   RECALL_WINDOW_MS,
   ROOM_RECENT_COUNT,
   attachmentAddresses,
-} from '../protocol/limits';
-import type { ImEventName, ImEventPayloads } from '../protocol/events';
-import { groupRefusal, isPublicStyle, type GroupAction, type GroupRole } from '../protocol/group_rights';
-import type { ImOpName, OpPayload, OpResult, PushDisplayStyle } from '../protocol/ops';
-import type { OutgoingMessage, WireGroup, WireGroupOptions, WireGroupStyle, WireMessage, WireRoom } from '../protocol/wire';
+} from '../../../protocol/im/limits';
+import type { ImEventName, ImEventPayloads } from '../../../protocol/im/events';
+import { groupRefusal, isPublicStyle, type GroupAction, type GroupRole } from '../../../protocol/im/group_rights';
+import type { ImOpName, OpPayload, OpResult, PushDisplayStyle } from '../../../protocol/im/ops';
+import type { OutgoingMessage, WireGroup, WireGroupOptions, WireGroupStyle, WireMessage, WireRoom } from '../../../protocol/im/wire';
 import { ImChatType, ImErrorCode as C, ImGroupStyle } from '../types';
 import { FakeLog, type FakeSocket } from './fake_sockets';
 

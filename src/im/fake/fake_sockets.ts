@@ -1,6 +1,6 @@
 import type { ConnectionHandlers } from '../core/transport';
 import { nextTask } from '../core/tasks';
-import type { SequencedEvent } from '../protocol/events';
+import type { SequencedEvent } from '../../../protocol/im/events';
 
 /** The service's end of one fake connection. Everything it sends arrives in order, in later tasks. */
 export class FakeSocket {
