@@ -30,13 +30,3 @@ export class FakeSocket {
     this.send(() => this.handlers.onEvent(copy));
   }
 }
-
-/** One user's event log and how far the user's devices got. */
-export class FakeLog {
-  readonly events: SequencedEvent[] = [];
-  delivered = 0;
-
-  get last(): number {
-    return this.events.at(-1)?.seq ?? 0;
-  }
-}
