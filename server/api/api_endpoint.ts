@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context';
 import { ApiFailure, BAD_SIGNATURE, LOGIN_EXPIRED, failureEnvelope, okEnvelope, type Envelope } from './envelope';
 import { verifyLoginToken } from './login_tokens';
 import { signatureMatches } from './request_signature';
-import { reasonOf } from '../../src/common/error_reason';
+import { reasonOf } from '../../protocol/error_reason';
 
 export interface ApiCall {
   /** The request body without its "sign" entry. */
@@ -89,7 +89,10 @@ function send(reply: FastifyReply, ctx: ServiceContext, envelope: Envelope): Fas
 }
 
 /** Answers an expired login before the body is read; the rest of the body is never read. */
-async function loginBeforeBody(ctx: ServiceContext, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+async function loginBeforeBody(ctx: ServiceContext, path: string, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  // A reply a test hook forced on the path is sent whoever asks.
+  const forced = forcedReplies.get(ctx)?.get(path);
+  if (forced && forced.remaining > 0) return;
   const token = bearerOf(request);
   if (token && (await verifyLoginToken(ctx.settings.jwtSecret, token, ctx.clock.now()))) return;
   await send(reply.header('Connection', 'close'), ctx, LOGIN_EXPIRED);
@@ -100,7 +103,7 @@ export function mountApiEndpoints(app: FastifyInstance, ctx: ServiceContext, end
   for (const endpoint of endpoints) {
     const limit = endpoint.pictureBodyLimit;
     if (limit !== undefined && endpoint.public) throw new Error(`${endpoint.path}: only a private endpoint takes a larger body`);
-    const options = limit === undefined ? {} : { bodyLimit: limit, onRequest: (request: FastifyRequest, reply: FastifyReply) => loginBeforeBody(ctx, request, reply) };
+    const options = limit === undefined ? {} : { bodyLimit: limit, onRequest: (request: FastifyRequest, reply: FastifyReply) => loginBeforeBody(ctx, endpoint.path, request, reply) };
     app.post(endpoint.path, options, async (request, reply) =>
       sendForcedReply(reply, ctx, endpoint.path) ?? send(reply, ctx, await answer(request, endpoint, ctx)),
     );

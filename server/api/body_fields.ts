@@ -1,4 +1,4 @@
-import { characterCount } from '../../src/im/protocol/limits';
+import { characterCount } from '../../protocol/im/limits';
 import { ApiFailure } from './envelope';
 
 // Readers of request-body values with the JSON types the app sends; a wrong or missing value

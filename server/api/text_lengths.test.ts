@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_MESSAGE_JSON } from '../../src/im/protocol/limits';
+import { MAX_MESSAGE_JSON } from '../../protocol/im/limits';
 import { startTestServices, type RunningServices } from '../testing/test_services';
 import { ApiTestClient, md5 } from './testing/api_test_client';
 import { seededLogins, type SeededLogin } from './testing/seeded_logins';

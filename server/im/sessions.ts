@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { checkImPassword, imAccountExists } from '../accounts/im_accounts';
 import type { PasswordVerdict } from '../accounts/password_tries';
-import { errorText, imFailure } from '../../src/im/protocol/error_texts';
-import type { ImOps } from '../../src/im/protocol/ops';
-import { ImError, ImErrorCode as C } from '../../src/im/types';
+import { errorText, imFailure } from '../../protocol/im/error_texts';
+import type { ImOps } from '../../protocol/im/ops';
+import { ImError, ImErrorCode as C } from '../../protocol/im/im_error';
 import { LiveSession, type FrameSink } from './live_sessions';
 import type { PushSettings } from './push_settings';
 import type { Rooms } from './rooms';

@@ -1,4 +1,4 @@
-import { MAX_FRAME_BYTES } from '../../src/im/protocol/limits';
+import { MAX_FRAME_BYTES } from '../../protocol/im/limits';
 
 /** At most `count` attempts within `ms`. */
 export interface RateWindow {

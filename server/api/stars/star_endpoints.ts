@@ -1,5 +1,5 @@
-import { MAX_GROUP_NAME_LENGTH, MAX_MESSAGE_JSON } from '../../../src/im/protocol/limits';
-import { ImMessageBodyType } from '../../../src/im/types';
+import { ImMessageBodyType } from '../../../protocol/im/kinds';
+import { MAX_GROUP_NAME_LENGTH, MAX_MESSAGE_JSON } from '../../../protocol/im/limits';
 import type { ServiceModule } from '../../context';
 import type { ApiEndpoint } from '../api_endpoint';
 import { optionalText, requiredInteger, requiredText, withinLength } from '../body_fields';

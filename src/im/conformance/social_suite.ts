@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ImClient } from '../im_client';
-import { MAX_ANNOUNCEMENT_LENGTH, MAX_GROUP_NAME_LENGTH } from '../protocol/limits';
-import type { WireGroup } from '../protocol/wire';
+import { MAX_ANNOUNCEMENT_LENGTH, MAX_GROUP_NAME_LENGTH } from '../../../protocol/im/limits';
+import type { WireGroup } from '../../../protocol/im/wire';
 import { ImErrorCode as C, ImGroupStyle, type ImChatRoom } from '../types';
 import type { ImWorld, TestUser } from './im_world';
 import { signedIn } from './messaging_suite';
