@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { md5 } from '../server/api/testing/api_test_client';
-import { api, appKey, newPhone, registerAccount, routes, signIn, toasts, waitForRoutes, waitForToast, type Account } from './support/app_phone';
+import { api, appKey, newPhone, registerAccount, routes, signIn, toasts, waitForRoutes, waitForToast, waitForToastMatching, type Account } from './support/app_phone';
 import { launchChromium, openPhone, testHook, type Phone } from './support/phone';
 
 /** Notes every route that was ever shown, across reloads of the page. */
@@ -87,7 +87,8 @@ describe('signing in', () => {
     const form = page.getByTestId('register-page');
     await form.getByPlaceholder('手机号').fill(number);
     await form.getByRole('button', { name: '获取验证码' }).click();
-    await waitForToast(page, '验证码发送过于频繁，请1分钟后再试');
+    // The wait it names is what is left of the minute.
+    await waitForToastMatching(page, /^验证码发送过于频繁，请(1分钟|\d+秒)后再试$/);
     expect(await form.getByRole('button', { name: '获取验证码' }).isVisible()).toBe(true);
   });
 
@@ -116,7 +117,7 @@ describe('signing in', () => {
       for (let i = 0; i < 5; i += 1) await api('/api/login', { userName: locked.phone, passWord: md5('guess') });
       const { page } = await phone();
       await signIn(page, locked);
-      await waitForToast(page, '登录失败：密码错误次数过多，请1分钟后再试');
+      await waitForToastMatching(page, /^登录失败：密码错误次数过多，请(1分钟|\d+秒)后再试$/);
       expect(await routes(page)).toEqual(['/login']);
     });
 

@@ -59,6 +59,14 @@ export async function waitForToast(page: Page, text: string): Promise<void> {
   await page.waitForFunction((t) => (globalThis.__overlayHistory?.() ?? []).some((e) => e.kind === 'toast' && e.text === t), text);
 }
 
+/** Waits until the overlay has shown a toast whose whole text matches the pattern. */
+export async function waitForToastMatching(page: Page, pattern: RegExp): Promise<void> {
+  await page.waitForFunction(
+    ({ source, flags }) => (globalThis.__overlayHistory?.() ?? []).some((e) => e.kind === 'toast' && new RegExp(source, flags).test(e.text)),
+    { source: pattern.source, flags: pattern.flags },
+  );
+}
+
 /** The route names of the navigator's pages, bottom first ("(page)" for unnamed ones). */
 export function routes(page: Page): Promise<string[]> {
   return page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.zy-page')].map((p) => p.dataset.route ?? '(page)'));

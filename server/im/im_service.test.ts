@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import WebSocket from 'ws';
 import { ApiTestClient, md5 } from '../api/testing/api_test_client';
 import { startTestServices, type RunningServices } from '../testing/test_services';
@@ -118,6 +118,9 @@ describe('the IM socket', () => {
   });
 
   it('counts wrong IM passwords with the account’s wrong logins, and locks both for a while', async () => {
+    // Time stands still but for the shift below, so the wait the answer names is exact.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
     const userName = '13700000061';
     await hook('accounts', { userName, password: 'secret' });
     const socket = await RawSocket.open(services.baseUrl);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { lastSmsCode } from '../api/sms/sms_codes';
 import { md5, signBody, type ApiReply } from '../api/testing/api_test_client';
 import { startTestServices, type RunningServices } from '../testing/test_services';
@@ -9,9 +9,14 @@ import { defaultLimits } from './limit_settings';
 
 let services: RunningServices;
 beforeAll(async () => {
+  // Time stands still but for the shifts below, so the waits the messages name are exact.
+  vi.useFakeTimers({ toFake: ['Date'] });
   services = await startTestServices({ limits: defaultLimits });
 });
-afterAll(() => services.close());
+afterAll(async () => {
+  await services.close();
+  vi.useRealTimers();
+});
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
