@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { lastSmsCode } from '../api/sms/sms_codes';
 import { md5, signBody, type ApiReply } from '../api/testing/api_test_client';
 import { startTestServices, type RunningServices } from '../testing/test_services';
@@ -226,5 +226,15 @@ describe('limits', () => {
     const replies = await Promise.all(Array.from({ length: 30 }, () => login(phone, 'guess', freshAddress())));
     expect(replies.filter((reply) => reply.code === 400)).toHaveLength(5);
     expect(replies.filter((reply) => reply.code === 429)).toHaveLength(25);
+  });
+
+  it('counts a burst of right passwords from one address as no failures', async () => {
+    // More people behind one address than it may have failures, all signing in at once.
+    services.ctx.settings.limits = { ...defaultLimits, passwordPerAddress: { ...defaultLimits.passwordPerAddress, freeFailures: 2 } };
+    onTestFinished(() => void (services.ctx.settings.limits = defaultLimits));
+    const phones = await Promise.all(Array.from({ length: 6 }, () => registered(freshAddress())));
+    const address = freshAddress();
+    const replies = await Promise.all(phones.map((phone) => login(phone, 'pw', address)));
+    expect(replies.map((reply) => reply.code)).toEqual(phones.map(() => 200));
   });
 });

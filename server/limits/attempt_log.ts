@@ -53,7 +53,7 @@ export interface RateCheck {
   windows: readonly RateWindow[];
 }
 
-/** A lock on one subject's failed tries of a secret. */
+/** A lock on one subject's failed tries of a secret (kept for `FAILURE_MEMORY_MS`). */
 export interface LockCheck {
   kind: string;
   subject: string;
@@ -113,15 +113,10 @@ export class AttemptLog {
     return { admitted: true, ids: checks.map((c) => this.record(c.kind, c.subject, longestWindowMs(c.windows))) };
   }
 
-  /**
-   * A try of a secret, counted as a failure until the caller takes it back (`remove`, `forget`) on
-   * success; held back while any subject is locked.
-   */
-  admitTry(checks: readonly LockCheck[]): Admission {
+  /** How long the longest lock of these subjects lasts, by their failures so far; 0 when none is locked. */
+  lockedFor(checks: readonly LockCheck[]): number {
     const now = this.ctx.clock.now();
-    const wait = Math.max(0, ...checks.map((c) => lockWaitMs(this.times(c.kind, c.subject, FAILURE_MEMORY_MS), c.rule, now)));
-    if (wait > 0) return { admitted: false, waitMs: wait };
-    return { admitted: true, ids: checks.map((c) => this.record(c.kind, c.subject, FAILURE_MEMORY_MS)) };
+    return Math.max(0, ...checks.map((c) => lockWaitMs(this.times(c.kind, c.subject, FAILURE_MEMORY_MS), c.rule, now)));
   }
 
   /** Forgets every attempt of the subject of this kind. */
