@@ -1,27 +1,9 @@
 import type { ServiceContext } from '../context';
 import { attemptLog, FAILURE_MEMORY_MS } from '../limits/attempt_log';
-import { KeyedGate } from '../limits/keyed_gate';
+import { oneTryAtATime } from '../limits/keyed_gate';
 
 /** The outcome of a password try: it matched, it did not, or the account or address is locked. */
 export type PasswordVerdict = { kind: 'match' } | { kind: 'mismatch' } | { kind: 'locked'; waitMs: number };
-
-/**
- * Tries run one at a time per account and a few at a time per address, so each is judged knowing how
- * the earlier ones ended: a burst of guesses cannot slip past a lock (past one of an address by at
- * most the few that run together), and a burst of right passwords from one address (people behind
- * one router) only waits its turn.
- */
-interface Gates {
-  account: KeyedGate;
-  address: KeyedGate;
-}
-const gates = new WeakMap<ServiceContext, Gates>();
-
-function gatesOf(ctx: ServiceContext): Gates {
-  let found = gates.get(ctx);
-  if (!found) gates.set(ctx, (found = { account: new KeyedGate(1), address: new KeyedGate(4) }));
-  return found;
-}
 
 /**
  * Tries a password of `account` from `address`, unless earlier failures locked either of them. The
@@ -38,21 +20,18 @@ export async function tryPassword(
   const log = attemptLog(ctx);
   // An account name that is no account is counted as well, so the answers do not tell them apart.
   const subject = account.slice(0, 64);
-  const { account: byAccount, address: byAddress } = gatesOf(ctx);
-  return byAccount.run(subject, () =>
-    byAddress.run(address, async (): Promise<PasswordVerdict> => {
-      const waitMs = log.lockedFor([
-        { kind: 'password.account', subject, rule: limits.passwordPerAccount },
-        { kind: 'password.address', subject: address, rule: limits.passwordPerAddress },
-      ]);
-      if (waitMs > 0) return { kind: 'locked', waitMs };
-      if (await matches()) {
-        log.forget('password.account', subject);
-        return { kind: 'match' };
-      }
-      log.record('password.account', subject, FAILURE_MEMORY_MS);
-      log.record('password.address', address, FAILURE_MEMORY_MS);
-      return { kind: 'mismatch' };
-    }),
-  );
+  return oneTryAtATime(ctx, 'password', subject, address, async (): Promise<PasswordVerdict> => {
+    const waitMs = log.lockedFor([
+      { kind: 'password.account', subject, rule: limits.passwordPerAccount },
+      { kind: 'password.address', subject: address, rule: limits.passwordPerAddress },
+    ]);
+    if (waitMs > 0) return { kind: 'locked', waitMs };
+    if (await matches()) {
+      log.forget('password.account', subject);
+      return { kind: 'match' };
+    }
+    log.record('password.account', subject, FAILURE_MEMORY_MS);
+    log.record('password.address', address, FAILURE_MEMORY_MS);
+    return { kind: 'mismatch' };
+  });
 }

@@ -1,4 +1,3 @@
-import type { Admission } from '../limits/attempt_log';
 import { ApiFailure } from './envelope';
 
 /** The envelope code of an attempt held back by a limit. */
@@ -10,8 +9,7 @@ export function retryText(waitMs: number): string {
   return seconds < 60 ? `请${seconds}秒后再试` : `请${Math.ceil(seconds / 60)}分钟后再试`;
 }
 
-/** The ids an admitted attempt was counted under; a held-back one answers `what` and when to retry. */
-export function admittedOrThrow(admission: Admission, what: string): number[] {
-  if (!admission.admitted) throw new ApiFailure(TOO_OFTEN, `${what}，${retryText(admission.waitMs)}`);
-  return admission.ids;
+/** Answers an attempt that a limit holds back for `waitMs` with `what` and when to retry. */
+export function throwIfWaiting(waitMs: number, what: string): void {
+  if (waitMs > 0) throw new ApiFailure(TOO_OFTEN, `${what}，${retryText(waitMs)}`);
 }

@@ -223,9 +223,15 @@ describe('limits', () => {
 
   it('lets no burst of concurrent guesses past a limit', async () => {
     const phone = await registered(freshAddress());
-    const replies = await Promise.all(Array.from({ length: 30 }, () => login(phone, 'guess', freshAddress())));
-    expect(replies.filter((reply) => reply.code === 400)).toHaveLength(5);
-    expect(replies.filter((reply) => reply.code === 429)).toHaveLength(25);
+    const logins = await Promise.all(Array.from({ length: 30 }, () => login(phone, 'guess', freshAddress())));
+    expect(logins.filter((reply) => reply.message === '账号或密码错误')).toHaveLength(5);
+    expect(logins.filter((reply) => reply.code === 429)).toHaveLength(25);
+
+    const other = freshPhone();
+    await sendCode(other, freshAddress());
+    const codes = await Promise.all(Array.from({ length: 30 }, () => register(other, wrongCodeOf(other), freshAddress())));
+    expect(codes.filter((reply) => reply.message === '验证码错误')).toHaveLength(5);
+    expect(codes.filter((reply) => reply.message === '验证码已失效，请重新获取')).toHaveLength(25);
   });
 
   it('counts a burst of right passwords from one address as no failures', async () => {

@@ -60,14 +60,10 @@ export interface LockCheck {
   rule: LockRule;
 }
 
-/** An attempt let through (counted under `ids`, one per check) or held back for `waitMs`. */
-export type Admission = { admitted: true; ids: number[] } | { admitted: false; waitMs: number };
-
 /** The attempt log of one set of services. */
 export class AttemptLog {
   readonly #times;
   readonly #insert;
-  readonly #remove;
   readonly #forget;
   readonly #prune;
   #prunedMs = 0;
@@ -78,7 +74,6 @@ export class AttemptLog {
       'SELECT at_ms FROM limit_attempts WHERE kind = ? AND subject = ? AND at_ms > ? ORDER BY at_ms',
     ).pluck();
     this.#insert = db.prepare('INSERT INTO limit_attempts (kind, subject, at_ms, forget_ms) VALUES (?, ?, ?, ?)');
-    this.#remove = db.prepare('DELETE FROM limit_attempts WHERE id = ?');
     this.#forget = db.prepare('DELETE FROM limit_attempts WHERE kind = ? AND subject = ?');
     this.#prune = db.prepare('DELETE FROM limit_attempts WHERE forget_ms <= ?');
   }
@@ -88,29 +83,32 @@ export class AttemptLog {
     return this.#times.all(kind, subject, this.ctx.clock.now() - ms);
   }
 
-  /** Counts an attempt now, kept for `keepMs`; yields its id, for `remove`. */
-  record(kind: string, subject: string, keepMs: number): number {
+  /** Counts an attempt now, kept for `keepMs`. */
+  record(kind: string, subject: string, keepMs: number): void {
     const now = this.ctx.clock.now();
     if (now - this.#prunedMs >= 60_000) {
       this.#prune.run(now);
       this.#prunedMs = now;
     }
-    return Number(this.#insert.run(kind, subject, now, now + keepMs).lastInsertRowid);
+    this.#insert.run(kind, subject, now, now + keepMs);
   }
 
-  /** Takes back one attempt (one that turned out not to count). */
-  remove(id: number): void {
-    this.#remove.run(id);
+  /** How long until one more attempt fits every check's windows; 0 when it fits now. */
+  waitFor(checks: readonly RateCheck[]): number {
+    const now = this.ctx.clock.now();
+    return Math.max(0, ...checks.map((c) => windowWaitMs(this.times(c.kind, c.subject, longestWindowMs(c.windows)), c.windows, now)));
   }
 
-  /**
-   * Counts one attempt against every check when all of them let it through, and none otherwise.
-   * Counting before the caller's slow work (hashing) keeps concurrent attempts from slipping past.
-   */
-  admit(checks: readonly RateCheck[]): Admission {
-    const wait = Math.max(0, ...checks.map((c) => windowWaitMs(this.times(c.kind, c.subject, longestWindowMs(c.windows)), c.windows, this.ctx.clock.now())));
-    if (wait > 0) return { admitted: false, waitMs: wait };
-    return { admitted: true, ids: checks.map((c) => this.record(c.kind, c.subject, longestWindowMs(c.windows))) };
+  /** Counts one attempt against every check. */
+  recordAll(checks: readonly RateCheck[]): void {
+    for (const c of checks) this.record(c.kind, c.subject, longestWindowMs(c.windows));
+  }
+
+  /** Counts an attempt against every check when it fits them all (and against none otherwise); yields how long it must wait, 0 when counted. */
+  admit(checks: readonly RateCheck[]): number {
+    const wait = this.waitFor(checks);
+    if (wait === 0) this.recordAll(checks);
+    return wait;
   }
 
   /** How long the longest lock of these subjects lasts, by their failures so far; 0 when none is locked. */

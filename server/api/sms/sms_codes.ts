@@ -3,8 +3,9 @@ import { hashSecret, verifySecret } from '../../accounts/secret_hash';
 import type { ServiceContext } from '../../context';
 import { migrate } from '../../db/database';
 import { attemptLog } from '../../limits/attempt_log';
+import { oneTryAtATime } from '../../limits/keyed_gate';
 import { ApiFailure } from '../envelope';
-import { admittedOrThrow } from '../too_often';
+import { throwIfWaiting } from '../too_often';
 
 // Verification codes sent by SMS, one per phone and purpose. Only a hash of the code is kept; the
 // plain code goes to the phone (here: to the local outbox, when it or the test hooks are on).
@@ -78,39 +79,36 @@ export async function sendSmsCode(ctx: ServiceContext, phone: string, purpose: S
 
 /**
  * Spends the phone's code for this purpose when `code` is it; otherwise answers why not. Every try
- * counts against the code (it is spent after `codeTries` of them) and, unless it was right, against
- * the phone and the address across all their codes. Tries are counted before the code is compared,
- * so concurrent guesses cannot slip past a limit.
+ * counts against the code (it is spent after `codeTries` of them), a wrong one also against the phone
+ * and the address across all their codes. Tries of one phone run one at a time, so concurrent
+ * guesses cannot slip past a limit.
  */
-export async function consumeSmsCode(ctx: ServiceContext, phone: string, purpose: SmsPurpose, code: string, address: string): Promise<void> {
+export function consumeSmsCode(ctx: ServiceContext, phone: string, purpose: SmsPurpose, code: string, address: string): Promise<void> {
   const { limits } = ctx.settings;
   const log = attemptLog(ctx);
-  const counted = admittedOrThrow(
-    log.admit([
-      { kind: 'code.phone', subject: phone, windows: limits.wrongCodesPerPhone },
-      { kind: 'code.address', subject: address, windows: limits.wrongCodesPerAddress },
-    ]),
-    '验证码错误次数过多',
-  );
-  const takeBack = () => counted.forEach((id) => log.remove(id));
-  const codeHash = ctx.db
-    .prepare(
-      `UPDATE sms_codes SET wrong_tries = wrong_tries + 1
-       WHERE phone = ? AND purpose = ? AND code_hash IS NOT NULL AND expires_ms >= ? AND wrong_tries < ?
-       RETURNING code_hash`,
-    )
-    .pluck()
-    .get(phone, purpose, ctx.clock.now(), limits.codeTries) as string | undefined;
-  if (codeHash === undefined) {
-    // Nothing to guess: no live code.
-    takeBack();
-    throw new ApiFailure(400, '验证码已失效，请重新获取');
-  }
-  if (!(await verifySecret(code.trim(), codeHash))) throw new ApiFailure(400, '验证码错误');
-  takeBack();
-  // Only one of two concurrent requests with the right code spends it.
-  const spent = ctx.db
-    .prepare('UPDATE sms_codes SET code_hash = NULL WHERE phone = ? AND purpose = ? AND code_hash = ?')
-    .run(phone, purpose, codeHash);
-  if (spent.changes !== 1) throw new ApiFailure(400, '验证码已失效，请重新获取');
+  const wrongCodes = [
+    { kind: 'code.phone', subject: phone, windows: limits.wrongCodesPerPhone },
+    { kind: 'code.address', subject: address, windows: limits.wrongCodesPerAddress },
+  ];
+  return oneTryAtATime(ctx, 'code', phone, address, async () => {
+    throwIfWaiting(log.waitFor(wrongCodes), '验证码错误次数过多');
+    const codeHash = ctx.db
+      .prepare(
+        `UPDATE sms_codes SET wrong_tries = wrong_tries + 1
+         WHERE phone = ? AND purpose = ? AND code_hash IS NOT NULL AND expires_ms >= ? AND wrong_tries < ?
+         RETURNING code_hash`,
+      )
+      .pluck()
+      .get(phone, purpose, ctx.clock.now(), limits.codeTries) as string | undefined;
+    if (codeHash === undefined) throw new ApiFailure(400, '验证码已失效，请重新获取');
+    if (!(await verifySecret(code.trim(), codeHash))) {
+      log.recordAll(wrongCodes);
+      throw new ApiFailure(400, '验证码错误');
+    }
+    // Spent for good: the code never serves twice.
+    const spent = ctx.db
+      .prepare('UPDATE sms_codes SET code_hash = NULL WHERE phone = ? AND purpose = ? AND code_hash = ?')
+      .run(phone, purpose, codeHash);
+    if (spent.changes !== 1) throw new ApiFailure(400, '验证码已失效，请重新获取');
+  });
 }

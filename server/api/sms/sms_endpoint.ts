@@ -4,7 +4,7 @@ import type { ApiEndpoint } from '../api_endpoint';
 import { requiredInteger, requiredText } from '../body_fields';
 import { attemptLog } from '../../limits/attempt_log';
 import { ApiFailure } from '../envelope';
-import { admittedOrThrow } from '../too_often';
+import { throwIfWaiting } from '../too_often';
 import { isSmsPurpose, lastSmsCode, migrateSmsCodes, sendSmsCode, SmsPurpose } from './sms_codes';
 
 /** The code record the app reads: how many codes this phone got for the purpose, and a text. */
@@ -25,7 +25,7 @@ export const smsSendEndpoint: ApiEndpoint = {
     if (purpose === SmsPurpose.register && registered) throw new ApiFailure(409, '该手机号已注册');
     if (purpose === SmsPurpose.password && !registered) throw new ApiFailure(404, '该手机号未注册');
     const { limits } = ctx.settings;
-    admittedOrThrow(
+    throwIfWaiting(
       attemptLog(ctx).admit([
         { kind: 'sms.phone', subject: phone, windows: limits.smsPerPhone },
         { kind: 'sms.address', subject: address, windows: limits.smsPerAddress },
