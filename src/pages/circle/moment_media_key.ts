@@ -1,11 +1,10 @@
+import type { MediaKind } from '../../platform/media_library/media_library';
 import { TimeUtil } from '../../utils/time_util';
 
 // A moment's media travel only as object keys, and every reader works from the key alone: whether an
 // entry is a picture, a video or a video's thumbnail, the picture's aspect ratio, and which thumbnail
 // belongs to which video are written into it:
 //   Moments/<public ID>/<yyyy-MM-dd>/[<ratio text>abc]<upload stamp>[_video].<extension>
-
-export type MomentMediaKind = 'picture' | 'video' | 'other';
 
 const VIDEO_MARK = '_video';
 const RATIO_END = 'abc';
@@ -66,7 +65,7 @@ export interface MomentMediaFile {
   /** The file's local name (the last part of its path). */
   readonly fileName: string;
   /** Thumbnails go up as pictures, with their video's size. */
-  readonly kind: MomentMediaKind;
+  readonly kind: MediaKind;
   readonly width: number;
   readonly height: number;
   /**
