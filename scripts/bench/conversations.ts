@@ -1,16 +1,18 @@
 // Benchmark of the conversations tab (not a test): its first reload with 200 and with 2,000
 // conversations, in Chromium at 375 × 812 on the real local services (backend user list, IM service,
 // IndexedDB). Prints the time from opening the tab to the painted list and the DOM nodes in the list,
-// which must not grow with the number of conversations. Run with `npm run bench:conversations`.
+// which must not grow with the number of conversations. Run with `npm run bench:conversations`
+// (`-- --quick`: 20 and 100 conversations, one run).
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/chromium_path';
 import type { FirstRender } from '../../e2e/fixtures/conversation_bench/main';
 import { startTestServices, type RunningServices } from '../../server/testing/test_services';
 import { buildFixturesIfStale, fixturesOutDir } from '../build_app';
+import { sized } from './quick_mode';
 
-const SMALL = 200;
-const LARGE = 2000;
-const RUNS = 3;
+const SMALL = sized(200, 20);
+const LARGE = sized(2000, 100);
+const RUNS = sized(3, 1);
 const POSTS_IN_FLIGHT = 32;
 
 const progress = (text: string) => console.error(`… ${text}`);
