@@ -2,14 +2,23 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { bearerOf } from '../api/api_endpoint';
 import { safeFileName } from '../../src/platform/file_store/file_paths';
+import { UNKNOWN_TYPE, contentTypeOfName } from '../../src/platform/file_store/content_types';
 import { FILE_PATH_PREFIX } from '../../src/im/protocol/limits';
 import type { ImService } from './im_service';
 
 /** The largest attachment: the app refuses files over 10 MB before sending. */
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 const KINDS = new Set(['image', 'thumbnail', 'voice', 'file', 'video']);
-/** Served as themselves; everything else goes out as a download of bytes. */
+/** Declared types served as themselves when the name tells none; everything else is a download of bytes. */
 const MEDIA_TYPE = /^(image\/(jpeg|png|gif|webp|bmp)|audio\/[\w.+-]+|video\/[\w.+-]+)$/;
+
+/**
+ * The type a file is kept and served with: by its name first, so a text, a picture or a PDF shows in
+ * the browser whatever the sender's platform declared, else a declared picture, sound or video type.
+ */
+function attachmentType(name: string, declared: string): string {
+  return contentTypeOfName(name) ?? (MEDIA_TYPE.test(declared) ? declared : UNKNOWN_TYPE);
+}
 
 function sameSecret(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -37,7 +46,7 @@ export async function mountImFiles(app: FastifyInstance, im: ImService): Promise
       if (!Buffer.isBuffer(bytes)) return reply.code(400).send({ error: 'no file' });
       const name = safeFileName(typeof query.name === 'string' ? query.name : '');
       const declared = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-      const contentType = MEDIA_TYPE.test(declared) ? declared : 'application/octet-stream';
+      const contentType = attachmentType(name, declared);
       const fileId = randomBytes(12).toString('hex');
       const secret = randomBytes(16).toString('base64url');
       im.files.insert({ fileId, secret, owner, kind: query.kind, name, contentType, bytes });
@@ -49,9 +58,11 @@ export async function mountImFiles(app: FastifyInstance, im: ImService): Promise
     const { fileId, secret } = request.params as { fileId: string; secret: string };
     const row = im.files.get(fileId);
     if (!row || !sameSecret(row.secret, secret)) return reply.code(404).send({ error: 'not found' });
-    const inline = row.contentType !== 'application/octet-stream';
+    // Files kept before their names counted get their type now.
+    const contentType = attachmentType(row.name, row.contentType);
+    const inline = contentType !== UNKNOWN_TYPE;
     return reply
-      .header('Content-Type', row.contentType)
+      .header('Content-Type', contentType)
       .header('Content-Disposition', `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(row.name)}`)
       .header('X-Content-Type-Options', 'nosniff')
       // A peer's file must never run as a page of the app's origin.
