@@ -1,7 +1,7 @@
 import type { ImChatType, ImConversation, ImLoadDirection, ImMessage } from '../types';
 import type { ClientContext } from './client_context';
 import { ours } from './im_message';
-import type { StoredConversation } from './local_store';
+import type { ConversationCounts, ConversationSummary, StoredConversation } from './local_store';
 
 const DEFAULT_SEARCH_HITS = 20;
 
@@ -36,7 +36,11 @@ export class ConversationImpl implements ImConversation {
 
   /** Reads the unread count and the latest message again. */
   async refresh(): Promise<void> {
-    const { unread, latest } = await this.ctx.store().summary(this.id);
+    this.show(await this.ctx.store().summary(this.id));
+  }
+
+  /** Takes the unread count and the latest message as the store last read them. */
+  show({ unread, latest }: ConversationCounts): void {
     this.#unread = unread;
     this.#latest = latest ? this.ctx.messages.adopt(latest) : null;
   }
@@ -109,12 +113,26 @@ export class ConversationRegistry {
   constructor(private readonly ctx: ClientContext) {}
 
   async of(record: StoredConversation): Promise<ConversationImpl> {
+    const conversation = this.#objectOf(record);
+    await conversation.refresh();
+    return conversation;
+  }
+
+  /** The objects of conversations read with their counts and newest messages (the store's summaries). */
+  ofSummaries(summaries: readonly ConversationSummary[]): ConversationImpl[] {
+    return summaries.map((summary) => {
+      const conversation = this.#objectOf(summary.record);
+      conversation.show(summary);
+      return conversation;
+    });
+  }
+
+  #objectOf(record: StoredConversation): ConversationImpl {
     let conversation = this.#known.get(record.id);
     if (!conversation || conversation.type !== record.type) {
       conversation = new ConversationImpl(this.ctx, record);
       this.#known.set(record.id, conversation);
     }
-    await conversation.refresh();
     return conversation;
   }
 
