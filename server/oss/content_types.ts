@@ -1,4 +1,4 @@
-import { UNKNOWN_TYPE, contentTypeOfName } from '../../src/platform/file_store/content_types';
+import { UNKNOWN_TYPE, contentTypeOfName } from '../../protocol/content_types';
 
 /** The type an object is served with, from its key's extension, as object storage does. */
 export function contentTypeOfKey(key: string): string {

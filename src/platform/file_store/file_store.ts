@@ -1,6 +1,7 @@
 import Dexie, { type Table } from 'dexie';
-import { contentTypeOfName, saysNothing } from './content_types';
-import { dirOf, normalizePath, numberedName, safeFileName } from './file_paths';
+import { contentTypeOfName, saysNothing } from '../../../protocol/content_types';
+import { safeFileName } from '../../../protocol/safe_file_name';
+import { dirOf, normalizePath, numberedName } from './file_paths';
 
 interface StoredFile {
   path: string;
