@@ -40,6 +40,7 @@ const scenarios: Array<[string, Step[], number]> = [
   ['marking all read, then a new arrival', [received('a', 'b'), (s) => s.markRead(PEER), received('c')], 1],
   ['deleting an unread, a read and an absent message', [received('a', 'b'), (s) => s.markRead(PEER, ['b']), (s) => s.deleteMessage(PEER, 'a'), (s) => s.deleteMessage(PEER, 'b'), (s) => s.deleteMessage(PEER, 'zz')], 0],
   ['the newest message deleted, then the one before it', [received('a', 'b'), (s) => s.deleteMessage(PEER, 'b'), (s) => s.deleteMessage(PEER, 'a')], 0],
+  ['an older message arriving after newer ones', [received('a', 'b'), (s) => s.putNewMessages([{ ...message('old'), serverTime: 0 }])], 3],
   ['a sent message whose time the service moved back', [received('a'), (s) => s.putMessages([message('s', { direction: 'send' })]), (s) => s.updateMessage('s', { serverTime: 0, status: 'success' })], 1],
   ['a read acknowledged on another device', [received('a', 'b'), (s) => s.updateMessage('a', { isRead: true, hasReadAck: true, unread: 0 })], 1],
   ['an unread message written over as read', [received('a', 'b'), (s) => s.putMessages([message('a', { isRead: true })])], 1],

@@ -65,6 +65,25 @@ export interface ConversationSummary extends ConversationCounts {
   record: StoredConversation;
 }
 
+/** Orders messages as the time index does: by server time, then by id. */
+function byTime(a: StoredMessage, b: StoredMessage): number {
+  return a.serverTime - b.serverTime || (a.msgId < b.msgId ? -1 : a.msgId > b.msgId ? 1 : 0);
+}
+
+/**
+ * A conversation's newest message once `written` (its messages, new or new versions) are stored, from
+ * the one its record kept; undefined when the kept one moved back in time, which only a read of the
+ * messages can settle.
+ */
+function newestAfter(kept: StoredMessage | null, written: readonly StoredMessage[]): StoredMessage | null | undefined {
+  let newest = kept;
+  for (const m of written) {
+    if (kept !== null && m.msgId === kept.msgId && byTime(m, kept) < 0) return undefined;
+    if (newest === null || byTime(m, newest) >= 0) newest = m;
+  }
+  return newest;
+}
+
 /** What a record keeps of its conversation's row; null where it keeps it not yet. */
 function keptSummary(record: StoredConversation | undefined): ConversationCounts | null {
   if (typeof record?.unread !== 'number' || record.latest === undefined) return null;
@@ -78,8 +97,6 @@ function keptSummary(record: StoredConversation | undefined): ConversationCounts
  */
 export class LocalStore {
   readonly #db: ImDatabase;
-  /** Conversations known to exist, so that storing a message need not look its conversation up. */
-  readonly #conversationIds = new Set<string>();
 
   constructor(databaseName: string) {
     this.#db = new ImDatabase(databaseName);
@@ -106,48 +123,56 @@ export class LocalStore {
     return db.transaction('rw', [db.messages, db.conversations, db.meta], async () => {
       const unread = new Map<string, number>();
       const count = (conversationId: string, delta: number) => unread.set(conversationId, (unread.get(conversationId) ?? 0) + delta);
-      const affected = new Set<string>();
       let write: Promise<StoredMessage[]>;
       if (onlyNew) {
         write = this.#addNew(messages);
       } else {
         const before = await db.messages.bulkGet(messages.map((m) => m.msgId));
-        for (const old of before) {
-          if (old?.unread !== 1) continue;
-          count(old.conversationId, -1);
-          affected.add(old.conversationId);
-        }
+        for (const old of before) if (old?.unread === 1) count(old.conversationId, -1);
         write = db.messages.bulkPut(messages).then(() => messages);
       }
-      // The conversations a message may count in or create, read while the messages are written.
-      for (const m of messages) if (m.unread === 1 || !this.#conversationIds.has(m.conversationId)) affected.add(m.conversationId);
-      const ids = [...affected];
+      // The conversations the messages count in, change the newest message of or create, read while the messages are written.
+      const ids = [...new Set(messages.map((m) => m.conversationId))];
       const [fresh, records] = await Promise.all([
         write,
         db.conversations.bulkGet(ids),
         cursor === undefined ? undefined : db.meta.put({ key: 'cursor', value: cursor }),
       ]);
-      for (const m of fresh) if (m.unread === 1) count(m.conversationId, 1);
-      const types = new Map(fresh.map((m) => [m.conversationId, m.chatType]));
+      const written = new Map<string, StoredMessage[]>();
+      for (const m of fresh) {
+        if (m.unread === 1) count(m.conversationId, 1);
+        written.set(m.conversationId, [...(written.get(m.conversationId) ?? []), m]);
+      }
       const changed: StoredConversation[] = [];
+      const reread: string[] = [];
       ids.forEach((id, i) => {
         const record = records[i];
-        const delta = unread.get(id) ?? 0;
-        if (record) {
-          this.#conversationIds.add(id);
-          if (typeof record.unread === 'number' && delta !== 0) changed.push({ ...record, unread: Math.max(0, record.unread + delta) });
+        const mine = written.get(id) ?? [];
+        if (!record) {
+          // A new conversation counts its unread messages and finds its newest when first asked: some may be there already.
+          if (mine.length > 0) changed.push({ id, type: mine[0].chatType, name: '', createdAt: Date.now() });
           return;
         }
-        const type = types.get(id);
-        if (type === undefined) return;
-        // A new conversation counts its unread messages when first asked: some may be there already.
-        changed.push({ id, type, name: '', createdAt: Date.now() });
-        this.#conversationIds.add(id);
+        const next = { ...record };
+        if (typeof record.unread === 'number') next.unread = Math.max(0, record.unread + (unread.get(id) ?? 0));
+        const latest = record.latest === undefined ? undefined : newestAfter(record.latest, mine);
+        if (latest !== undefined) next.latest = latest;
+        else if (record.latest !== undefined) reread.push(id);
+        if (next.unread !== record.unread || next.latest !== record.latest) changed.push(next);
       });
       if (changed.length > 0) await db.conversations.bulkPut(changed);
-      await this.#keepLatest(fresh.map((m) => m.conversationId));
+      await this.#keepLatest(reread);
       return new Set(fresh.map((m) => m.msgId));
     });
+  }
+
+  /** Keeps a conversation's newest message in its record, where it keeps one, once `written` are stored. */
+  async #keepLatestAfter(conversationId: string, written: readonly StoredMessage[]): Promise<void> {
+    const record = await this.#db.conversations.get(conversationId);
+    if (record?.latest === undefined) return;
+    const latest = newestAfter(record.latest, written);
+    if (latest === undefined) await this.#keepLatest([conversationId]);
+    else if (latest !== record.latest) await this.#db.conversations.put({ ...record, latest });
   }
 
   /** Keeps each conversation's newest message in its record (inside a transaction over both tables). */
@@ -201,9 +226,10 @@ export class LocalStore {
     await db.transaction('rw', [db.messages, db.conversations], async () => {
       const before = await db.messages.get(msgId);
       if (!before) return;
-      await db.messages.put({ ...before, ...changes });
+      const after = { ...before, ...changes };
+      await db.messages.put(after);
       if (changes.unread !== undefined) await this.#countUnread(new Map([[before.conversationId, changes.unread - before.unread]]));
-      await this.#keepLatest([before.conversationId]);
+      await this.#keepLatestAfter(before.conversationId, [after]);
     });
   }
 
@@ -306,9 +332,10 @@ export class LocalStore {
       const changed = rows.filter(
         (m): m is StoredMessage => m !== undefined && m.conversationId === conversationId && m.unread === 1,
       );
-      await db.messages.bulkPut(changed.map((m) => ({ ...m, isRead: true, unread: 0 as const })));
+      const read = changed.map((m) => ({ ...m, isRead: true, unread: 0 as const }));
+      await db.messages.bulkPut(read);
       await this.#countUnread(new Map([[conversationId, -changed.length]]));
-      if (changed.length > 0) await this.#keepLatest([conversationId]);
+      await this.#keepLatestAfter(conversationId, read);
       return changed.map((m) => m.msgId);
     });
   }
@@ -338,7 +365,6 @@ export class LocalStore {
   }
 
   async deleteConversation(id: string, withMessages: boolean): Promise<void> {
-    this.#conversationIds.delete(id);
     const db = this.#db;
     await db.transaction('rw', [db.conversations, db.messages], async () => {
       await db.conversations.delete(id);
