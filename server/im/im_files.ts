@@ -9,15 +9,15 @@ import type { ImService } from './im_service';
 /** The largest attachment: the app refuses files over 10 MB before sending. */
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 const KINDS = new Set(['image', 'thumbnail', 'voice', 'file', 'video']);
-/** Declared types served as themselves when the name tells none; everything else is a download of bytes. */
+/** Declared types served as themselves: a picture, a sound or a video as the sender's platform gave it. */
 const MEDIA_TYPE = /^(image\/(jpeg|png|gif|webp|bmp)|audio\/[\w.+-]+|video\/[\w.+-]+)$/;
 
 /**
- * The type a file is kept and served with: by its name first, so a text, a picture or a PDF shows in
- * the browser whatever the sender's platform declared, else a declared picture, sound or video type.
+ * The type a file is kept and served with: a declared picture, sound or video type, else the type its
+ * name gives, so that a text or a PDF, which platforms often send as plain bytes, shows in the browser.
  */
 function attachmentType(name: string, declared: string): string {
-  return contentTypeOfName(name) ?? (MEDIA_TYPE.test(declared) ? declared : UNKNOWN_TYPE);
+  return MEDIA_TYPE.test(declared) ? declared : (contentTypeOfName(name) ?? UNKNOWN_TYPE);
 }
 
 function sameSecret(a: string, b: string): boolean {
