@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ServiceClock } from './clock';
@@ -16,6 +15,8 @@ import { ossModule } from './oss/oss_module';
 import { policyModule } from './policy/policy_module';
 import { seedTestHookModule } from './seed/seed_module';
 import { testHooksModule } from './testing/test_hooks';
+import { serveBuild } from './web_app/app_files';
+import { compressReplies } from './web_app/compressed_replies';
 
 /** Every part of the local services, mounted in this order. */
 const modules: ServiceModule[] = [
@@ -40,15 +41,16 @@ export async function buildServices(settings: Settings): Promise<{ app: FastifyI
   const app = Fastify({ logger: false, bodyLimit: settings.limits.bodyBytes });
   const ctx: ServiceContext = { settings, db: openDatabase(settings.dataDir), clock: new ServiceClock() };
   app.addHook('onClose', async () => ctx.db.close());
+  compressReplies(app);
 
   for (const mount of modules) await mount(app, ctx);
 
   if (settings.testHooks && settings.fixturesDir) {
-    await app.register(fastifyStatic, { root: settings.fixturesDir, prefix: '/__fixtures/', decorateReply: false });
+    await serveBuild(app, settings.fixturesDir, { prefix: '/__fixtures/' });
   }
   const dist = settings.distDir;
   if (dist && fs.existsSync(path.join(dist, 'index.html'))) {
-    await app.register(fastifyStatic, { root: dist, index: 'index.html', wildcard: false });
+    await serveBuild(app, dist, { index: 'index.html', decorateReply: true });
     app.setNotFoundHandler((request, reply) => {
       const url = request.url;
       if (request.method !== 'GET' || servicePrefixes.some((p) => url.startsWith(p))) {
