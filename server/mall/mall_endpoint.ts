@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { reasonOf } from '../../src/common/error_reason';
+import { reasonOf } from '../../protocol/error_reason';
 import { findUserById } from '../accounts/users';
 import { bearerOf } from '../api/api_endpoint';
 import { ApiFailure } from '../api/envelope';

@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonObject } from '../../common/json';
+import { readInt, readText, type JsonObject } from '../../../protocol/json';
 
 /** A delivery address. Addresses go to the backend only as the fields of the address service's calls. */
 export interface Address {

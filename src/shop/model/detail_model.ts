@@ -1,4 +1,4 @@
-import { asJsonObject, JsonTypeError, type JsonObject } from '../../common/json';
+import { asJsonObject, JsonTypeError, type JsonObject } from '../../../protocol/json';
 import { membersInOrder } from '../utils/ordered_json';
 import { SpuData } from './spu_data';
 import { int, listOf, number, recordOf, text, texts, wireRecord, type Fields, type WireRecordType } from './wire_record';

@@ -1,4 +1,4 @@
-import { JsonTypeError, readInt, type JsonObject } from '../../common/json';
+import { readInt, readNumber, type JsonObject } from '../../../protocol/json';
 
 /** The figures the backend prepares for an order before it is submitted; a missing figure is 0. */
 export interface OrderAddition {
@@ -14,13 +14,11 @@ export interface OrderAddition {
 
 export const OrderAddition = {
   fromJson(json: JsonObject): OrderAddition {
-    const proportion = json.points_proportion ?? 0;
-    if (typeof proportion !== 'number') throw new JsonTypeError('points_proportion', 'a number');
     return {
       total_integral: readInt(json, 'total_integral') ?? 0,
       freight_amount: readInt(json, 'freight_amount') ?? 0,
       multiple: readInt(json, 'multiple') ?? 0,
-      points_proportion: proportion,
+      points_proportion: readNumber(json, 'points_proportion') ?? 0,
     };
   },
   toJson(addition: OrderAddition): JsonObject {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../common/json';
+import type { JsonObject } from '../../../protocol/json';
 
 /** One SKU to order, with what the screens show of it; only its id and quantity go to the backend. */
 export class Skus {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../common/json';
+import type { JsonObject } from '../../../protocol/json';
 import { decodeJson } from '../utils/ordered_json';
 import { Address } from './address';
 import { Banner } from './banner';

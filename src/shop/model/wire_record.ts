@@ -1,6 +1,6 @@
 import {
-  asJsonObject, JsonTypeError, readBool, readInt, readList, readText, readTextList, type JsonObject, type JsonValue,
-} from '../../common/json';
+  asJsonObject, JsonTypeError, readBool, readInt, readList, readNumber, readText, readTextList, type JsonObject, type JsonValue,
+} from '../../../protocol/json';
 
 // The mall's records are read by a schema: one kind per key, in the record's key order. A key that is
 // absent or null leaves its field unset; a value of another JSON kind fails the whole record; a
@@ -34,13 +34,6 @@ export type Fields<S extends Schema, M extends keyof S = never> = { [K in Exclud
 export interface WireRecordType<R> {
   fromJson(json: JsonObject): R;
   toJson(record: R): JsonObject;
-}
-
-function readNumber(json: JsonObject, key: string): number | undefined {
-  const value = Object.hasOwn(json, key) ? json[key] : null;
-  if (value === null) return undefined;
-  if (typeof value !== 'number') throw new JsonTypeError(key, 'a number');
-  return value;
 }
 
 const same = <T extends JsonValue>(value: T): JsonValue => value;

@@ -1,4 +1,4 @@
-import { asJsonObject } from '../../common/json';
+import { asJsonObject } from '../../../protocol/json';
 import { CateGoryModel } from '../model/category';
 import { RequestUtil } from '../utils/request_util';
 import { orFallback } from './mall_reply';

@@ -1,5 +1,5 @@
-import { reasonOf } from '../../common/error_reason';
-import { asJsonObject, JsonTypeError, type JsonObject, type JsonValue } from '../../common/json';
+import { reasonOf } from '../../../protocol/error_reason';
+import { asJsonObject, JsonTypeError, type JsonObject, type JsonValue } from '../../../protocol/json';
 import { env } from '../utils/env';
 import type { RequestOptions } from '../utils/request_util';
 

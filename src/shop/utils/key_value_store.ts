@@ -1,4 +1,4 @@
-import { JsonTypeError, type JsonValue } from '../../common/json';
+import { JsonTypeError, type JsonValue } from '../../../protocol/json';
 import { ExpressType } from '../model/express';
 
 // The mall's fixed lookup tables: order status codes by label, carriers by code, tracking state texts.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../common/json';
+import type { JsonObject } from '../../../protocol/json';
 import { decodeJson, membersInOrder } from './ordered_json';
 
 describe('ordered JSON decoding', () => {

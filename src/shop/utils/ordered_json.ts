@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../../common/json';
+import type { JsonObject, JsonValue } from '../../../protocol/json';
 
 // A JSON decoder that keeps the order of every object's members as they stand in the text.
 // `JSON.parse` moves members named like array indices ("64", "128") to the front, in numeric order,

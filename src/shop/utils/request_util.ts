@@ -1,5 +1,5 @@
-import { reasonOf } from '../../common/error_reason';
-import type { JsonValue } from '../../common/json';
+import { reasonOf } from '../../../protocol/error_reason';
+import type { JsonValue } from '../../../protocol/json';
 import { createErrorEntity } from './error_entity';
 import { env } from './env';
 import { decodeJson } from './ordered_json';
