@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../../db/database';
+import { statement, type Db } from '../../db/database';
 
 // The mall's side of a user: points, the withdrawable balance and the payout account. A user's row
 // is made on first use with nothing in it.
@@ -24,8 +24,8 @@ interface AccountRow {
 }
 
 export function mallAccountOf(db: Db, userId: string): MallAccount {
-  db.prepare('INSERT OR IGNORE INTO mall_accounts (user_id, uuid) VALUES (?, ?)').run(userId, randomUUID());
-  const row = db.prepare('SELECT * FROM mall_accounts WHERE user_id = ?').get(userId) as AccountRow;
+  statement(db, 'INSERT OR IGNORE INTO mall_accounts (user_id, uuid) VALUES (?, ?)').run(userId, randomUUID());
+  const row = statement(db, 'SELECT * FROM mall_accounts WHERE user_id = ?').get(userId) as AccountRow;
   return {
     userId: row.user_id,
     uuid: row.uuid,
@@ -39,28 +39,26 @@ export function mallAccountOf(db: Db, userId: string): MallAccount {
 /** Takes points off (a negative count gives them back); false when the user has fewer. */
 export function spendPoints(db: Db, userId: string, points: number): boolean {
   mallAccountOf(db, userId);
-  return db.prepare('UPDATE mall_accounts SET integral = integral - ? WHERE user_id = ? AND integral >= ?').run(points, userId, points).changes === 1;
+  return statement(db, 'UPDATE mall_accounts SET integral = integral - ? WHERE user_id = ? AND integral >= ?').run(points, userId, points).changes === 1;
 }
 
 /** Takes an amount off the balance; false when the balance is smaller. */
 export function reserveBalance(db: Db, userId: string, cents: number): boolean {
   mallAccountOf(db, userId);
-  return db
-    .prepare('UPDATE mall_accounts SET balance_cents = balance_cents - ? WHERE user_id = ? AND balance_cents >= ?')
+  return statement(db, 'UPDATE mall_accounts SET balance_cents = balance_cents - ? WHERE user_id = ? AND balance_cents >= ?')
     .run(cents, userId, cents).changes === 1;
 }
 
 /** Binds the payout account once; false when one is bound already. */
 export function bindPayoutAccount(db: Db, userId: string, account: string, name: string): boolean {
   mallAccountOf(db, userId);
-  return db
-    .prepare('UPDATE mall_accounts SET payout_account = ?, payout_name = ? WHERE user_id = ? AND payout_account IS NULL')
+  return statement(db, 'UPDATE mall_accounts SET payout_account = ?, payout_name = ? WHERE user_id = ? AND payout_account IS NULL')
     .run(account, name, userId).changes === 1;
 }
 
 /** Puts a seeded account's figures and binding back. */
 export function setMallAccount(db: Db, account: Omit<MallAccount, 'uuid'>): void {
   mallAccountOf(db, account.userId);
-  db.prepare('UPDATE mall_accounts SET integral = ?, balance_cents = ?, payout_account = ?, payout_name = ? WHERE user_id = ?')
+  statement(db, 'UPDATE mall_accounts SET integral = ?, balance_cents = ?, payout_account = ?, payout_name = ? WHERE user_id = ?')
     .run(account.integral, account.balanceCents, account.payoutAccount, account.payoutName, account.userId);
 }

@@ -1,3 +1,4 @@
+import { statement } from '../../db/database';
 import { requiredInteger, requiredText } from '../../api/body_fields';
 import { centsOfYuanText, yuanNumber } from '../money';
 import { buyerEndpoint, mallFailures, type MallEndpoint } from '../mall_endpoint';
@@ -44,8 +45,7 @@ export const payoutEndpoints: MallEndpoint[] = [
       if (account.payoutAccount === null || account.payoutName === null) throw mallFailures.conflict('请先绑定提现账号');
       if (!reserveBalance(ctx.db, userId, cents)) throw mallFailures.conflict('可提现金额不足');
       const now = ctx.clock.now();
-      ctx.db
-        .prepare(
+      statement(ctx.db, 
           `INSERT INTO mall_withdrawals (user_id, amount_cents, income_account, payee_name, created_ms, updated_ms)
            VALUES (?, ?, ?, ?, ?, ?)`,
         )
@@ -55,8 +55,7 @@ export const payoutEndpoints: MallEndpoint[] = [
   }),
   buyerEndpoint('GET', '/user/withdrawal_record/:page/:size', ({ params, userId }, ctx) => {
     const { page, pageSize } = pageOfPath(params);
-    const rows = ctx.db
-      .prepare('SELECT * FROM mall_withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    const rows = statement(ctx.db, 'SELECT * FROM mall_withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(userId, pageSize, (page - 1) * pageSize) as WithdrawalRow[];
     return rows.map((row) => ({
       ID: row.id,

@@ -1,12 +1,12 @@
 import { findUserById } from '../../accounts/users';
-import type { Db } from '../../db/database';
+import { statement, type Db } from '../../db/database';
 import { wholeYuan } from '../money';
 import { buyerEndpoint } from '../mall_endpoint';
 import { mallAccountOf } from './mall_accounts';
 
 /** A user's own invitation code is their public id; the code they registered with names their inviter. */
 const invitees = (db: Db, inviteCode: string) =>
-  db.prepare('SELECT COUNT(*) FROM users WHERE invite_code = ?').pluck().get(inviteCode) as number;
+  statement(db, 'SELECT COUNT(*) FROM users WHERE invite_code = ?').pluck().get(inviteCode) as number;
 
 export const userInfoEndpoint = buyerEndpoint('GET', '/user/info', ({ userId }, ctx) => {
   const user = findUserById(ctx.db, userId)!;

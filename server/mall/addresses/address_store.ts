@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database';
+import { statement, type Db } from '../../db/database';
 
 // A user's delivery addresses; at most one is the default.
 
@@ -27,16 +27,16 @@ export interface AddressRow {
 }
 
 export function addressesOf(db: Db, userId: string): AddressRow[] {
-  return db.prepare('SELECT * FROM mall_addresses WHERE user_id = ? ORDER BY id').all(userId) as AddressRow[];
+  return statement(db, 'SELECT * FROM mall_addresses WHERE user_id = ? ORDER BY id').all(userId) as AddressRow[];
 }
 
 /** The user's own address; null for another user's or an unknown id. */
 export function ownAddress(db: Db, userId: string, id: number): AddressRow | null {
-  return (db.prepare('SELECT * FROM mall_addresses WHERE id = ? AND user_id = ?').get(id, userId) as AddressRow | undefined) ?? null;
+  return (statement(db, 'SELECT * FROM mall_addresses WHERE id = ? AND user_id = ?').get(id, userId) as AddressRow | undefined) ?? null;
 }
 
 const clearDefault = (db: Db, userId: string) =>
-  db.prepare('UPDATE mall_addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1').run(userId);
+  statement(db, 'UPDATE mall_addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1').run(userId);
 
 const values = (fields: AddressFields) => [
   fields.isDefault ? 1 : 0,
@@ -51,8 +51,7 @@ const values = (fields: AddressFields) => [
 export function insertAddress(db: Db, userId: string, fields: AddressFields, nowMs: number): number {
   return db.transaction(() => {
     if (fields.isDefault) clearDefault(db, userId);
-    const result = db
-      .prepare(
+    const result = statement(db, 
         `INSERT INTO mall_addresses (user_id, is_default, receiver_name, receiver_phone, receiver_province, receiver_city,
            receiver_region, receiver_detail_address, created_ms, updated_ms) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -66,7 +65,7 @@ export function updateAddress(db: Db, userId: string, id: number, fields: Addres
   return db.transaction(() => {
     if (!ownAddress(db, userId, id)) return false;
     if (fields.isDefault) clearDefault(db, userId);
-    db.prepare(
+    statement(db, 
       `UPDATE mall_addresses SET is_default = ?, receiver_name = ?, receiver_phone = ?, receiver_province = ?,
          receiver_city = ?, receiver_region = ?, receiver_detail_address = ?, updated_ms = ? WHERE id = ? AND user_id = ?`,
     ).run(...values(fields), nowMs, id, userId);
@@ -76,5 +75,5 @@ export function updateAddress(db: Db, userId: string, id: number, fields: Addres
 
 /** Removes the user's own address; false when it is not theirs. */
 export function deleteAddress(db: Db, userId: string, id: number): boolean {
-  return db.prepare('DELETE FROM mall_addresses WHERE id = ? AND user_id = ?').run(id, userId).changes === 1;
+  return statement(db, 'DELETE FROM mall_addresses WHERE id = ? AND user_id = ?').run(id, userId).changes === 1;
 }

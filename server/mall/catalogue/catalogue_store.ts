@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database';
+import { statement, type Db } from '../../db/database';
 
 // Reading the catalogue. A product's stock and sales are those of its live SKUs.
 
@@ -130,11 +130,9 @@ export function productPage(
 ): { products: ProductRow[]; total: number } {
   const where = whereOf(filter);
   const orderBy = order === 'sales' ? 'sale DESC, p.id' : 'p.sort, p.id';
-  const products = db
-    .prepare(`${PRODUCT_SELECT} WHERE ${where.sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
+  const products = statement(db, `${PRODUCT_SELECT} WHERE ${where.sql} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
     .all(...where.args, pageSize, (page - 1) * pageSize) as ProductRow[];
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM mall_products p JOIN mall_categories c ON c.id = p.category_id WHERE ${where.sql}`)
+  const total = statement(db, `SELECT COUNT(*) FROM mall_products p JOIN mall_categories c ON c.id = p.category_id WHERE ${where.sql}`)
     .pluck()
     .get(...where.args) as number;
   return { products, total };
@@ -142,37 +140,36 @@ export function productPage(
 
 /** A published product. */
 export function findProduct(db: Db, id: number): ProductRow | null {
-  return (db.prepare(`${PRODUCT_SELECT} WHERE p.id = ? AND p.publish_status = 1`).get(id) as ProductRow | undefined) ?? null;
+  return (statement(db, `${PRODUCT_SELECT} WHERE p.id = ? AND p.publish_status = 1`).get(id) as ProductRow | undefined) ?? null;
 }
 
 /** The product's live SKUs in table order. */
 export function liveSkusOf(db: Db, productId: number): SkuRow[] {
-  return db.prepare('SELECT * FROM mall_skus WHERE product_id = ? AND deleted_ms IS NULL ORDER BY id').all(productId) as SkuRow[];
+  return statement(db, 'SELECT * FROM mall_skus WHERE product_id = ? AND deleted_ms IS NULL ORDER BY id').all(productId) as SkuRow[];
 }
 
 /** A SKU, deleted or not, with the product it belongs to. */
 export function findSkuWithProduct(db: Db, skuId: number): { sku: SkuRow; product: ProductRow } | null {
-  const sku = db.prepare('SELECT * FROM mall_skus WHERE id = ?').get(skuId) as SkuRow | undefined;
+  const sku = statement(db, 'SELECT * FROM mall_skus WHERE id = ?').get(skuId) as SkuRow | undefined;
   if (!sku) return null;
-  const product = db.prepare(`${PRODUCT_SELECT} WHERE p.id = ?`).get(sku.product_id) as ProductRow | undefined;
+  const product = statement(db, `${PRODUCT_SELECT} WHERE p.id = ?`).get(sku.product_id) as ProductRow | undefined;
   return product ? { sku, product } : null;
 }
 
 export function specsOf(db: Db, productId: number): SpecRow[] {
-  return db.prepare('SELECT name, vals FROM mall_product_specs WHERE product_id = ? ORDER BY position').all(productId) as SpecRow[];
+  return statement(db, 'SELECT name, vals FROM mall_product_specs WHERE product_id = ? ORDER BY position').all(productId) as SpecRow[];
 }
 
 export function attributesOf(db: Db, productId: number): AttributeRow[] {
-  return db.prepare('SELECT * FROM mall_product_attributes WHERE product_id = ? ORDER BY id').all(productId) as AttributeRow[];
+  return statement(db, 'SELECT * FROM mall_product_attributes WHERE product_id = ? ORDER BY id').all(productId) as AttributeRow[];
 }
 
 export function listBanners(db: Db): BannerRow[] {
-  return db.prepare('SELECT * FROM mall_banners WHERE is_show = 1 ORDER BY sort, id').all() as BannerRow[];
+  return statement(db, 'SELECT * FROM mall_banners WHERE is_show = 1 ORDER BY sort, id').all() as BannerRow[];
 }
 
 /** All categories, parents before their children, each level in its own order. */
 export function listCategories(db: Db): CategoryRow[] {
-  return db
-    .prepare('SELECT id, parent_id, name, icon FROM mall_categories ORDER BY parent_id IS NOT NULL, sort, id')
+  return statement(db, 'SELECT id, parent_id, name, icon FROM mall_categories ORDER BY parent_id IS NOT NULL, sort, id')
     .all() as CategoryRow[];
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database';
+import { statement, type Db } from '../../db/database';
 import { mallFailures } from '../mall_endpoint';
 import { OrderStatus, type OrderRow } from '../orders/order_store';
 
@@ -24,8 +24,7 @@ function chinaTime(ms: number): string {
 
 /** The buyer's order that carries this parcel; the receiver's phone must match too. */
 export function orderOfParcel(db: Db, userId: string, carrier: string, trackingNumber: string, phone: string): OrderRow {
-  const order = db
-    .prepare(
+  const order = statement(db, 
       `SELECT * FROM mall_orders WHERE user_id = ? AND delivery_company = ? AND delivery_sn = ? AND receiver_phone = ?
          AND deleted_ms IS NULL`,
     )

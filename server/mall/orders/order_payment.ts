@@ -1,3 +1,4 @@
+import { statement } from '../../db/database';
 import { requiredInteger } from '../../api/body_fields';
 import type { ServiceContext } from '../../context';
 import { issuePaymentOrder, readPaymentOrder } from '../../payments/payment_order_string';
@@ -36,8 +37,7 @@ export function confirmMallPayment(ctx: ServiceContext, orderString: string): Ma
     if (order.status !== OrderStatus.pending) return { ok: false, reason: 'not-payable' };
     const now = ctx.clock.now();
     if (payment.exp < now) return { ok: false, reason: 'expired' };
-    ctx.db
-      .prepare('UPDATE mall_orders SET status = ?, pay_type = 1, payment_ms = ?, updated_ms = ? WHERE id = ? AND status = ?')
+    statement(ctx.db, 'UPDATE mall_orders SET status = ?, pay_type = 1, payment_ms = ?, updated_ms = ? WHERE id = ? AND status = ?')
       .run(OrderStatus.paid, now, now, order.id, OrderStatus.pending);
     return { ok: true, orderId: order.id, amount: payment.amount, paidAtMs: now, alreadyPaid: false };
   })();

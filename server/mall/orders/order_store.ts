@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database';
+import { statement, type Db } from '../../db/database';
 import { spendPoints } from '../accounts/mall_accounts';
 import type { AddressRow } from '../addresses/address_store';
 import { deleteCartLines } from '../cart/cart_store';
@@ -80,7 +80,7 @@ function orderSnOf(id: number, nowMs: number): string {
  */
 export function createOrder(db: Db, order: NewOrder, nowMs: number): number {
   return db.transaction(() => {
-    const takeStock = db.prepare(
+    const takeStock = statement(db, 
       'UPDATE mall_skus SET stock = stock - ?, sale = sale + ? WHERE id = ? AND stock >= ? AND deleted_ms IS NULL',
     );
     for (const line of order.lines) {
@@ -89,8 +89,7 @@ export function createOrder(db: Db, order: NewOrder, nowMs: number): number {
     if (!spendPoints(db, order.userId, order.points)) throw mallFailures.conflict('积分不足');
     const integrationCents = order.points * CENTS_PER_POINT;
     const { address, figures } = order;
-    const result = db
-      .prepare(
+    const result = statement(db, 
         `INSERT INTO mall_orders (user_id, order_sn, user_name, status, total_cents, freight_cents, integration_cents,
            pay_cents, use_integration, note, receiver_name, receiver_phone, receiver_province, receiver_city,
            receiver_region, receiver_detail_address, created_ms, updated_ms)
@@ -104,8 +103,8 @@ export function createOrder(db: Db, order: NewOrder, nowMs: number): number {
         address.receiver_region, address.receiver_detail_address, nowMs, nowMs,
       );
     const id = Number(result.lastInsertRowid);
-    db.prepare('UPDATE mall_orders SET order_sn = ? WHERE id = ?').run(orderSnOf(id, nowMs), id);
-    const addItem = db.prepare(
+    statement(db, 'UPDATE mall_orders SET order_sn = ? WHERE id = ?').run(orderSnOf(id, nowMs), id);
+    const addItem = statement(db, 
       `INSERT INTO mall_order_items (order_id, product_id, product_pic, product_name, product_brand, product_sn,
          price_cents, quantity, sku_id, sku_code, category_id, spu_data, created_ms) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -123,27 +122,26 @@ export function createOrder(db: Db, order: NewOrder, nowMs: number): number {
 /** The user's own order that has not been deleted; null otherwise. */
 export function ownOrder(db: Db, userId: string, id: number): OrderRow | null {
   return (
-    (db.prepare('SELECT * FROM mall_orders WHERE id = ? AND user_id = ? AND deleted_ms IS NULL').get(id, userId) as OrderRow | undefined) ??
+    (statement(db, 'SELECT * FROM mall_orders WHERE id = ? AND user_id = ? AND deleted_ms IS NULL').get(id, userId) as OrderRow | undefined) ??
     null
   );
 }
 
 export function findOrder(db: Db, id: number): OrderRow | null {
-  return (db.prepare('SELECT * FROM mall_orders WHERE id = ? AND deleted_ms IS NULL').get(id) as OrderRow | undefined) ?? null;
+  return (statement(db, 'SELECT * FROM mall_orders WHERE id = ? AND deleted_ms IS NULL').get(id) as OrderRow | undefined) ?? null;
 }
 
 export function itemsOf(db: Db, orderId: number): OrderItemRow[] {
-  return db.prepare('SELECT * FROM mall_order_items WHERE order_id = ? ORDER BY id').all(orderId) as OrderItemRow[];
+  return statement(db, 'SELECT * FROM mall_order_items WHERE order_id = ? ORDER BY id').all(orderId) as OrderItemRow[];
 }
 
 /** One page of the user's orders, newest first, of one status or (null) of all. */
 export function orderPage(db: Db, userId: string, status: number | null, page: number, pageSize: number) {
   const where = `user_id = ? AND deleted_ms IS NULL${status === null ? '' : ' AND status = ?'}`;
   const args = status === null ? [userId] : [userId, status];
-  const orders = db
-    .prepare(`SELECT * FROM mall_orders WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
+  const orders = statement(db, `SELECT * FROM mall_orders WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
     .all(...args, pageSize, (page - 1) * pageSize) as OrderRow[];
-  const total = db.prepare(`SELECT COUNT(*) FROM mall_orders WHERE ${where}`).pluck().get(...args) as number;
+  const total = statement(db, `SELECT COUNT(*) FROM mall_orders WHERE ${where}`).pluck().get(...args) as number;
   return { orders, total };
 }
 
@@ -156,14 +154,14 @@ export function cancelOrDeleteOrder(db: Db, userId: string, id: number, nowMs: n
     const order = ownOrder(db, userId, id);
     if (!order) throw mallFailures.notFound();
     if (order.status === OrderStatus.completed) {
-      db.prepare('UPDATE mall_orders SET deleted_ms = ?, updated_ms = ? WHERE id = ?').run(nowMs, nowMs, id);
+      statement(db, 'UPDATE mall_orders SET deleted_ms = ?, updated_ms = ? WHERE id = ?').run(nowMs, nowMs, id);
       return 'deleted';
     }
     if (order.status !== OrderStatus.pending) throw mallFailures.conflict('订单当前状态不能取消');
-    const giveBack = db.prepare('UPDATE mall_skus SET stock = stock + ?, sale = MAX(sale - ?, 0) WHERE id = ?');
+    const giveBack = statement(db, 'UPDATE mall_skus SET stock = stock + ?, sale = MAX(sale - ?, 0) WHERE id = ?');
     for (const item of itemsOf(db, id)) giveBack.run(item.quantity, item.quantity, item.sku_id);
     spendPoints(db, userId, -order.use_integration);
-    db.prepare('UPDATE mall_orders SET status = ?, updated_ms = ? WHERE id = ?').run(OrderStatus.closed, nowMs, id);
+    statement(db, 'UPDATE mall_orders SET status = ?, updated_ms = ? WHERE id = ?').run(OrderStatus.closed, nowMs, id);
     return 'closed';
   })();
 }
@@ -176,12 +174,12 @@ export function advanceOrder(db: Db, id: number, carrierCode: string, nowMs: num
   const order = findOrder(db, id);
   if (!order) throw mallFailures.notFound();
   if (order.status === OrderStatus.paid) {
-    db.prepare('UPDATE mall_orders SET status = ?, delivery_company = ?, delivery_sn = ?, delivery_ms = ?, updated_ms = ? WHERE id = ?')
+    statement(db, 'UPDATE mall_orders SET status = ?, delivery_company = ?, delivery_sn = ?, delivery_ms = ?, updated_ms = ? WHERE id = ?')
       .run(OrderStatus.shipped, carrierCode, `SF${String(id).padStart(12, '0')}`, nowMs, nowMs, id);
     return OrderStatus.shipped;
   }
   if (order.status === OrderStatus.shipped) {
-    db.prepare('UPDATE mall_orders SET status = ?, receive_ms = ?, updated_ms = ? WHERE id = ?').run(OrderStatus.completed, nowMs, nowMs, id);
+    statement(db, 'UPDATE mall_orders SET status = ?, receive_ms = ?, updated_ms = ? WHERE id = ?').run(OrderStatus.completed, nowMs, nowMs, id);
     return OrderStatus.completed;
   }
   throw mallFailures.conflict('订单当前状态不能发货或收货');

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../../context';
-import type { Db } from '../../db/database';
+import { statement, type Db } from '../../db/database';
 import { objectAddress, putObject } from '../../objects/object_store';
 import type { SeededUser } from '../../seed/seed';
 import { setMallAccount } from '../accounts/mall_accounts';
@@ -33,7 +33,7 @@ type Row = Record<string, string | number | null>;
 function upsert(db: Db, table: string, row: Row): void {
   const columns = Object.keys(row);
   const updates = columns.filter((c) => c !== 'id').map((c) => `${c} = excluded.${c}`);
-  db.prepare(
+  statement(db, 
     `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})
      ON CONFLICT (id) DO UPDATE SET ${updates.join(', ')}`,
   ).run(...columns.map((c) => row[c]));
@@ -79,12 +79,12 @@ async function seedProduct(ctx: ServiceContext, product: SeedProduct, sort: numb
     detail_html: `<p>${product.subTitle}。</p><p><img src="${album[1]}" style="width:100%"></p>`, created_ms: nowMs,
   });
 
-  ctx.db.prepare('DELETE FROM mall_product_specs WHERE product_id = ?').run(product.id);
+  statement(ctx.db, 'DELETE FROM mall_product_specs WHERE product_id = ?').run(product.id);
   for (const [position, spec] of product.specs.entries()) {
-    ctx.db.prepare('INSERT INTO mall_product_specs (product_id, position, name, vals) VALUES (?, ?, ?, ?)')
+    statement(ctx.db, 'INSERT INTO mall_product_specs (product_id, position, name, vals) VALUES (?, ?, ?, ?)')
       .run(product.id, position, spec.name, JSON.stringify(spec.values));
   }
-  ctx.db.prepare('DELETE FROM mall_product_attributes WHERE product_id = ?').run(product.id);
+  statement(ctx.db, 'DELETE FROM mall_product_attributes WHERE product_id = ?').run(product.id);
   for (const [n, [name, values]] of product.attributes.entries()) {
     upsert(ctx.db, 'mall_product_attributes', { id: product.id * 100 + n + 1, product_id: product.id, name, vals: JSON.stringify(values), created_ms: nowMs });
   }
