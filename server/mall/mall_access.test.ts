@@ -8,11 +8,7 @@ import { confirmMallPayment } from './orders/order_payment';
 import type { MallSeed } from './seed/mall_seed';
 import { mallSnapshot } from './testing/mall_snapshot';
 import { MallTestClient, type MallBuyer } from './testing/mall_test_client';
-
-const ADDRESS = {
-  default: 1, receiver_city: '杭州市', receiver_detail_address: '文一西路1号', receiver_name: '张三',
-  receiver_phone: '13800000001', receiver_province: '浙江省', receiver_region: '余杭区',
-};
+import { SAMPLE_ADDRESS } from './testing/mall_fixtures';
 
 describe('mall access', () => {
   let services: RunningServices;
@@ -31,7 +27,7 @@ describe('mall access', () => {
     [owner, other] = buyers;
     const sku = seed.products[1].skus[0].id;
     const line = await mall.ok<number>('POST', '/cart/create', { product_sku_id: sku, quantity: 2 }, owner.token);
-    const address = await mall.ok<number>('POST', '/user/address/add', ADDRESS, owner.token);
+    const address = await mall.ok<number>('POST', '/user/address/add', SAMPLE_ADDRESS, owner.token);
     const order = (extra: object = {}) => mall.ok<number>('POST', '/order/add', {
       receiver_address_id: address, note: '', coupon_id: null, use_integration: 0, skus: [{ id: sku, num: 1 }], cart_ids: [], ...extra,
     }, owner.token);
@@ -51,8 +47,8 @@ describe('mall access', () => {
     ['cart add', 'POST', '/cart/create', { product_sku_id: mine.sku, quantity: 1 }],
     ['cart delete', 'POST', '/cart/delete', { ids: [mine.line] }],
     ['address list', 'GET', '/user/address/list', undefined],
-    ['address add', 'POST', '/user/address/add', ADDRESS],
-    ['address update', 'POST', '/user/address/update', { ...ADDRESS, id: mine.address, receiver_name: '别人' }],
+    ['address add', 'POST', '/user/address/add', SAMPLE_ADDRESS],
+    ['address update', 'POST', '/user/address/update', { ...SAMPLE_ADDRESS, id: mine.address, receiver_name: '别人' }],
     ['address delete', 'POST', '/user/address/delete', { id: mine.address }],
     ['user info', 'GET', '/user/info', undefined],
     ['order list', 'POST', '/order/list', { page: 1, page_size: 20, status: 6 }],
@@ -66,7 +62,7 @@ describe('mall access', () => {
     ['payout binding', 'POST', '/user/account/set', { account: 'x@example.com', full_name: '某人', account_type: 0 }],
     ['withdrawal', 'POST', '/user/withdrawal', { amount: '10.0' }],
     ['withdrawal records', 'GET', '/user/withdrawal_record/1/20', undefined],
-    ['parcel tracking', 'POST', '/express/info', { no: mine.sn, com: 'sf', receiver_phone: ADDRESS.receiver_phone }],
+    ['parcel tracking', 'POST', '/express/info', { no: mine.sn, com: 'sf', receiver_phone: SAMPLE_ADDRESS.receiver_phone }],
   ];
 
   it('refuses every call on a user\'s own data without the operator\'s current login, and changes nothing', async () => {
@@ -91,7 +87,7 @@ describe('mall access', () => {
 
   it.each([
     ['delete the cart line', '/cart/delete', () => ({ ids: [mine.line] })],
-    ['update the address', '/user/address/update', () => ({ ...ADDRESS, id: mine.address, receiver_name: '别人' })],
+    ['update the address', '/user/address/update', () => ({ ...SAMPLE_ADDRESS, id: mine.address, receiver_name: '别人' })],
     ['delete the address', '/user/address/delete', () => ({ id: mine.address })],
     ['price an order to the address', '/order/prepare', () => ({ receiver_address_id: mine.address, skus: [{ id: mine.sku, num: 1 }] })],
     ['order to the address', '/order/add', () => ({
@@ -99,7 +95,7 @@ describe('mall access', () => {
     })],
     ['cancel the order', '/order/cancel', () => ({ id: mine.pending })],
     ['pay the order', '/pay/generatetradepre', () => ({ order_id: mine.pending })],
-    ['track the parcel', '/express/info', () => ({ no: mine.sn, com: 'sf', receiver_phone: ADDRESS.receiver_phone })],
+    ['track the parcel', '/express/info', () => ({ no: mine.sn, com: 'sf', receiver_phone: SAMPLE_ADDRESS.receiver_phone })],
   ])('another user cannot %s, and nothing changes', async (_case, path, body) => {
     const before = await mallSnapshot(mall, owner.token, [seed.products[1].id]);
     expect(await mall.post(path, body(), other.token)).toMatchObject({ status: 404, code: 404, data: null });
@@ -107,7 +103,7 @@ describe('mall access', () => {
   });
 
   it('another user cannot order with the owner\'s cart line or read the owner\'s order', async () => {
-    const address = await mall.ok<number>('POST', '/user/address/add', ADDRESS, other.token);
+    const address = await mall.ok<number>('POST', '/user/address/add', SAMPLE_ADDRESS, other.token);
     const before = await mallSnapshot(mall, owner.token, [seed.products[1].id]);
     const reply = await mall.post('/order/add', {
       receiver_address_id: address, note: '', coupon_id: null, use_integration: 0, skus: [{ id: mine.sku, num: 1 }], cart_ids: [mine.line],

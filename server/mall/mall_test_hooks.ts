@@ -1,9 +1,9 @@
+import { ApiFailure } from '../api/envelope';
 import type { ServiceModule } from '../context';
 import { seedUsers } from '../seed/seed';
 import { MALL_CARRIER } from './express/parcel_tracking';
 import { advanceOrder } from './orders/order_store';
 import { seedMall } from './seed/mall_seed';
-import { ApiFailure } from '../api/envelope';
 
 /**
  * With test hooks on:

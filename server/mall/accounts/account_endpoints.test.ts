@@ -2,11 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonTypes } from '../../api/testing/api_test_client';
 import { startTestServices, type RunningServices } from '../../testing/test_services';
 import { MallTestClient, type MallBuyer } from '../testing/mall_test_client';
-
-const ADDRESS = {
-  default: 1, receiver_city: '杭州市', receiver_detail_address: '文一西路1号', receiver_name: '张三',
-  receiver_phone: '13800000001', receiver_province: '浙江省', receiver_region: '余杭区',
-};
+import { SAMPLE_ADDRESS } from '../testing/mall_fixtures';
 
 describe('mall accounts', () => {
   let services: RunningServices;
@@ -46,12 +42,12 @@ describe('mall accounts', () => {
     const list = () => mall.ok<Record<string, unknown>[]>('GET', '/user/address/list', undefined, zhang.token);
 
     it('keeps one default address and answers addresses with integer flags and a text user id', async () => {
-      const home = await mall.ok<number>('POST', '/user/address/add', ADDRESS, zhang.token);
-      const work = await mall.ok<number>('POST', '/user/address/add', { ...ADDRESS, receiver_detail_address: '西溪路2号' }, zhang.token);
+      const home = await mall.ok<number>('POST', '/user/address/add', SAMPLE_ADDRESS, zhang.token);
+      const work = await mall.ok<number>('POST', '/user/address/add', { ...SAMPLE_ADDRESS, receiver_detail_address: '西溪路2号' }, zhang.token);
       expect((await list()).map((a) => [a.ID, a.default])).toEqual([[home, 0], [work, 1]]);
       expect(jsonTypes((await list())[0])).toMatchObject({ ID: 'integer', default: 'integer', user_id: 'text', receiver_name: 'text' });
 
-      expect(await mall.ok('POST', '/user/address/update', { ...ADDRESS, id: home, receiver_name: '张三丰' }, zhang.token)).toBe(home);
+      expect(await mall.ok('POST', '/user/address/update', { ...SAMPLE_ADDRESS, id: home, receiver_name: '张三丰' }, zhang.token)).toBe(home);
       expect((await list()).map((a) => [a.receiver_name, a.default])).toEqual([['张三丰', 1], ['张三', 0]]);
       expect(await mall.ok('POST', '/user/address/delete', { id: work }, zhang.token)).toBe(work);
       expect((await list()).map((a) => a.ID)).toEqual([home]);
@@ -65,7 +61,7 @@ describe('mall accounts', () => {
       ['a detail address of 201 characters', { receiver_detail_address: '路'.repeat(201) }],
     ])('refuses an address with %s', async (_case, change) => {
       const before = await list();
-      expect((await mall.post('/user/address/add', { ...ADDRESS, ...change }, zhang.token)).status).toBe(400);
+      expect((await mall.post('/user/address/add', { ...SAMPLE_ADDRESS, ...change }, zhang.token)).status).toBe(400);
       expect(await list()).toEqual(before);
     });
   });

@@ -1,6 +1,7 @@
 import { statement } from '../../db/database';
 import { requiredInteger, requiredText } from '../../api/body_fields';
 import { centsOfYuanText, yuanNumber } from '../money';
+import { formText } from '../form_text';
 import { buyerEndpoint, mallFailures, type MallEndpoint } from '../mall_endpoint';
 import { pageOfPath } from '../paging';
 import { wireTime } from '../stored_json';
@@ -21,16 +22,10 @@ interface WithdrawalRow {
   updated_ms: number;
 }
 
-function accountText(body: Record<string, unknown>, key: string, maxLength: number): string {
-  const text = requiredText(body, key);
-  if (text.trim() === '' || text.length > maxLength) throw mallFailures.invalid(`参数错误：${key}`);
-  return text;
-}
-
 export const payoutEndpoints: MallEndpoint[] = [
   buyerEndpoint('POST', '/user/account/set', ({ body, userId }, ctx) => {
-    const account = accountText(body, 'account', 64);
-    const fullName = accountText(body, 'full_name', 32);
+    const account = formText(body, 'account', 64);
+    const fullName = formText(body, 'full_name', 32);
     if (requiredInteger(body, 'account_type') !== ALIPAY_ACCOUNT) throw mallFailures.invalid('参数错误：account_type');
     // A bound account cannot be changed: withdrawals already paid out went to it.
     if (!bindPayoutAccount(ctx.db, userId, account, fullName)) throw mallFailures.conflict('提现账号已绑定，不能更改');

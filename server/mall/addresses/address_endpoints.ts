@@ -1,16 +1,10 @@
-import { requiredInteger, requiredText } from '../../api/body_fields';
+import { requiredInteger } from '../../api/body_fields';
+import { formText } from '../form_text';
 import { buyerEndpoint, mallFailures, type MallEndpoint } from '../mall_endpoint';
 import { wireTime } from '../stored_json';
 import {
   addressesOf, deleteAddress, insertAddress, updateAddress, type AddressFields, type AddressRow,
 } from './address_store';
-
-/** A text field of the form: something besides blanks, within its length. */
-function formText(body: Record<string, unknown>, key: string, maxLength: number): string {
-  const text = requiredText(body, key);
-  if (text.trim() === '' || text.length > maxLength) throw mallFailures.invalid(`参数错误：${key}`);
-  return text;
-}
 
 function fieldsOf(body: Record<string, unknown>): AddressFields {
   const flag = requiredInteger(body, 'default');

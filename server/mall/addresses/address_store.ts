@@ -12,16 +12,20 @@ export interface AddressFields {
   receiverDetailAddress: string;
 }
 
-export interface AddressRow {
-  id: number;
-  user_id: string;
-  is_default: number;
+/** The receiver's columns, which an order copies from its address. */
+export interface ReceiverColumns {
   receiver_name: string;
   receiver_phone: string;
   receiver_province: string;
   receiver_city: string;
   receiver_region: string;
   receiver_detail_address: string;
+}
+
+export interface AddressRow extends ReceiverColumns {
+  id: number;
+  user_id: string;
+  is_default: number;
   created_ms: number;
   updated_ms: number;
 }

@@ -1,4 +1,5 @@
 import { findUserById } from '../../accounts/users';
+import type { Db } from '../../db/database';
 import { requiredInteger, requiredText } from '../../api/body_fields';
 import { mallAccountOf } from '../accounts/mall_accounts';
 import { ownAddress } from '../addresses/address_store';
@@ -12,7 +13,6 @@ import {
   CENTS_PER_POINT, figuresOf, pointsUsable, POINTS_STEP, pricedLinesOf, requestedLinesOf,
 } from './order_pricing';
 import { cancelOrDeleteOrder, createOrder, itemsOf, orderPage, ownOrder } from './order_store';
-import type { Db } from '../../db/database';
 
 /** Status code of the list request that stands for every order. */
 const ALL_ORDERS = 6;

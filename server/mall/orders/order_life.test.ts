@@ -6,11 +6,7 @@ import type { MallSeed, SeededSku } from '../seed/mall_seed';
 import { mallSnapshot } from '../testing/mall_snapshot';
 import { MallTestClient, type MallBuyer } from '../testing/mall_test_client';
 import { confirmMallPayment } from './order_payment';
-
-const ADDRESS = {
-  default: 1, receiver_city: '杭州市', receiver_detail_address: '文一西路1号', receiver_name: '张三',
-  receiver_phone: '13800000001', receiver_province: '浙江省', receiver_region: '余杭区',
-};
+import { SAMPLE_ADDRESS } from '../testing/mall_fixtures';
 
 interface Order {
   ID: number;
@@ -53,7 +49,7 @@ describe('an order\'s life', () => {
     let buyers: MallBuyer[];
     ({ seed, buyers } = await mall.seed());
     buyer = buyers.find((b) => b.user.phone === '13800000001')!;
-    address = await mall.ok<number>('POST', '/user/address/add', ADDRESS, buyer.token);
+    address = await mall.ok<number>('POST', '/user/address/add', SAMPLE_ADDRESS, buyer.token);
   });
   afterAll(() => services.close());
 
@@ -214,7 +210,7 @@ describe('an order\'s life', () => {
     await mall.api.hook('/test/mall/order/advance', { id });
     const shipped = await detail(id);
     expect(shipped).toMatchObject({ status: 2, delivery_company: 'sf', delivery_sn: expect.stringMatching(/^SF\d{12}$/) });
-    const track = (body: object = {}) => mall.post('/express/info', { no: shipped.delivery_sn, com: 'sf', receiver_phone: ADDRESS.receiver_phone, ...body }, buyer.token);
+    const track = (body: object = {}) => mall.post('/express/info', { no: shipped.delivery_sn, com: 'sf', receiver_phone: SAMPLE_ADDRESS.receiver_phone, ...body }, buyer.token);
 
     const first = (await track()).data as { list: Record<string, unknown>[]; status_detail: string };
     expect(first).toMatchObject({ company: '顺丰', com: 'sf', no: shipped.delivery_sn, status_detail: 'TAKING' });

@@ -1,6 +1,6 @@
 import { statement, type Db } from '../../db/database';
 import { spendPoints } from '../accounts/mall_accounts';
-import type { AddressRow } from '../addresses/address_store';
+import type { AddressRow, ReceiverColumns } from '../addresses/address_store';
 import { deleteCartLines } from '../cart/cart_store';
 import { mallFailures } from '../mall_endpoint';
 import { CENTS_PER_POINT, type OrderFigures, type PricedLine } from './order_pricing';
@@ -10,7 +10,7 @@ import { CENTS_PER_POINT, type OrderFigures, type PricedLine } from './order_pri
 
 export const OrderStatus = { pending: 0, paid: 1, shipped: 2, completed: 3, closed: 4, invalid: 5 } as const;
 
-export interface OrderRow {
+export interface OrderRow extends ReceiverColumns {
   id: number;
   user_id: string;
   order_sn: string;
@@ -23,12 +23,6 @@ export interface OrderRow {
   use_integration: number;
   pay_type: number;
   note: string;
-  receiver_name: string;
-  receiver_phone: string;
-  receiver_province: string;
-  receiver_city: string;
-  receiver_region: string;
-  receiver_detail_address: string;
   delivery_company: string | null;
   delivery_sn: string | null;
   created_ms: number;

@@ -1,5 +1,6 @@
 import { asJsonObject, JsonTypeError, type JsonObject } from '../../../protocol/json';
 import { membersInOrder } from '../utils/ordered_json';
+import { productKeys } from './product_keys';
 import { SpuData } from './spu_data';
 import { int, listOf, number, recordOf, text, texts, wireRecord, type Fields, type WireRecordType } from './wire_record';
 
@@ -62,38 +63,7 @@ export const ProductAttributeValueList = wireRecord(attributeSchema, {
 
 const detailModelSchema = {
   id: int,
-  BrandId: int,
-  product_category_id: int,
-  feight_template_id: int,
-  product_attribute_category_id: int,
-  name: text,
-  pic: text,
-  product_sn: text,
-  publish_status: int,
-  new_status: int,
-  recommand_status: int,
-  verify_status: int,
-  sort: int,
-  sale: int,
-  price: int,
-  promotion_price: int,
-  gift_growth: int,
-  gift_point: int,
-  use_point_limit: int,
-  sub_title: text,
-  description: text,
-  original_price: int,
-  stock: int,
-  low_stock: int,
-  unit: text,
-  weight: int,
-  preview_status: int,
-  service_ids: text,
-  keywords: text,
-  note: text,
-  album_pics: texts,
-  detail_title: text,
-  detail_desc: text,
+  ...productKeys(int),
   detail_html: text,
   detail_mobile_html: text,
   promotion_start_time: text,
