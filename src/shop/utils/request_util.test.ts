@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createErrorEntity, ErrorEntity } from './error_entity';
-import { REQUEST_LIMITS, RequestUtil } from './request_util';
+import { RequestUtil } from './request_util';
 import { TransportFailure } from './transport_failure';
 
 /** What the loopback server saw of the last request. */
@@ -58,7 +58,6 @@ const getFailure = async (path: string, util = client()) => {
 describe('mall HTTP client', () => {
   it('waits 10 s for an answer and 5 s more for its body', () => {
     expect(RequestUtil.instance.limits).toEqual({ connectMs: 10_000, receiveMs: 5_000 });
-    expect(REQUEST_LIMITS).toBe(RequestUtil.instance.limits);
     expect(RequestUtil.instance.baseAddress).toBe('/mall/api/app');
   });
 
@@ -104,10 +103,10 @@ describe('mall HTTP client', () => {
     expect(await util.post('/stalls', {}).catch((e: unknown) => e)).toMatchObject({ kind: 'receiveTimeout' });
   });
 
-  it('gives -1 and the failure\'s text when the connection fails or the reply is no JSON', async () => {
+  it('gives -1 and the failure\'s text when the mall cannot be reached, hangs up or answers no JSON', async () => {
+    const unreachable = await getFailure('/ok', new RequestUtil('http://127.0.0.1:1'));
     const hangup = await getFailure('/hangup');
-    expect(hangup.code).toBe(-1);
-    expect(hangup.message).not.toBe('');
+    for (const failure of [unreachable, hangup]) expect(failure).toMatchObject({ code: -1, message: expect.stringMatching(/./) });
     expect((await getFailure('/text')).code).toBe(-1);
   });
 
