@@ -10,6 +10,7 @@ import { isMainThread, parentPort, Worker, workerData } from 'node:worker_thread
 import { insertUser } from '../../server/accounts/users';
 import { issueUserToken } from '../../server/api/account/user_tokens';
 import { setMallAccount } from '../../server/mall/accounts/mall_accounts';
+import { insertAddress } from '../../server/mall/addresses/address_store';
 import { MALL_API_PREFIX } from '../../server/mall/mall_endpoint';
 import { confirmMallPayment } from '../../server/mall/orders/order_payment';
 import type { MallSeed } from '../../server/mall/seed/mall_seed';
@@ -23,7 +24,7 @@ const POINTS_EACH = 1000;
 
 interface Job {
   base: string;
-  tokens: string[];
+  buyers: { token: string; addressId: number }[];
   productIds: number[];
   skuIds: number[];
   deadline: number;
@@ -112,11 +113,7 @@ async function runBuyers(job: Job): Promise<void> {
   }
 
   await Promise.all(
-    job.tokens.map(async (token, i) => {
-      const addressId = (await call('POST', '/user/address/add', token, {
-        default: 1, receiver_city: '杭州市', receiver_detail_address: `文一西路${i}号`, receiver_name: `买家${i}`,
-        receiver_phone: '13800000001', receiver_province: '浙江省', receiver_region: '余杭区',
-      })) as number;
+    job.buyers.map(async ({ token, addressId }) => {
       while (Date.now() < job.deadline) {
         const roll = Math.random();
         if (roll < 0.6) await browse(token);
@@ -139,13 +136,18 @@ async function main(): Promise<void> {
     const skus = seed.products.flatMap((product) => product.skus);
     const initialStock = new Map(skus.map((sku) => [sku.id, sku.stock]));
 
-    // One buyer per client, made directly in the store: signing in is not what is measured here.
+    // One buyer per client with points and a delivery address, made directly in the store: signing in
+    // and filling in an address are not what is measured here.
     const now = services.ctx.clock.now();
     const buyers = await Promise.all(
       Array.from({ length: CLIENTS }, async (_, i) => {
         const user = insertUser(services.ctx.db, { phone: `1770000${String(i).padStart(4, '0')}`, nickName: `买家${i}`, passwordHash: 'unused' }, now);
         setMallAccount(services.ctx.db, { userId: user.id, integral: POINTS_EACH, balanceCents: 0, payoutAccount: null, payoutName: null });
-        return { userId: user.id, token: await issueUserToken(services.ctx, user) };
+        const addressId = insertAddress(services.ctx.db, user.id, {
+          isDefault: true, receiverName: `买家${i}`, receiverPhone: user.phone, receiverProvince: '浙江省', receiverCity: '杭州市',
+          receiverRegion: '余杭区', receiverDetailAddress: `文一西路${i}号`,
+        }, now);
+        return { userId: user.id, token: await issueUserToken(services.ctx, user), addressId };
       }),
     );
 
@@ -155,7 +157,7 @@ async function main(): Promise<void> {
       Array.from({ length: WORKERS }, (_, w) => {
         const job: Job = {
           base: services.baseUrl + MALL_API_PREFIX,
-          tokens: buyers.filter((_, i) => i % WORKERS === w).map((b) => b.token),
+          buyers: buyers.filter((_, i) => i % WORKERS === w).map(({ token, addressId }) => ({ token, addressId })),
           productIds: seed.products.map((p) => p.id),
           skuIds: skus.map((s) => s.id),
           deadline,
