@@ -10,6 +10,7 @@ import { usersModule } from './accounts/users';
 import { apiModule } from './api/api_module';
 import { attemptLogModule } from './limits/attempt_log';
 import { imModule } from './im/im_module';
+import { mallModule } from './mall/mall_module';
 import { objectStoreModule } from './objects/object_module';
 import { ossModule } from './oss/oss_module';
 import { policyModule } from './policy/policy_module';
@@ -27,6 +28,7 @@ const modules: ServiceModule[] = [
   objectStoreModule,
   ossModule,
   apiModule,
+  mallModule,
   policyModule,
   seedTestHookModule,
   imModule,
