@@ -1,4 +1,6 @@
 import { createElement, type ReactNode } from 'react';
+import type { VipType } from './common/vip_util';
+import type { ImMessage } from './im/types';
 import type { Info } from './models/response/info';
 import { LoginPage } from './pages/account/login_page';
 import { RegisterPage } from './pages/account/register_page';
@@ -10,7 +12,8 @@ import { HomePage } from './pages/home/home_page';
 import { ChatBgPage } from './pages/chat/chat_bg/chat_bg_page';
 import { ChatDetailPage } from './pages/chat/chat_detail/chat_detail_page';
 import { MessageSearchPage } from './pages/chat/message_search/message_search_page';
-import { readChatArgs, type ChatRouteArgs } from './route_arguments';
+import { UnavailablePage } from './pages/common/unavailable_page';
+import { readChatArgs, type ChatRouteArgs, type ContactSelectRouteArgs, type UserRouteArgs } from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 
 /** A route's page builder, with the argument shape it reads. */
@@ -27,24 +30,60 @@ export function route<A>(build: (args: A) => ReactNode): RouteBuilder<A> {
 }
 
 /**
+ * A route whose screen the app does not have yet: its pushes are checked against the shape `A` its
+ * screen will read, and its page says "该功能暂未开放".
+ */
+export function unavailableRoute<A = undefined>(): RouteBuilder<A> {
+  return { build: () => createElement(UnavailablePage) };
+}
+
+/**
  * The named routes, one entry each, for example
  * `'/chatDetail': route((peerId: string) => createElement(ChatDetailPage, { peerId }))`.
  * Pushes by name are type-checked against the shapes the builders read.
  */
 const routes = {
+  // account
   '/login': route(() => createElement(LoginPage)),
   '/register': route(() => createElement(RegisterPage)),
   '/home': route(() => createElement(HomePage)),
+
+  // chat
+  '/chat': route((args: ChatRouteArgs) => createElement(ChatPage, chatPageProps(args))),
+  '/chat1': route((args: ChatRouteArgs) => createElement(Chat1Page, chatPageProps(args))),
   '/chatDetail': route((peerId: string) => createElement(ChatDetailPage, { peerId })),
   '/chatBg': route((conversationId: string) => createElement(ChatBgPage, { conversationId })),
   '/messageSearch': route(([conversationId, members]: readonly [conversationId: string, members: readonly Info[]]) =>
     createElement(MessageSearchPage, { conversationId, members }),
   ),
-  '/chat': route((args: ChatRouteArgs) => createElement(ChatPage, chatPageProps(args))),
-  '/chat1': route((args: ChatRouteArgs) => createElement(Chat1Page, chatPageProps(args))),
-  '/fileDownload': route(([address, name, sizeText]: [string, string, string]) =>
+  '/fileDownload': route(([address, name, sizeText]: readonly [address: string, name: string, sizeText: string]) =>
     createElement(FileDownloadPage, { address, name, sizeText }),
   ),
+
+  // contacts and groups
+  '/addFriends': unavailableRoute(),
+  '/contactSelect': unavailableRoute<ContactSelectRouteArgs>(),
+  '/contactOperate': unavailableRoute<readonly [imUserId: string, nickName: string, avatarUrl: string, zhiyuId: string]>(),
+  '/user': unavailableRoute<UserRouteArgs>(),
+  '/transmit': unavailableRoute<ImMessage>(),
+  '/groupDetail': unavailableRoute<readonly [groupId: string, groupName: string]>(),
+  '/groupInvite': unavailableRoute<
+    readonly [
+      inviteeIds: string[],
+      groupId: string,
+      groupName: string | undefined,
+      avatarUrl: string | undefined,
+      nickName: string | undefined,
+      reason: string | undefined,
+      ownerMode: boolean,
+      requesterVipType: VipType,
+    ]
+  >(),
+
+  // me
+  '/sign': unavailableRoute(),
+  '/passwordModify': unavailableRoute<readonly [account: string, resetMode: boolean]>(),
+  '/qrScanner': unavailableRoute(),
 } satisfies RouteTable;
 
 type RouteTable = Record<string, RouteBuilder<never>>;

@@ -12,14 +12,13 @@ import { overlay } from '../../platform/overlay/overlay_service';
 import { permissions } from '../../platform/permissions/permissions';
 import { Repositories } from '../../repository/repositories';
 import { MyTheme } from '../../theme';
-import { DialogUtil } from '../../utils/dialog_util';
 import { KeyboardUtil } from '../../utils/keyboard_util';
-import { pushLaterRoute } from '../../utils/later_routes';
 import { NotificationUtil } from '../../utils/notification_util';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { ClearButton } from './clear_button';
 import { DocLink } from './doc_links';
 import { LoginPageState } from './login_page_state';
+import { showAppTip } from './privacy_tip';
 import './account_pages.css';
 
 const primaryColor = MyTheme.buildLightTheme().primaryColor;
@@ -45,7 +44,7 @@ function createLoginState(): LoginPageState {
     phonePermission: permissions().phone,
     hideKeyboard: () => KeyboardUtil.hiddenKeyboard(),
     showPrivacyDialog: () =>
-      void DialogUtil.showAppTip(
+      void showAppTip(
         () => void state.agree(),
         () => state.disagree(),
         <PrivacyText />,
@@ -113,7 +112,7 @@ export function LoginPage() {
           <button
             type="button"
             className="zy-account-link"
-            onClick={() => void pushLaterRoute('/passwordModify', state.passwordModifyArgs)}
+            onClick={() => void appNavigator().pushNamed('/passwordModify', state.passwordModifyArgs)}
           >
             忘记密码
           </button>

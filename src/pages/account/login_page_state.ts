@@ -7,7 +7,7 @@ import type { RuntimePermission } from '../../platform/permissions/permissions';
 import type { Repositories } from '../../repository/repositories';
 import { EncryptUtil } from '../../utils/encrypt_util';
 import { askPhonePermission } from '../../utils/phone_permission';
-import { loadRemarks } from '../../utils/remarks_loader';
+import { loadRemarks } from '../../flows/remarks_loader';
 import type { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { TokenUtil } from '../../utils/token_util';
 

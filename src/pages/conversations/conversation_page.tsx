@@ -7,9 +7,9 @@ import { imClient } from '../../im/im_client';
 import type { ImConversation } from '../../im/types';
 import signIcon from '../../images/icon_sign.svg';
 import addIcon from '../../images/util_add_mask.svg';
-import { showAddMenu } from '../../utils/add_menu';
+import { appNavigator } from '../../platform/navigator/app_navigator';
 import type { CountNotifier } from '../../utils/count_notifier';
-import { pushLaterRoute } from '../../utils/later_routes';
+import { showAddMenu } from '../home/add_menu';
 import { ConversationItem } from './conversation_item';
 import { ConversationListController } from './conversation_list_controller';
 import './conversation_page.css';
@@ -57,7 +57,7 @@ export function ConversationPage({ count }: { count: CountNotifier }) {
       <DemoAppBar
         title="知语"
         leftView={
-          <button type="button" className="zy-conversation-bar-icon" aria-label="签到" onClick={() => void pushLaterRoute('/sign')}>
+          <button type="button" className="zy-conversation-bar-icon" aria-label="签到" onClick={() => void appNavigator().pushNamed('/sign')}>
             <img src={signIcon} alt="" width={22} height={22} />
           </button>
         }

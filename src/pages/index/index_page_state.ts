@@ -1,7 +1,7 @@
 import type { ImClient } from '../../im/im_client';
 import type { Repositories } from '../../repository/repositories';
 import { LOGIN_EXPIRED_TOAST } from '../../utils/login_expiry';
-import { loadRemarks } from '../../utils/remarks_loader';
+import { loadRemarks } from '../../flows/remarks_loader';
 import type { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { TokenUtil } from '../../utils/token_util';
 import { LOGIN_FAILED_TOAST } from '../account/login_page_state';

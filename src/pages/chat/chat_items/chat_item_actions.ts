@@ -1,5 +1,6 @@
 import type { ImClient } from '../../../im/im_client';
 import { ImError, ImErrorCode, ImMessageBodyType, type ImMessage } from '../../../im/types';
+import type { PushRoute } from '../../../platform/navigator/app_navigator';
 import type { RuntimePermission } from '../../../platform/permissions/permissions';
 import type { OnError } from '../../../utils/api_client';
 import { EncryptUtil } from '../../../utils/encrypt_util';
@@ -12,7 +13,6 @@ export const ACTION_TEXT = {
   copied: '复制成功',
   copyFailed: '复制失败',
   downloadFirst: '请先下载文件到本地',
-  forwardUnavailable: '转发功能暂未开放',
   starWhileSending: '发送完成后才可以收藏',
   starring: '收藏中...',
   starred: '收藏成功',
@@ -29,8 +29,7 @@ export interface ChatItemActionHost {
   toast(text: string): void;
   showLoading(text: string): void;
   hideLoading(): void;
-  /** Opens a named route; false when the app has no such route yet. */
-  pushRoute(name: string, args: unknown): boolean;
+  readonly pushRoute: PushRoute;
   /** Puts the text on the clipboard; false when the browser refused. */
   copyText(text: string): Promise<boolean>;
   addStar(fields: StarFields, onError: OnError): Promise<string | undefined>;
@@ -99,7 +98,7 @@ async function forward(message: ImMessage, host: ChatItemActionHost): Promise<Ac
       return 'close';
     }
   }
-  if (!host.pushRoute('/transmit', message)) host.toast(ACTION_TEXT.forwardUnavailable);
+  host.pushRoute('/transmit', message);
   return 'close';
 }
 
