@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { VipType } from './common/vip_util';
@@ -6,6 +6,7 @@ import type { ImMessage } from './im/types';
 import { NOT_YET_AVAILABLE_TEXT } from './pages/common/not_yet_available';
 import type { AppRoutes } from './platform/navigator/app_navigator';
 import { Navigator } from './platform/navigator/navigator';
+import { pageGroup } from './platform/navigator/page_group';
 import { route, routerOf, RouterConfig, type RouteArgsOf } from './routers';
 
 const table = {
@@ -40,6 +41,15 @@ describe('a route table', () => {
       void nav.pushNamed('/nowhere');
     };
     void _wrongPushes;
+  });
+
+  it('fetches the page groups of a route ahead of its push, and nothing for an unknown name', async () => {
+    const fetch = vi.fn(async () => ({ text: 'chat page' }));
+    const chat = pageGroup('chat', fetch);
+    const router = routerOf({ '/chat': route(() => chat.page((pages) => pages.text), [chat]) });
+    await Promise.all([router.preload('/chat'), router.preload('/chat'), router.preload('/nowhere')]);
+    render(createElement('div', null, router.routeFactory({ name: '/chat', arguments: undefined })?.()));
+    expect([screen.getByText('chat page').tagName, fetch.mock.calls.length]).toEqual(['DIV', 1]);
   });
 
   it('mounts one builder per route name for a request and has none for unnamed pages', () => {

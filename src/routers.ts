@@ -2,31 +2,24 @@ import { createElement, type ReactNode } from 'react';
 import type { VipType } from './common/vip_util';
 import type { ImMessage } from './im/types';
 import type { Info } from './models/response/info';
-import { LoginPage } from './pages/account/login_page';
-import { RegisterPage } from './pages/account/register_page';
-import { Chat1Page, type Chat1PageProps } from './pages/chat/chat1_page';
-import { ChatPage } from './pages/chat/chat_page';
-import { chatMediaParts } from './pages/chat/chat_media_parts';
-import { FileDownloadPage } from './pages/chat/file_download/file_download_page';
-import { HomePage } from './pages/home/home_page';
-import { ChatBgPage } from './pages/chat/chat_bg/chat_bg_page';
-import { ChatDetailPage } from './pages/chat/chat_detail/chat_detail_page';
-import { MessageSearchPage } from './pages/chat/message_search/message_search_page';
-import { UnavailablePage } from './pages/common/unavailable_page';
-import { readChatArgs, type ChatRouteArgs, type ContactSelectRouteArgs, type UserRouteArgs } from './route_arguments';
+import type { ChatRouteArgs, ContactSelectRouteArgs, UserRouteArgs } from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
+import { pageGroup, type PageGroup } from './platform/navigator/page_group';
+import { conversationsPane } from './pages/home/home_panes';
 
 /** A route's page builder, with the argument shape it reads. */
 export interface RouteBuilder<A> {
   readonly build: (args: A) => ReactNode;
+  /** The page groups its page shows, which `preload` fetches ahead. */
+  readonly groups: readonly PageGroup<unknown>[];
 }
 
-/** A route that reads no arguments. */
-export function route(build: () => ReactNode): RouteBuilder<undefined>;
+/** A route that reads no arguments, and the page groups its page shows. */
+export function route(build: () => ReactNode, groups?: readonly PageGroup<unknown>[]): RouteBuilder<undefined>;
 /** A route whose builder reads arguments of this shape. */
-export function route<A>(build: (args: A) => ReactNode): RouteBuilder<A>;
-export function route<A>(build: (args: A) => ReactNode): RouteBuilder<A> {
-  return { build };
+export function route<A>(build: (args: A) => ReactNode, groups?: readonly PageGroup<unknown>[]): RouteBuilder<A>;
+export function route<A>(build: (args: A) => ReactNode, groups: readonly PageGroup<unknown>[] = []): RouteBuilder<A> {
+  return { build, groups };
 }
 
 /**
@@ -34,30 +27,42 @@ export function route<A>(build: (args: A) => ReactNode): RouteBuilder<A> {
  * screen will read, and its page says "该功能暂未开放".
  */
 export function unavailableRoute<A = undefined>(): RouteBuilder<A> {
-  return { build: () => createElement(UnavailablePage) };
+  return { build: () => unavailable.page((pages) => createElement(pages.UnavailablePage)), groups: [unavailable] };
 }
+
+// The page groups: each is fetched when the first of its routes is built, so the first screen carries
+// only the splash page and what signing in needs.
+const unavailable = pageGroup('unavailable', () => import('./pages/common/unavailable_page'));
+const account = pageGroup('account', () => import('./pages/account/account_pages'));
+const home = pageGroup('home', () => import('./pages/home/home_pages'));
+const chat = pageGroup('chat', () => import('./pages/chat/chat_pages'));
 
 /**
  * The named routes, one entry each, for example
- * `'/chatDetail': route((peerId: string) => createElement(ChatDetailPage, { peerId }))`.
+ * `'/chatDetail': route((peerId: string) => chat.page((pages) => createElement(pages.ChatDetailPage, { peerId })))`.
  * Pushes by name are type-checked against the shapes the builders read.
  */
 const routes = {
   // account
-  '/login': route(() => createElement(LoginPage)),
-  '/register': route(() => createElement(RegisterPage)),
-  '/home': route(() => createElement(HomePage)),
+  '/login': route(() => account.page((pages) => createElement(pages.LoginPage)), [account]),
+  '/register': route(() => account.page((pages) => createElement(pages.RegisterPage)), [account]),
+  // Home opens on the conversations tab.
+  '/home': route(() => home.page((pages) => createElement(pages.HomePage)), [home, conversationsPane]),
 
   // chat
-  '/chat': route((args: ChatRouteArgs) => createElement(ChatPage, chatPageProps(args))),
-  '/chat1': route((args: ChatRouteArgs) => createElement(Chat1Page, chatPageProps(args))),
-  '/chatDetail': route((peerId: string) => createElement(ChatDetailPage, { peerId })),
-  '/chatBg': route((conversationId: string) => createElement(ChatBgPage, { conversationId })),
-  '/messageSearch': route(([conversationId, members]: readonly [conversationId: string, members: readonly Info[]]) =>
-    createElement(MessageSearchPage, { conversationId, members }),
+  '/chat': route((args: ChatRouteArgs) => chat.page((pages) => createElement(pages.ChatPage, pages.chatPageProps(args))), [chat]),
+  '/chat1': route((args: ChatRouteArgs) => chat.page((pages) => createElement(pages.Chat1Page, pages.chatPageProps(args))), [chat]),
+  '/chatDetail': route((peerId: string) => chat.page((pages) => createElement(pages.ChatDetailPage, { peerId })), [chat]),
+  '/chatBg': route((conversationId: string) => chat.page((pages) => createElement(pages.ChatBgPage, { conversationId })), [chat]),
+  '/messageSearch': route(
+    ([conversationId, members]: readonly [conversationId: string, members: readonly Info[]]) =>
+      chat.page((pages) => createElement(pages.MessageSearchPage, { conversationId, members })),
+    [chat],
   ),
-  '/fileDownload': route(([address, name, sizeText]: readonly [address: string, name: string, sizeText: string]) =>
-    createElement(FileDownloadPage, { address, name, sizeText }),
+  '/fileDownload': route(
+    ([address, name, sizeText]: readonly [address: string, name: string, sizeText: string]) =>
+      chat.page((pages) => createElement(pages.FileDownloadPage, { address, name, sizeText })),
+    [chat],
   ),
 
   // contacts and groups
@@ -88,12 +93,6 @@ const routes = {
 
 type RouteTable = Record<string, RouteBuilder<never>>;
 
-/** The chat pages' reading of "/chat" and "/chat1", with the media parts. */
-function chatPageProps(args: ChatRouteArgs): Chat1PageProps {
-  const { avatar, title, conversation, openAt } = readChatArgs(args);
-  return { avatarUrl: avatar ?? null, name: title, conversation, targetMessage: openAt, media: chatMediaParts };
-}
-
 /** Route name → argument shape, as a table's builders read them. */
 export type RouteArgsOf<T extends RouteTable> = {
   [N in keyof T]: T[N] extends RouteBuilder<infer A> ? A : never;
@@ -118,7 +117,11 @@ export function routerOf(table: RouteTable) {
   /** The route factory: the builder of the request's name, if the table has it. */
   const routeFactory = (settings: RouteSettings): PageBuilder | undefined =>
     settings.name === null ? undefined : mount(settings)[settings.name];
-  return { mount, routeFactory };
+  /** Fetches the page groups of a route ahead of its push, for a page that is about to open it. */
+  const preload = async (name: string): Promise<void> => {
+    await Promise.all((table[name]?.groups ?? []).map((group) => group.load()));
+  };
+  return { mount, routeFactory, preload };
 }
 
 export const RouterConfig = routerOf(routes);
