@@ -6,14 +6,15 @@ import { imClient } from '../../im/im_client';
 import pwdHiddenIcon from '../../images/login_pwd_hidden.svg';
 import pwdShowIcon from '../../images/login_pwd_show.svg';
 import { exitApp } from '../../platform/app_exit';
+import { crashReporter } from '../../platform/crash_reporter/crash_reporter';
 import { devicePlatform } from '../../platform/device_platform';
 import { appNavigator } from '../../platform/navigator/app_navigator';
+import { localNotifications } from '../../platform/notifications/local_notifications';
 import { overlay } from '../../platform/overlay/overlay_service';
 import { permissions } from '../../platform/permissions/permissions';
 import { Repositories } from '../../repository/repositories';
 import { MyTheme } from '../../theme';
 import { KeyboardUtil } from '../../utils/keyboard_util';
-import { NotificationUtil } from '../../utils/notification_util';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { ClearButton } from './clear_button';
 import { DocLink } from './doc_links';
@@ -68,8 +69,11 @@ export function LoginPage() {
   }, [state]);
 
   const login = () => {
-    // Asked from the tap, where the browser lets the page ask for the notification permission.
-    NotificationUtil.getInstance();
+    // Asked from the tap, where the browser lets the page ask for the notification permission; the
+    // notifications the home page starts then wait for this ask instead of asking again.
+    localNotifications()
+      .initialize()
+      .catch((error: unknown) => crashReporter().report(error, 'unhandledrejection'));
     void state.login();
   };
   return (

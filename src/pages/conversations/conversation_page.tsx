@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { Virtuoso } from 'react-virtuoso';
-import { slidableDeleteAction, slidableItem } from '../../controls/common_controls';
+import { slidableDeleteAction, slidableItem } from '../../controls/slidable_item';
 import { DemoAppBar } from '../../controls/demo_app_bar';
 import { imClient } from '../../im/im_client';
 import type { ImConversation } from '../../im/types';

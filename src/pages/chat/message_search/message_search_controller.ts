@@ -1,5 +1,5 @@
 import { config } from '../../../common/config';
-import { timeStrByMs } from '../../../controls/common_controls';
+import { timeStrByMs } from '../../../controls/time_str';
 import { imClient, type ImClient } from '../../../im/im_client';
 import { ImChatType, ImError, ImMessageBodyType, type ImConversation, type ImMessage } from '../../../im/types';
 import type { Info } from '../../../models/response/info';
