@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { VipType } from './common/vip_util';
-import type { ImMessage } from './im/types';
+import type { ImMessage } from './im';
 import { NOT_YET_AVAILABLE_TEXT } from './pages/common/not_yet_available';
 import type { AppRoutes } from './platform/navigator/app_navigator';
 import { Navigator } from './platform/navigator/navigator';

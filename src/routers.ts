@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import type { VipType } from './common/vip_util';
-import type { ImMessage } from './im/types';
+import type { ImMessage } from './im';
 import type { Info } from './models/response/info';
 import type { ChatRouteArgs, ContactSelectRouteArgs, UserRouteArgs } from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';

@@ -1,18 +1,18 @@
 import type { WebSocket } from 'ws';
-import { errorText } from '../../src/im/protocol/error_texts';
-import { readClientFrame, type ServerFrame } from '../../src/im/protocol/frames';
-import { ObjectReader, WireFormatError, readFailure } from '../../src/im/protocol/json_reader';
-import { isOpName, payloadReaders, type ImOpName, type OpPayload } from '../../src/im/protocol/ops';
-import { ImError, ImErrorCode as C } from '../../src/im/types';
+import { errorText } from '../../protocol/im/error_texts';
+import { readClientFrame, type ServerFrame } from '../../protocol/im/frames';
+import { ObjectReader, WireFormatError, readFailure } from '../../protocol/json_reader';
+import { isOpName, payloadReaders, type ImOpName, type OpPayload } from '../../protocol/im/ops';
+import { ImError, ImErrorCode as C } from '../../protocol/im/im_error';
 import { isSessionOp, type ImService } from './im_service';
 import type { FrameSink, LiveSession } from './live_sessions';
-import { reasonOf } from '../../src/common/error_reason';
+import { reasonOf } from '../../protocol/error_reason';
 
 /** A socket that sends nothing, not even a heartbeat, for this long is closed. */
 export const IDLE_LIMIT_MS = 90_000;
 
 /** Serves one IM socket: requests in the order they arrive, answers before the events they cause. */
-export function serveImSocket(im: ImService, socket: WebSocket): void {
+export function serveImSocket(im: ImService, socket: WebSocket, address: string): void {
   const sink: FrameSink = {
     send: (text) => {
       if (socket.readyState === socket.OPEN) socket.send(text);
@@ -51,7 +51,7 @@ export function serveImSocket(im: ImService, socket: WebSocket): void {
     }
     try {
       if (op === 'auth.login') {
-        const login = await im.sessions.login(sink, session, payload as OpPayload<'auth.login'>);
+        const login = await im.sessions.login(sink, session, payload as OpPayload<'auth.login'>, address);
         carry(login.session);
         reply({ t: 'res', id, ok: true, r: login.result });
       } else if (op === 'auth.resume') {

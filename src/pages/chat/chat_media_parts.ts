@@ -1,4 +1,4 @@
-import { ImMessageBodyType, type ImMessage } from '../../im/types';
+import { type ImMessage, ImMessageBodyType } from '../../im';
 import { appNavigator } from '../../platform/navigator/app_navigator';
 import { KeyboardUtil } from '../../utils/keyboard_util';
 import { chatMoreItems, type ChatComposer, type ChatMedia, type ChatMediaFactory } from './chat_media';
@@ -7,7 +7,7 @@ import { galleryOf, isImageMessage } from './image_gallery/gallery_list';
 import { openImageGallery } from './image_gallery/image_gallery_page';
 import { ChatMediaSender } from './sending/chat_media_sender';
 import { VoiceRecordController } from './sending/voice_record_controller';
-import { reasonOf } from '../../common/error_reason';
+import { reasonOf } from '../../../protocol/error_reason';
 
 const logFailure = (what: string) => (error: unknown) =>
   console.warn(`[chat] ${what}: ${reasonOf(error)}`);

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { reasonOf } from '../../common/error_reason';
-import { imClient } from '../../im/im_client';
+import { reasonOf } from '../../../protocol/error_reason';
+import { imClient } from '../../im/instance';
 import launchPicture from '../../images/launch.svg';
 import { crashReporter } from '../../platform/crash_reporter/crash_reporter';
 import { appNavigator } from '../../platform/navigator/app_navigator';

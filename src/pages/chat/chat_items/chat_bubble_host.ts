@@ -1,4 +1,4 @@
-import type { ImMessage } from '../../../im/types';
+import type { ImMessage } from '../../../im';
 import type { PushRoute } from '../../../platform/navigator/app_navigator';
 
 /** What a bubble may do beyond drawing its message: the page's route pushes, toasts and debug lines. */
