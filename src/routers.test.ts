@@ -7,7 +7,7 @@ import { NOT_YET_AVAILABLE_TEXT } from './pages/common/not_yet_available';
 import type { AppRoutes } from './platform/navigator/app_navigator';
 import { Navigator } from './platform/navigator/navigator';
 import { pageGroup } from './platform/navigator/page_group';
-import { route, routerOf, RouterConfig, type RouteArgsOf } from './routers';
+import { groupRoute, route, routerOf, RouterConfig, type RouteArgsOf } from './routers';
 
 const table = {
   '/login': route(() => 'login page'),
@@ -46,7 +46,7 @@ describe('a route table', () => {
   it('fetches the page groups of a route ahead of its push, and nothing for an unknown name', async () => {
     const fetch = vi.fn(async () => ({ text: 'chat page' }));
     const chat = pageGroup('chat', fetch);
-    const router = routerOf({ '/chat': route(() => chat.page((pages) => pages.text), [chat]) });
+    const router = routerOf({ '/chat': groupRoute(chat, (pages) => pages.text) });
     await Promise.all([router.preload('/chat'), router.preload('/chat'), router.preload('/nowhere')]);
     render(createElement('div', null, router.routeFactory({ name: '/chat', arguments: undefined })?.()));
     expect([screen.getByText('chat page').tagName, fetch.mock.calls.length]).toEqual(['DIV', 1]);
@@ -78,6 +78,9 @@ describe('the app’s route table', () => {
     void nav.pushNamed('/groupInvite', [['13800000002'], 'g1', undefined, undefined, '孙七', undefined, true, VipType.VIP2]);
     expect(nav.pages.map((page) => page.settings.name)).toEqual(['/user', '/transmit', '/groupInvite']);
     // Checked by the compiler only.
+    type Is<T, U> = [T] extends [U] ? ([U] extends [T] ? true : false) : false;
+    const _noArguments: [Is<AppRoutes['/login'], undefined>, Is<AppRoutes['/home'], undefined>, Is<AppRoutes['/sign'], undefined>] = [true, true, true];
+    void _noArguments;
     const _wrongPushes = () => {
       // @ts-expect-error the profile needs the user id
       void nav.pushNamed('/user');

@@ -14,20 +14,24 @@ export interface RouteBuilder<A> {
   readonly groups: readonly PageGroup<unknown>[];
 }
 
-/** A route that reads no arguments, and the page groups its page shows. */
-export function route(build: () => ReactNode, groups?: readonly PageGroup<unknown>[]): RouteBuilder<undefined>;
+/** A route that reads no arguments. */
+export function route(build: () => ReactNode): RouteBuilder<undefined>;
 /** A route whose builder reads arguments of this shape. */
-export function route<A>(build: (args: A) => ReactNode, groups?: readonly PageGroup<unknown>[]): RouteBuilder<A>;
-export function route<A>(build: (args: A) => ReactNode, groups: readonly PageGroup<unknown>[] = []): RouteBuilder<A> {
-  return { build, groups };
+export function route<A>(build: (args: A) => ReactNode): RouteBuilder<A>;
+export function route<A>(build: (args: A) => ReactNode): RouteBuilder<A> {
+  return { build, groups: [] };
 }
 
 /**
- * A route whose screen the app does not have yet: its pushes are checked against the shape `A` its
- * screen will read, and its page says "该功能暂未开放".
+ * A route whose page comes from a page group: `build` makes it from the group's module and the route's
+ * arguments. `alsoShown` are groups the page shows at once, which `preload` fetches with it.
  */
-export function unavailableRoute<A = undefined>(): RouteBuilder<A> {
-  return { build: () => unavailable.page((pages) => createElement(pages.UnavailablePage)), groups: [unavailable] };
+export function groupRoute<M, A = undefined>(
+  group: PageGroup<M>,
+  build: (pages: M, args: A) => ReactNode,
+  alsoShown: readonly PageGroup<unknown>[] = [],
+): RouteBuilder<A> {
+  return { build: (args) => group.page((pages) => build(pages, args)), groups: [group, ...alsoShown] };
 }
 
 // The page groups: each is fetched when the first of its routes is built, so the first screen carries
@@ -38,31 +42,39 @@ const home = pageGroup('home', () => import('./pages/home/home_pages'));
 const chat = pageGroup('chat', () => import('./pages/chat/chat_pages'));
 
 /**
+ * A route whose screen the app does not have yet: its pushes are checked against the shape `A` its
+ * screen will read, and its page says "该功能暂未开放".
+ */
+function unavailableRoute<A = undefined>(): RouteBuilder<A> {
+  return groupRoute(unavailable, (pages, _args: A) => createElement(pages.UnavailablePage));
+}
+
+/**
  * The named routes, one entry each, for example
- * `'/chatDetail': route((peerId: string) => chat.page((pages) => createElement(pages.ChatDetailPage, { peerId })))`.
+ * `'/chatDetail': groupRoute(chat, (pages, peerId: string) => createElement(pages.ChatDetailPage, { peerId }))`.
  * Pushes by name are type-checked against the shapes the builders read.
  */
 const routes = {
   // account
-  '/login': route(() => account.page((pages) => createElement(pages.LoginPage)), [account]),
-  '/register': route(() => account.page((pages) => createElement(pages.RegisterPage)), [account]),
+  '/login': groupRoute(account, (pages) => createElement(pages.LoginPage)),
+  '/register': groupRoute(account, (pages) => createElement(pages.RegisterPage)),
   // Home opens on the conversations tab.
-  '/home': route(() => home.page((pages) => createElement(pages.HomePage)), [home, conversationsPane]),
+  '/home': groupRoute(home, (pages) => createElement(pages.HomePage), [conversationsPane]),
 
   // chat
-  '/chat': route((args: ChatRouteArgs) => chat.page((pages) => createElement(pages.ChatPage, pages.chatPageProps(args))), [chat]),
-  '/chat1': route((args: ChatRouteArgs) => chat.page((pages) => createElement(pages.Chat1Page, pages.chatPageProps(args))), [chat]),
-  '/chatDetail': route((peerId: string) => chat.page((pages) => createElement(pages.ChatDetailPage, { peerId })), [chat]),
-  '/chatBg': route((conversationId: string) => chat.page((pages) => createElement(pages.ChatBgPage, { conversationId })), [chat]),
-  '/messageSearch': route(
-    ([conversationId, members]: readonly [conversationId: string, members: readonly Info[]]) =>
-      chat.page((pages) => createElement(pages.MessageSearchPage, { conversationId, members })),
-    [chat],
+  '/chat': groupRoute(chat, (pages, args: ChatRouteArgs) => createElement(pages.ChatPage, pages.chatPageProps(args))),
+  '/chat1': groupRoute(chat, (pages, args: ChatRouteArgs) => createElement(pages.Chat1Page, pages.chatPageProps(args))),
+  '/chatDetail': groupRoute(chat, (pages, peerId: string) => createElement(pages.ChatDetailPage, { peerId })),
+  '/chatBg': groupRoute(chat, (pages, conversationId: string) => createElement(pages.ChatBgPage, { conversationId })),
+  '/messageSearch': groupRoute(
+    chat,
+    (pages, [conversationId, members]: readonly [conversationId: string, members: readonly Info[]]) =>
+      createElement(pages.MessageSearchPage, { conversationId, members }),
   ),
-  '/fileDownload': route(
-    ([address, name, sizeText]: readonly [address: string, name: string, sizeText: string]) =>
-      chat.page((pages) => createElement(pages.FileDownloadPage, { address, name, sizeText })),
-    [chat],
+  '/fileDownload': groupRoute(
+    chat,
+    (pages, [address, name, sizeText]: readonly [address: string, name: string, sizeText: string]) =>
+      createElement(pages.FileDownloadPage, { address, name, sizeText }),
   ),
 
   // contacts and groups
@@ -89,7 +101,9 @@ const routes = {
   '/sign': unavailableRoute(),
   '/passwordModify': unavailableRoute<readonly [account: string, resetMode: boolean]>(),
   '/qrScanner': unavailableRoute(),
-} satisfies RouteTable;
+};
+// Checked as a RouteTable where the router and the argument map are made of it: `satisfies` here would
+// have the builders that read no arguments infer `never`.
 
 type RouteTable = Record<string, RouteBuilder<never>>;
 
