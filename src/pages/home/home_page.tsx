@@ -23,7 +23,7 @@ import { NotificationUtil } from '../../utils/notification_util';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { resetToLogin } from '../account/login_route';
 import { HomePageState, type HomeDeps } from './home_page_state';
-import { conversationsPane } from './home_panes';
+import { conversationsPane, discoverPane } from './home_panes';
 import { HomeTabPanes } from './home_tab_panes';
 import './home_page.css';
 
@@ -107,7 +107,7 @@ export function HomePage() {
   const panes = [
     () => conversationsPane.page((pane) => <pane.ConversationPage count={state.conversationCount} />),
     () => <EmptyPane />,
-    () => <EmptyPane />,
+    () => discoverPane.page((pane) => <pane.DiscoverPage />),
     () => <EmptyPane />,
   ];
   return (
