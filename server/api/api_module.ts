@@ -3,6 +3,7 @@ import { loginEndpoint, registerEndpoint, retrievePasswordEndpoint, updatePasswo
 import { updateInfoEndpoint } from './account/profile_endpoint';
 import { tokenTestHookModule } from './account/token_test_hook';
 import { mountApiEndpoints, mountApiTestHooks, type ApiEndpoint } from './api_endpoint';
+import { labelEndpoints, labelsModule } from './labels/label_endpoints';
 import { noteAddEndpoint, noteListEndpoint, notesModule, noteUpdateEndpoint } from './notes/note_endpoints';
 import { reportAddEndpoint, reportsModule } from './reports/report_endpoint';
 import { smsModule, smsSendEndpoint } from './sms/sms_endpoint';
@@ -25,11 +26,14 @@ const endpoints: ApiEndpoint[] = [
   noteUpdateEndpoint,
   reportAddEndpoint,
   starAddEndpoint,
+  ...labelEndpoints,
   ...unavailableEndpoints,
 ];
 
 /** Tables and test hooks of the endpoint areas. */
-const areas: ServiceModule[] = [smsModule, smsOutboxModule, notesModule, reportsModule, starsModule, tokenTestHookModule];
+const areas: ServiceModule[] = [
+  smsModule, smsOutboxModule, notesModule, reportsModule, starsModule, labelsModule, tokenTestHookModule,
+];
 
 export const apiModule: ServiceModule = async (app, ctx) => {
   for (const area of areas) await area(app, ctx);

@@ -34,3 +34,25 @@ export function requiredPasswordMd5(body: Record<string, unknown>, key: string):
   if (!/^[0-9a-f]{32}$/.test(value)) throw new ApiFailure(400, '密码格式错误');
   return value;
 }
+
+export function requiredIntegerList(body: Record<string, unknown>, key: string): number[] {
+  const value = body[key];
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'number' && Number.isSafeInteger(item))) throw invalid(key);
+  return value as number[];
+}
+
+/** The page of a paged list; pages count from 1. */
+export function requiredPage(body: Record<string, unknown>): number {
+  const page = requiredInteger(body, 'page');
+  if (page < 1) throw invalid('page');
+  return page;
+}
+
+/** A user's text of at most `max` characters (code points); longer ones are refused naming `what`. */
+export function atMost(text: string, max: number, what: string): string {
+  if ([...text].length > max) throw new ApiFailure(400, `${what}不能超过${max}个字`);
+  return text;
+}
+
+/** Offset and count of the rows of a page (from 1) of `pageSize` rows. */
+export const pageRows = (page: number, pageSize: number) => ({ offset: (page - 1) * pageSize, limit: pageSize });

@@ -7,12 +7,6 @@ import { ApiFailure } from './envelope';
  * its endpoint is built.
  */
 export const UNAVAILABLE_PATHS: readonly string[] = [
-  '/api/labels',
-  '/api/addlabel',
-  '/api/updatelabel',
-  '/api/deletelabel',
-  '/api/setlabel',
-  '/api/getlabelusers',
   '/api/moments',
   '/api/mymoments',
   '/api/addmoment',
