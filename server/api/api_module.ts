@@ -4,11 +4,12 @@ import { updateInfoEndpoint } from './account/profile_endpoint';
 import { tokenTestHookModule } from './account/token_test_hook';
 import { mountApiEndpoints, mountApiTestHooks, type ApiEndpoint } from './api_endpoint';
 import { labelEndpoints, labelsModule } from './labels/label_endpoints';
+import { memberLevelListEndpoint } from './membership/member_level_endpoint';
 import { noteAddEndpoint, noteListEndpoint, notesModule, noteUpdateEndpoint } from './notes/note_endpoints';
 import { reportAddEndpoint, reportsModule } from './reports/report_endpoint';
 import { smsModule, smsSendEndpoint } from './sms/sms_endpoint';
 import { smsOutboxModule } from './sms/sms_outbox';
-import { starAddEndpoint, starsModule } from './stars/star_endpoints';
+import { starAddEndpoint, starDeleteEndpoint, starListEndpoint, starsModule } from './stars/star_endpoints';
 import { unavailableEndpoints } from './unavailable_endpoints';
 import { userListEndpoint } from './users/user_list_endpoint';
 
@@ -26,7 +27,10 @@ const endpoints: ApiEndpoint[] = [
   noteUpdateEndpoint,
   reportAddEndpoint,
   starAddEndpoint,
+  starListEndpoint,
+  starDeleteEndpoint,
   ...labelEndpoints,
+  memberLevelListEndpoint,
   ...unavailableEndpoints,
 ];
 

@@ -15,11 +15,8 @@ export const UNAVAILABLE_PATHS: readonly string[] = [
   '/api/cancelpraise',
   '/api/comment',
   '/api/removecomment',
-  '/api/stars',
-  '/api/delstar',
   '/api/checkin',
   '/api/integralrecords',
-  '/api/memberLevel/list',
   '/api/tradePreCreate',
   '/api/certification',
 ];
