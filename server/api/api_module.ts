@@ -3,6 +3,8 @@ import { loginEndpoint, registerEndpoint, retrievePasswordEndpoint, updatePasswo
 import { updateInfoEndpoint } from './account/profile_endpoint';
 import { tokenTestHookModule } from './account/token_test_hook';
 import { mountApiEndpoints, mountApiTestHooks, type ApiEndpoint } from './api_endpoint';
+import { certificationEndpoint, certificationModule } from './certification/certification_endpoint';
+import { checkinEndpoints, checkinModule } from './checkin/checkin_endpoints';
 import { labelEndpoints, labelsModule } from './labels/label_endpoints';
 import { memberLevelListEndpoint } from './membership/member_level_endpoint';
 import { noteAddEndpoint, noteListEndpoint, notesModule, noteUpdateEndpoint } from './notes/note_endpoints';
@@ -31,12 +33,15 @@ const endpoints: ApiEndpoint[] = [
   starDeleteEndpoint,
   ...labelEndpoints,
   memberLevelListEndpoint,
+  ...checkinEndpoints,
+  certificationEndpoint,
   ...unavailableEndpoints,
 ];
 
 /** Tables and test hooks of the endpoint areas. */
 const areas: ServiceModule[] = [
-  smsModule, smsOutboxModule, notesModule, reportsModule, starsModule, labelsModule, tokenTestHookModule,
+  smsModule, smsOutboxModule, notesModule, reportsModule, starsModule, labelsModule, checkinModule, certificationModule,
+  tokenTestHookModule,
 ];
 
 export const apiModule: ServiceModule = async (app, ctx) => {

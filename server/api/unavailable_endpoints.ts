@@ -15,10 +15,7 @@ export const UNAVAILABLE_PATHS: readonly string[] = [
   '/api/cancelpraise',
   '/api/comment',
   '/api/removecomment',
-  '/api/checkin',
-  '/api/integralrecords',
   '/api/tradePreCreate',
-  '/api/certification',
 ];
 
 export const NOT_AVAILABLE_MESSAGE = '该功能暂未开放';
