@@ -7,6 +7,7 @@ import { certificationEndpoint, certificationModule } from './certification/cert
 import { checkinEndpoints, checkinModule } from './checkin/checkin_endpoints';
 import { labelEndpoints, labelsModule } from './labels/label_endpoints';
 import { memberLevelListEndpoint } from './membership/member_level_endpoint';
+import { momentEndpoints, momentsModule } from './moments/moment_endpoints';
 import { noteAddEndpoint, noteListEndpoint, notesModule, noteUpdateEndpoint } from './notes/note_endpoints';
 import { reportAddEndpoint, reportsModule } from './reports/report_endpoint';
 import { smsModule, smsSendEndpoint } from './sms/sms_endpoint';
@@ -32,6 +33,7 @@ const endpoints: ApiEndpoint[] = [
   starListEndpoint,
   starDeleteEndpoint,
   ...labelEndpoints,
+  ...momentEndpoints,
   memberLevelListEndpoint,
   ...checkinEndpoints,
   certificationEndpoint,
@@ -41,7 +43,7 @@ const endpoints: ApiEndpoint[] = [
 /** Tables and test hooks of the endpoint areas. */
 const areas: ServiceModule[] = [
   smsModule, smsOutboxModule, notesModule, reportsModule, starsModule, labelsModule, checkinModule, certificationModule,
-  tokenTestHookModule,
+  momentsModule, tokenTestHookModule,
 ];
 
 export const apiModule: ServiceModule = async (app, ctx) => {

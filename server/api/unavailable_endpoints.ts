@@ -7,14 +7,6 @@ import { ApiFailure } from './envelope';
  * its endpoint is built.
  */
 export const UNAVAILABLE_PATHS: readonly string[] = [
-  '/api/moments',
-  '/api/mymoments',
-  '/api/addmoment',
-  '/api/delmoment',
-  '/api/givelike',
-  '/api/cancelpraise',
-  '/api/comment',
-  '/api/removecomment',
   '/api/tradePreCreate',
 ];
 
