@@ -48,8 +48,8 @@ export function requiredPage(body: Record<string, unknown>): number {
   return page;
 }
 
-/** A user's text of at most `max` characters (code points); longer ones are refused naming `what`. */
-export function atMost(text: string, max: number, what: string): string {
+/** The text, when it has at most `max` characters (code points); otherwise a failure that says so of `what`. */
+export function withinLength(text: string, max: number, what: string): string {
   if ([...text].length > max) throw new ApiFailure(400, `${what}不能超过${max}个字`);
   return text;
 }

@@ -1,7 +1,7 @@
 import { imAccountExists } from '../accounts/im_accounts';
 import type { Db } from '../db/database';
-import { imFailure } from '../../src/im/protocol/error_texts';
-import { ImErrorCode as C } from '../../src/im/types';
+import { imFailure } from '../../protocol/im/error_texts';
+import { ImErrorCode as C } from '../../protocol/im/im_error';
 import type { ImDeps } from './service_deps';
 
 // Read by the operator backend too: the moments feed shows the moments of the user's contacts.

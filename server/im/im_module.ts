@@ -9,7 +9,7 @@ import { ImService } from './im_service';
 import { serveImSocket } from './im_socket';
 import { mountImTestHooks } from './im_test_hooks';
 import { imSchemaSteps } from './schema';
-import { ImErrorCode } from '../../src/im/types';
+import { ImErrorCode } from '../../protocol/im/im_error';
 
 /**
  * The IM service: one WebSocket per client at `/im/ws`, attachments at `/im/files`, and the operator

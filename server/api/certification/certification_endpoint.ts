@@ -1,7 +1,7 @@
 import { isPhoneNumber, setUserCertification } from '../../accounts/users';
 import type { ServiceModule } from '../../context';
 import type { ApiEndpoint } from '../api_endpoint';
-import { atMost, requiredText } from '../body_fields';
+import { withinLength, requiredText } from '../body_fields';
 import { currentUser } from '../current_user';
 import { ApiFailure } from '../envelope';
 import { consumeSmsCode, SmsPurpose } from '../sms/sms_codes';
@@ -27,7 +27,7 @@ export const certificationEndpoint: ApiEndpoint = {
   path: '/api/certification',
   async handle(call, ctx): Promise<string> {
     const user = currentUser(call, ctx);
-    const fullName = atMost(filled(call.body, 'fullName', '姓名不能为空'), MAX_FULL_NAME_LENGTH, '姓名');
+    const fullName = withinLength(filled(call.body, 'fullName', '姓名不能为空'), MAX_FULL_NAME_LENGTH, '姓名');
     const idCard = filled(call.body, 'idCard', '身份证号码不能为空');
     const bankCard = filled(call.body, 'bankCard', '银行卡号不能为空');
     const phone = filled(call.body, 'phoneNumber', '手机号不能为空');

@@ -3,7 +3,7 @@ import { findUsersByPhones } from '../../accounts/users';
 import type { ServiceContext, ServiceModule } from '../../context';
 import { issueUserToken } from '../account/user_tokens';
 import type { ApiEndpoint } from '../api_endpoint';
-import { atMost, requiredInteger, requiredIntegerList, requiredText, requiredTextList } from '../body_fields';
+import { withinLength, requiredInteger, requiredIntegerList, requiredText, requiredTextList } from '../body_fields';
 import { currentUser } from '../current_user';
 import { ApiFailure } from '../envelope';
 import type { TokenLabel } from '../login_tokens';
@@ -24,7 +24,7 @@ const NO_SUCH_LABEL = () => new ApiFailure(404, '标签不存在');
 function labelName(body: Record<string, unknown>, key: string): string {
   const name = requiredText(body, key).trim();
   if (name === '') throw new ApiFailure(400, '标签名称不能为空');
-  return atMost(name, MAX_LABEL_NAME_LENGTH, '标签名称');
+  return withinLength(name, MAX_LABEL_NAME_LENGTH, '标签名称');
 }
 
 /** The member ids, each once in the order first given; every one must be a user. */

@@ -4,7 +4,7 @@ import { areContacts, contactsOf } from '../../im/contacts';
 import { findObject, isCleanObjectKey } from '../../objects/object_store';
 import { momentsPrefixOf } from '../../oss/oss_module';
 import type { ApiCall, ApiEndpoint } from '../api_endpoint';
-import { atMost, pageRows, requiredInteger, requiredPage, requiredText, requiredTextList } from '../body_fields';
+import { withinLength, pageRows, requiredInteger, requiredPage, requiredText, requiredTextList } from '../body_fields';
 import { currentUser } from '../current_user';
 import { ApiFailure } from '../envelope';
 import {
@@ -26,7 +26,7 @@ const NO_SUCH_MOMENT = () => new ApiFailure(404, '动态不存在');
 function filledText(body: Record<string, unknown>, key: string, max: number, what: string): string {
   const text = requiredText(body, key);
   if (text.trim() === '') throw new ApiFailure(400, `${what}不能为空`);
-  return atMost(text, max, what);
+  return withinLength(text, max, what);
 }
 
 /** Media keys of a new moment: objects the author uploaded under the author's own prefix. */
