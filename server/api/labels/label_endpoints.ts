@@ -1,3 +1,4 @@
+import { MAX_LABEL_NAME_LENGTH } from '../../../protocol/api/text_limits';
 import { buildUserInfos, type UserInfo } from '../../accounts/user_info';
 import { findUsersByPhones } from '../../accounts/users';
 import type { ServiceContext, ServiceModule } from '../../context';
@@ -13,7 +14,6 @@ import {
 
 export const labelsModule: ServiceModule = (_app, ctx) => migrateLabels(ctx);
 
-export const MAX_LABEL_NAME_LENGTH = 20;
 /** Labels of one user: each travels in every login token. */
 export const MAX_LABELS_PER_USER = 100;
 export const MAX_LABEL_MEMBERS = 1000;

@@ -3,7 +3,8 @@ import { putObject } from '../../objects/object_store';
 import { startTestServices, type RunningServices } from '../../testing/test_services';
 import { ApiTestClient, jsonTypes } from '../testing/api_test_client';
 import { seededLogins, type SeededLogin } from '../testing/seeded_logins';
-import { MAX_COMMENT_LENGTH, MAX_MOMENT_MEDIA, MAX_MOMENT_TEXT_LENGTH, MOMENTS_PAGE_SIZE } from './moment_endpoints';
+import { MAX_COMMENT_LENGTH, MAX_MOMENT_TEXT_LENGTH } from '../../../protocol/api/text_limits';
+import { MAX_MOMENT_MEDIA, MOMENTS_PAGE_SIZE } from './moment_endpoints';
 
 interface Comment {
   ID: number;

@@ -1,3 +1,4 @@
+import { MAX_COMMENT_LENGTH, MAX_MOMENT_TEXT_LENGTH } from '../../../protocol/api/text_limits';
 import { findUserByPhone, findUsersByPhones, type UserRecord } from '../../accounts/users';
 import type { ServiceContext, ServiceModule } from '../../context';
 import { areContacts, contactsOf } from '../../im/contacts';
@@ -15,8 +16,6 @@ import {
 export const momentsModule: ServiceModule = (_app, ctx) => migrateMoments(ctx);
 
 export const MOMENTS_PAGE_SIZE = 10;
-export const MAX_MOMENT_TEXT_LENGTH = 2000;
-export const MAX_COMMENT_LENGTH = 2000;
 /** Nine pictures or videos and a thumbnail of each video. */
 export const MAX_MOMENT_MEDIA = 18;
 
