@@ -1,3 +1,4 @@
+import { characterCount } from '../../protocol/im/limits';
 import { ApiFailure } from './envelope';
 
 // Readers of request-body values with the JSON types the app sends; a wrong or missing value
@@ -48,11 +49,11 @@ export function requiredPage(body: Record<string, unknown>): number {
   return page;
 }
 
-/** The text, when it has at most `max` characters (code points); otherwise a failure that says so of `what`. */
-export function withinLength(text: string, max: number, what: string): string {
-  if ([...text].length > max) throw new ApiFailure(400, `${what}不能超过${max}个字`);
-  return text;
-}
-
 /** Offset and count of the rows of a page (from 1) of `pageSize` rows. */
 export const pageRows = (page: number, pageSize: number) => ({ offset: (page - 1) * pageSize, limit: pageSize });
+
+/** The text, when it has at most `max` characters; otherwise a failure that says so of `what`. */
+export function withinLength(text: string, max: number, what: string): string {
+  if (characterCount(text) > max) throw new ApiFailure(400, `${what}不能超过${max}个字`);
+  return text;
+}

@@ -1,7 +1,7 @@
 import { isPhoneNumber, setUserCertification } from '../../accounts/users';
 import type { ServiceModule } from '../../context';
 import type { ApiEndpoint } from '../api_endpoint';
-import { withinLength, requiredText } from '../body_fields';
+import { requiredText, withinLength } from '../body_fields';
 import { currentUser } from '../current_user';
 import { ApiFailure } from '../envelope';
 import { consumeSmsCode, SmsPurpose } from '../sms/sms_codes';
@@ -37,7 +37,7 @@ export const certificationEndpoint: ApiEndpoint = {
     if (!isPhoneNumber(phone)) throw new ApiFailure(400, '手机号格式错误');
     const alreadyCertified = () => new ApiFailure(409, '已完成实名认证');
     if (user.certificationStatus === CERTIFIED) throw alreadyCertified();
-    await consumeSmsCode(ctx, phone, SmsPurpose.certification, code);
+    await consumeSmsCode(ctx, phone, SmsPurpose.certification, code, call.address);
     const now = ctx.clock.now();
     ctx.db.transaction(() => {
       if (!addCertification(ctx.db, user.id, { fullName, idCard, bankCard, phone }, now)) throw alreadyCertified();

@@ -4,7 +4,7 @@ import { findUsersByPhones } from '../../accounts/users';
 import type { ServiceContext, ServiceModule } from '../../context';
 import { issueUserToken } from '../account/user_tokens';
 import type { ApiEndpoint } from '../api_endpoint';
-import { withinLength, requiredInteger, requiredIntegerList, requiredText, requiredTextList } from '../body_fields';
+import { requiredInteger, requiredIntegerList, requiredText, requiredTextList, withinLength } from '../body_fields';
 import { currentUser } from '../current_user';
 import { ApiFailure } from '../envelope';
 import type { TokenLabel } from '../login_tokens';

@@ -5,7 +5,7 @@ import { areContacts, contactsOf } from '../../im/contacts';
 import { findObject, isCleanObjectKey } from '../../objects/object_store';
 import { momentsPrefixOf } from '../../oss/oss_module';
 import type { ApiCall, ApiEndpoint } from '../api_endpoint';
-import { withinLength, pageRows, requiredInteger, requiredPage, requiredText, requiredTextList } from '../body_fields';
+import { pageRows, requiredInteger, requiredPage, requiredText, requiredTextList, withinLength } from '../body_fields';
 import { currentUser } from '../current_user';
 import { ApiFailure } from '../envelope';
 import {
