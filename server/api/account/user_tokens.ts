@@ -5,7 +5,7 @@ import { labelsOf } from '../labels/labels';
 import { issueLoginToken, LOGIN_TOKEN_TTL_SECONDS, type LoginTokenClaims, type TokenLabel } from '../login_tokens';
 
 /** What a user's login token says; the membership keys only for users with a level. */
-function loginClaimsOf(user: UserRecord, labels: TokenLabel[]): LoginTokenClaims {
+export function loginClaimsOf(user: UserRecord, labels: TokenLabel[]): LoginTokenClaims {
   const membership =
     user.memberLevelId !== null && user.memberExpiresAt !== null
       ? { memberLevelId: user.memberLevelId, memberLevelName: memberLevelName(user.memberLevelId), vipExp: user.memberExpiresAt }
