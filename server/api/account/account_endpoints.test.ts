@@ -187,6 +187,9 @@ describe('a new password ends every earlier login', () => {
     expect(await api.post('/api/labels', {}, token)).toEqual({ code: 401, data: null, message: '登录失效' });
     const fresh = await api.login(phone, md5('after'));
     expect((await api.post('/api/labels', {}, fresh)).code).toBe(200);
+    // The mall takes the same login tokens, and ends the same logins.
+    const mallUserInfo = (bearer: string) => fetch(`${services.baseUrl}/mall/api/app/user/info`, { headers: { authorization: `Bearer ${bearer}` } });
+    expect([(await mallUserInfo(token)).status, (await mallUserInfo(fresh)).status]).toEqual([401, 200]);
 
     // No IM session from before the change resumes anywhere.
     const elsewhere = await RawSocket.open(services.baseUrl);
