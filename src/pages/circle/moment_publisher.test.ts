@@ -34,7 +34,7 @@ const file = (fileName: string, kind: MomentUpload['kind'], width: number, heigh
 /** A file whose bytes cannot be read any more. */
 const unreadable = (fileName: string): MomentUpload => file(fileName, 'picture', 1, 1, false, { arrayBuffer: () => Promise.reject(new Error('gone')) } as Blob);
 
-/** A publisher on the real backend's credentials whose moment creation is recorded, with what it showed. */
+/** A publisher on the real backend, with what it asked and showed. */
 function composer(owner = () => zhiyuId) {
   const shown = recordingOverlay();
   const repositories = new Repositories();
@@ -48,9 +48,9 @@ function composer(owner = () => zhiyuId) {
         credentialRequests.push(1);
         return repositories.getOSSUrl(a);
       },
-      addCircle: async ({ content, imgList }) => {
-        created.push({ content, imgList });
-        return '1';
+      addCircle: (a) => {
+        created.push({ content: a.content, imgList: a.imgList });
+        return repositories.addCircle(a);
       },
     },
     overlay: shown.overlay,
@@ -82,6 +82,8 @@ describe('publishing a moment', () => {
     const prefix = `Moments/${zhiyuId}/2020-12-16/`;
     expect(c.created).toEqual([{ content: ' 今天 ', imgList: [`${prefix}0_75abc${DAY + 1}.jpg`, `${prefix}${DAY + 3}.webm`, `${prefix}1_7777777777777777abc${DAY + 3}_video.jpg`] }]);
     for (const key of c.created[0].imgList) expect(findObject(world.services.ctx, key)?.ownerUserId).toBe(userId);
+    const [published] = (await new Repositories().loadMyCircle({ page: 1, onError: (text) => expect.fail(text) }))!;
+    expect([published.momentText, published.imgList]).toEqual([' 今天 ', c.created[0].imgList]);
     expect(c.shown).toEqual(['loading 发表中...', '发表成功', 'loaded']);
     expect(c.events).toEqual(['updateCircles', 'closed']);
   });
