@@ -80,9 +80,15 @@ async function pill(moment: Locator, action: '赞' | '取消' | '评论'): Promi
   await moment.getByRole('button', { name: action, exact: true }).click();
 }
 
-async function sendFromSheet(page: Page, hint: string, text: string): Promise<void> {
+/** The comment sheet, once it shows its hint. */
+async function sheetWith(page: Page, hint: string): Promise<Locator> {
   const sheet = page.getByTestId('comment-sheet');
   await sheet.getByText(hint).waitFor();
+  return sheet;
+}
+
+async function sendFromSheet(page: Page, text: string): Promise<void> {
+  const sheet = page.getByTestId('comment-sheet');
   await page.keyboard.type(text);
   await sheet.getByTestId('send-button').click();
   await sheet.waitFor({ state: 'detached' });
@@ -123,9 +129,16 @@ describe('moments between two friends', () => {
 
     await pill(bMoment, '赞');
     await expect.poll(() => bMoment.getByTestId('circle-likes').textContent()).toBe(`♡ ${B.nickName}`);
+    // The comment starts with an expression from the panel; a tap on the field closes the panel, not the sheet.
     await pill(bMoment, '评论');
-    await sendFromSheet(b, '请输入评论内容', '拍得真好');
+    const sheet = await sheetWith(b, '请输入评论内容');
+    await sheet.getByTestId('emoji-button').click();
+    await sheet.getByRole('button', { name: '[微笑]' }).click();
+    await sheet.getByTestId('chat-text-field').click();
+    await sheet.getByTestId('chat-face-view').waitFor({ state: 'detached' });
+    await sendFromSheet(b, '拍得真好');
     await expect.poll(() => commentLines(bMoment).allTextContents()).toEqual([`${B.nickName}：拍得真好`]);
+    expect(await commentLines(bMoment).locator('img[alt="[微笑]"]').count()).toBe(1);
 
     // A stranger's feed holds none of it.
     const c = await signedIn(C);
@@ -139,7 +152,8 @@ describe('moments between two friends', () => {
     await expect.poll(() => aMoment.getByTestId('circle-likes').textContent()).toBe(`♡ ${B.nickName}`);
     await expect.poll(() => commentLines(aMoment).allTextContents()).toEqual([`${B.nickName}：拍得真好`]);
     await commentLines(aMoment).getByText(B.nickName, { exact: true }).click();
-    await sendFromSheet(a, `回复 ${B.nickName} 的评论`, '谢谢');
+    await sheetWith(a, `回复 ${B.nickName} 的评论`);
+    await sendFromSheet(a, '谢谢');
     const reply = `${A.nickName} 回复 ${B.nickName}：谢谢`;
     await expect.poll(() => commentLines(aMoment).allTextContents()).toEqual([`${B.nickName}：拍得真好`, reply]);
 

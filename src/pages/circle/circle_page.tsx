@@ -16,7 +16,7 @@ import { Repositories } from '../../repository/repositories';
 import { eventBus } from '../../utils/event_bus_manager';
 import { handleLoginExpiry } from '../../utils/login_expiry';
 import { CircleListController } from './circle_list_controller';
-import { CircleRow, recordKey } from './circle_rows';
+import { CircleRow, pulledUp, recordKey } from './circle_rows';
 import { appMomentActions, appMomentInteractions, signedInImUser } from './moment_page_deps';
 import './circle_page.css';
 
@@ -29,8 +29,8 @@ function Header({ width }: { width: number }) {
       <img className="zy-circle-header__cover" src={coverPicture} alt="" style={{ height: (width * 2) / 3 }} />
       <div style={{ height: sWidth(20) }} />
       <button type="button" className="zy-circle-header__me" data-testid="circle-me" onClick={() => void appNavigator().pushNamed('/myCircle')}>
-        <span className="zy-circle-header__nick">{CurrentUser.nickName}</span>
         <AvatarImage avatar={CurrentUser.avtar} size={50} />
+        <span className="zy-circle-header__nick">{CurrentUser.nickName}</span>
       </button>
     </div>
   );
@@ -75,7 +75,9 @@ export function CirclePage() {
                 customScrollParent={scroller}
                 data={pages.moments}
                 computeItemKey={(_, circle) => recordKey(circle)}
-                endReached={() => void list.loadMore()}
+                endReached={() => {
+                  if (pulledUp(scroller)) void list.loadMore();
+                }}
                 itemContent={(_, circle) => <CircleRow circle={circle} showAll={false} me={me} interactions={interactions} actions={actions} />}
               />
             )}

@@ -16,6 +16,14 @@ export function recordKey(circle: Circle): number {
   return key;
 }
 
+/**
+ * The list's end came into view by scrolling: a pull-up. A list too short to scroll has shown its end
+ * without one, and loads no further page by itself.
+ */
+export function pulledUp(scroller: HTMLElement): boolean {
+  return scroller.scrollHeight > scroller.clientHeight;
+}
+
 export interface CircleRowProps {
   readonly circle: Circle;
   readonly showAll: boolean;

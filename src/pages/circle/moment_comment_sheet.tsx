@@ -28,8 +28,16 @@ function CommentSheetView({ interactions, onDismiss }: { interactions: MomentInt
   const { sheet } = useSnapshot(interactions);
   if (!sheet) return null;
   return (
-    <div className="zy-comment-sheet-mask" data-testid="comment-sheet" onClick={onDismiss}>
-      <div className="zy-comment-sheet" onClick={(event) => event.stopPropagation()}>
+    // Only a press that starts on the mask dismisses: a tap on the field that closes the expression
+    // panel ends on the mask, which the click would otherwise take for a tap outside.
+    <div
+      className="zy-comment-sheet-mask"
+      data-testid="comment-sheet"
+      onPointerDown={(event) => {
+        if (event.target === event.currentTarget) onDismiss();
+      }}
+    >
+      <div className="zy-comment-sheet">
         <div className="zy-comment-sheet__bar" style={{ minHeight: sHeight(44), maxHeight: sHeight(60) }}>
           <ChatInputBar key={sheet.key} mode={sheet.mode} delegate={interactions} controller={sheet.text} isComment hintText={sheet.hint} />
         </div>

@@ -9,7 +9,7 @@ import { Repositories } from '../../repository/repositories';
 import { DialogUtil } from '../../utils/dialog_util';
 import { handleLoginExpiry } from '../../utils/login_expiry';
 import { CircleListController } from './circle_list_controller';
-import { CircleRow, recordKey } from './circle_rows';
+import { CircleRow, pulledUp, recordKey } from './circle_rows';
 import { announceCircles, appMomentActions, appMomentInteractions, signedInImUser } from './moment_page_deps';
 import { deleteOwnMoment } from './own_moment_deletion';
 import './circle_page.css';
@@ -68,7 +68,9 @@ export function MyCirclePage() {
                   customScrollParent={scroller}
                   data={pages.moments}
                   computeItemKey={(_, circle) => recordKey(circle)}
-                  endReached={() => void list.loadMore()}
+                  endReached={() => {
+                    if (pulledUp(scroller)) void list.loadMore();
+                  }}
                   itemContent={(_, circle) => (
                     <CircleRow circle={circle} showAll={false} me={me} interactions={interactions} actions={actions} onDelete={(id) => void remove(id)} />
                   )}
