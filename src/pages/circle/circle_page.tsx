@@ -10,14 +10,9 @@ import { MyScrollConfiguration } from '../../controls/my_scroll_configuration';
 import coverPicture from '../../images/circle_cover.svg';
 import { appNavigator } from '../../platform/navigator/app_navigator';
 import { usePageRoute } from '../../platform/navigator/navigator_host';
-import { overlay } from '../../platform/overlay/overlay_service';
 import { useScreenSize } from '../../platform/screen/screen_metrics';
-import { Repositories } from '../../repository/repositories';
-import { eventBus } from '../../utils/event_bus_manager';
-import { handleLoginExpiry } from '../../utils/login_expiry';
-import { CircleListController } from './circle_list_controller';
 import { CircleRow, pulledUp, recordKey } from './circle_rows';
-import { appMomentActions, appMomentInteractions, signedInImUser } from './moment_page_deps';
+import { appFeedList, appMomentActions, appMomentInteractions, signedInImUser } from './moment_page_deps';
 import './circle_page.css';
 
 /** The title bar shows once the list has scrolled this far past the cover's lower part. */
@@ -42,18 +37,7 @@ export function CirclePage() {
   const screen = useScreenSize();
   const [actions] = useState(appMomentActions);
   const [interactions] = useStateHolder(() => appMomentInteractions(actions, () => undefined));
-  const [list, pages] = useStateHolder(
-    () =>
-      new CircleListController({
-        loadPage: (page, onError) => new Repositories().loadCircle({ page, onError }),
-        toast: (text) => overlay().toast(text),
-        handleLoginExpiry,
-        afterFrame: (run) => requestAnimationFrame(() => run()),
-        subscribe: (listener) => eventBus.on(listener),
-        toastNoMore: false,
-      }),
-    (controller) => controller.start(),
-  );
+  const [list, pages] = useStateHolder(appFeedList, (controller) => controller.start());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [barShown, setBarShown] = useState(false);
   const me = signedInImUser();

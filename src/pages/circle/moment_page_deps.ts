@@ -4,6 +4,7 @@ import { overlay } from '../../platform/overlay/overlay_service';
 import { Repositories } from '../../repository/repositories';
 import { EventBusManager, EventName, eventBus } from '../../utils/event_bus_manager';
 import { handleLoginExpiry } from '../../utils/login_expiry';
+import { CircleListController } from './circle_list_controller';
 import { MomentActions } from './moment_actions';
 import { presentCommentSheet } from './moment_comment_sheet';
 import { MomentInteractions } from './moment_interactions';
@@ -35,4 +36,25 @@ export function appMomentInteractions(actions: MomentActions, afterSuccess: () =
     afterSuccess,
   });
   return interactions;
+}
+
+const listTies = {
+  toast: (text: string) => overlay().toast(text),
+  handleLoginExpiry,
+  afterFrame: (run: () => void) => void requestAnimationFrame(() => run()),
+};
+
+/** The feed: the backend's moments of the user and their friends, reloaded on "updateCircles". */
+export function appFeedList(): CircleListController {
+  return new CircleListController({
+    loadPage: (page, onError) => new Repositories().loadCircle({ page, onError }),
+    ...listTies,
+    subscribe: (listener) => eventBus.on(listener),
+    toastNoMore: false,
+  });
+}
+
+/** The own moments, which say "没有更多了" by a toast. */
+export function appOwnList(): CircleListController {
+  return new CircleListController({ loadPage: (page, onError) => new Repositories().loadMyCircle({ page, onError }), ...listTies, toastNoMore: true });
 }

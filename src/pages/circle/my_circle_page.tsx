@@ -8,9 +8,8 @@ import { overlay } from '../../platform/overlay/overlay_service';
 import { Repositories } from '../../repository/repositories';
 import { DialogUtil } from '../../utils/dialog_util';
 import { handleLoginExpiry } from '../../utils/login_expiry';
-import { CircleListController } from './circle_list_controller';
 import { CircleRow, pulledUp, recordKey } from './circle_rows';
-import { announceCircles, appMomentActions, appMomentInteractions, signedInImUser } from './moment_page_deps';
+import { announceCircles, appMomentActions, appMomentInteractions, appOwnList, signedInImUser } from './moment_page_deps';
 import { deleteOwnMoment } from './own_moment_deletion';
 import './circle_page.css';
 
@@ -29,17 +28,7 @@ function confirmed(text: string): Promise<boolean> {
 export function MyCirclePage() {
   const [actions] = useState(appMomentActions);
   const [interactions] = useStateHolder(() => appMomentInteractions(actions, announceCircles));
-  const [list, pages] = useStateHolder(
-    () =>
-      new CircleListController({
-        loadPage: (page, onError) => new Repositories().loadMyCircle({ page, onError }),
-        toast: (text) => overlay().toast(text),
-        handleLoginExpiry,
-        afterFrame: (run) => requestAnimationFrame(() => run()),
-        toastNoMore: true,
-      }),
-    (controller) => controller.start(),
-  );
+  const [list, pages] = useStateHolder(appOwnList, (controller) => controller.start());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const me = signedInImUser();
   const remove = async (id: number) => {
