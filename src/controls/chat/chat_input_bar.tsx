@@ -42,8 +42,7 @@ export function ChatInputBar({ mode, delegate, controller, isComment, hintText }
 
   useEffect(() => {
     const follow = () => setHasText(controller.text.length >= 1);
-    controller.addListener(follow);
-    return () => controller.removeListener(follow);
+    return controller.subscribe(follow);
   }, [controller]);
 
   // The comment sheet's keyboard follows the mode on every redraw; a chat's never does.

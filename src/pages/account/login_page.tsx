@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
+import { useSnapshot } from '../../common/use_state_holder';
 import { AvatarImage } from '../../controls/avatar_image';
 import { loginRegisterButton, loginRegistTextField, sWidth } from '../../controls/common_controls';
-import { useControllerText } from '../../controls/text_editing';
 import { imClient } from '../../im/im_client';
 import pwdHiddenIcon from '../../images/login_pwd_hidden.svg';
 import pwdShowIcon from '../../images/login_pwd_show.svg';
@@ -61,8 +61,8 @@ export function LoginPage() {
   const [state] = useState(createLoginState);
   const [pwdHidden, setPwdHidden] = useState(true);
   // Both fields re-render the page, so the button follows every change.
-  useControllerText(state.phone);
-  useControllerText(state.password);
+  useSnapshot(state.phone);
+  useSnapshot(state.password);
   useEffect(() => {
     const frame = requestAnimationFrame(() => void state.start());
     return () => cancelAnimationFrame(frame);

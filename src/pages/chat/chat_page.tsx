@@ -37,13 +37,7 @@ function useControllerState(controller: ChatPageController): ChatPageState {
 }
 
 function useHasText(controller: ChatTextController): boolean {
-  return useSyncExternalStore(
-    (listener) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    () => controller.text.length >= 1,
-  );
+  return useSyncExternalStore(controller.subscribe, () => controller.text.length >= 1);
 }
 
 /**

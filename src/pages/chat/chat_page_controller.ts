@@ -152,6 +152,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
   #closed = false;
   #busSubscription: EventSubscription | null = null;
   #keyboardSubscription: (() => void) | null = null;
+  #textSubscription: (() => void) | null = null;
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   readonly #acked = new Set<string>();
   /** The page's own messages it hears the send state of, with what stops the hearing. */
@@ -249,7 +250,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
       this.#set({ keyboardVisible: visible });
       this.setStateAndMoveToListViewEnd();
     });
-    this.textController.addListener(this.#onTextChanged);
+    this.#textSubscription = this.textController.subscribe(this.#onTextChanged);
     this.env.im.chat.addChatListener(this);
     if (this.#isSearchResult) this.env.im.chatRooms.addChatRoomListener(this.#roomListener);
     void this.#loadBackground();
@@ -302,7 +303,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
     }
     if (this.#isSearchResult) this.env.im.chatRooms.removeChatRoomListener(this.#roomListener);
     this.#keyboardSubscription?.();
-    this.textController.removeListener(this.#onTextChanged);
+    this.#textSubscription?.();
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
     // A send still under way keeps the page until its outcome, so a failure after the page closed still

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useSnapshot } from '../../common/use_state_holder';
 import { Plugin } from '../../bridges/app_channel/plugin';
 import { sFontSize, sHeight, sWidth, unreadCountBadge } from '../../controls/common_controls';
 import { imClient } from '../../im/im_client';
@@ -17,7 +18,7 @@ import { useWillPop } from '../../platform/navigator/navigator_host';
 import { overlay } from '../../platform/overlay/overlay_service';
 import { permissions } from '../../platform/permissions/permissions';
 import { pushBridge } from '../../platform/push/push_bridge';
-import { useCount, type CountNotifier } from '../../utils/count_notifier';
+import type { CountNotifier } from '../../utils/count_notifier';
 import { DialogUtil } from '../../utils/dialog_util';
 import { NotificationUtil } from '../../utils/notification_util';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
@@ -59,7 +60,7 @@ function EmptyPane() {
 }
 
 function TabBadge({ count }: { count: CountNotifier }) {
-  return unreadCountBadge(useCount(count));
+  return unreadCountBadge(useSnapshot(count));
 }
 
 function BottomItem({ item, selected, onTap }: { item: TabItem; selected: boolean; onTap: () => void }) {
