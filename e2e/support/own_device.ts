@@ -4,7 +4,7 @@ import { testOptions } from '../../src/im/conformance/im_world';
 import type { ImClientCore } from '../../src/im/core/im_client_core';
 import type { SocketFactory } from '../../src/im/ws/ws_connection';
 import { createWsImClient } from '../../src/im/ws/ws_im_client';
-import { imPassword } from '../../src/pages/account/login_page_state';
+import { imPassword } from '../../src/pages/account/login_page_controller';
 import { appKey, type Account } from './app_phone';
 import { servicesUrl } from './phone';
 

@@ -19,7 +19,7 @@ import { NotificationUtil } from '../../utils/notification_util';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { ClearButton } from './clear_button';
 import { DocLink } from './doc_links';
-import { LoginPageState } from './login_page_state';
+import { LoginPageController } from './login_page_controller';
 import './account_pages.css';
 
 const primaryColor = MyTheme.buildLightTheme().primaryColor;
@@ -35,8 +35,8 @@ function PrivacyText() {
   );
 }
 
-function createLoginState(): LoginPageState {
-  const state: LoginPageState = new LoginPageState({
+function createLoginState(): LoginPageController {
+  const state: LoginPageController = new LoginPageController({
     repositories: new Repositories(),
     im: imClient(),
     preferences: SharePreferenceManager,

@@ -24,10 +24,10 @@ import { NotificationUtil } from '../../utils/notification_util';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { resetToLogin } from '../account/login_route';
 import { ConversationPage } from '../conversations/conversation_page';
-import { HomePageState, type HomeDeps } from './home_page_state';
+import { HomePageController, type HomePageDeps } from './home_page_controller';
 import './home_page.css';
 
-function appHomeDeps(): HomeDeps {
+function appHomeDeps(): HomePageDeps {
   return {
     im: imClient(),
     notifications: NotificationUtil.getInstance(),
@@ -90,7 +90,7 @@ function BottomItem({ item, selected, onTap }: { item: TabItem; selected: boolea
 
 /** The main screen: four tabs kept alive, the IM connection and the app-wide message handling. */
 export function HomePage() {
-  const [state] = useState(() => new HomePageState(appHomeDeps()));
+  const [state] = useState(() => new HomePageController(appHomeDeps()));
   const [tabIndex, setTabIndex] = useState(0);
   useEffect(() => {
     state.start();

@@ -29,7 +29,7 @@ const MENTION_FALLBACK_TITLE = '您有一条新消息';
 export const PUSH_CONFIG_RETRY_MS = 1000;
 
 /** What the home page needs of the rest of the app; the page hands in the real ones, tests their own. */
-export interface HomeDeps {
+export interface HomePageDeps {
   im: ImClient;
   notifications: NotificationUtil;
   badge: AppBadge;
@@ -58,20 +58,20 @@ const errorText = (error: unknown) => (error instanceof ImError ? error.toString
  * The home page's state: the IM connection listener, the app-wide listener of received and recalled
  * messages, the notification and badge rules, the lifecycle and the push set-up.
  */
-export class HomePageState implements ImConnectionListener, ImChatListener {
+export class HomePageController implements ImConnectionListener, ImChatListener {
   /** The conversations tab's unread total; the tab's badge and, in the foreground, the app's badge. */
   readonly conversationCount = new CountNotifier();
   /** The contacts tab's pending friend requests. */
   readonly contactsCount = new CountNotifier();
 
-  readonly #deps: HomeDeps;
+  readonly #deps: HomePageDeps;
   #background = false;
   #badgeCount = 0;
   #running = false;
   #stops: Array<() => void> = [];
   #retry: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(deps: HomeDeps) {
+  constructor(deps: HomePageDeps) {
     this.#deps = deps;
   }
 

@@ -12,7 +12,7 @@ import { bodies, receivedMessage } from '../../testing/received_message';
 import { fakeBadge, fakeNotifications, fakePushBridge, fakeSound } from '../../testing/platform_fakes';
 import { eventBus } from '../../utils/event_bus_manager';
 import { NotificationUtil } from '../../utils/notification_util';
-import { HomePageState, type HomeDeps } from './home_page_state';
+import { HomePageController, type HomePageDeps } from './home_page_controller';
 
 const ME = '13900000001';
 const PEER = '13900000002';
@@ -20,7 +20,7 @@ const PEER = '13900000002';
 /** The home page's world: a signed-in IM client on the in-memory service and recording platform layers. */
 async function homeWorld(
   options: { permission?: PermissionStatus; platform?: DevicePlatform; signIn?: boolean } = {},
-  change: Partial<HomeDeps> = {},
+  change: Partial<HomePageDeps> = {},
 ) {
   const service = new FakeImService();
   service.createAccount(ME, 'pw');
@@ -36,7 +36,7 @@ async function homeWorld(
   const record = { toasts: [] as string[], tips: [] as string[], resets: 0, logouts: 0, moves: 0, events: [] as string[] };
   const stored: { user: string[] | undefined } = { user: [ME, 'digest'] };
   const util = NotificationUtil.withDeps({ notifications, push: push.bridge, sound, groups: () => im.groups });
-  const deps: HomeDeps = {
+  const deps: HomePageDeps = {
     im,
     notifications: util,
     badge,
@@ -58,7 +58,7 @@ async function homeWorld(
     ...change,
   };
   const subscription = eventBus.on((event) => record.events.push(event.name));
-  const state = new HomePageState(deps);
+  const state = new HomePageController(deps);
   const stops = [() => state.dispose(), () => subscription.cancel(), () => im.shutdown()];
   worlds.push(() => stops.forEach((stop) => stop()));
   return { service, im, state, record, stored, lifecycle, notifications, onScreen, sound, push, badge, titles };

@@ -7,8 +7,8 @@ import { MemoryKeyValueStore } from '../../platform/key_value_store/memory_key_v
 import { Repositories } from '../../repository/repositories';
 import { servicesWorld, type ServicesWorld } from '../../testing/services_world';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
-import { imPassword } from '../account/login_page_state';
-import { IndexPageState, type IndexPageDeps } from './index_page_state';
+import { imPassword } from '../account/login_page_controller';
+import { IndexPageController, type IndexPageDeps } from './index_page_controller';
 
 describe('the splash page', () => {
   let world: ServicesWorld;
@@ -25,7 +25,7 @@ describe('the splash page', () => {
     if (p.imUser) await im.login(p.imUser.phone, imPassword(p.imUser.userID, p.imUser.passwordMd5));
     installImClient(im);
     const log: string[] = [];
-    const state = new IndexPageState({
+    const state = new IndexPageController({
       repositories: new Repositories(),
       im,
       imReady: async () => undefined,
