@@ -3,7 +3,8 @@ import { installKeyValueStore } from '../../platform/key_value_store/key_value_s
 import { MemoryKeyValueStore } from '../../platform/key_value_store/memory_key_value_store';
 import { ImChatType, type ImConversation, type ImMessage } from '../../im/types';
 import { EventBusManager, EventName, eventBus } from '../../utils/event_bus_manager';
-import { ChatPageController, type ChatPageMode } from './chat_page_controller';
+import { ChatPageController } from './chat_page_controller';
+import type { ChatPageMode } from './chat_page_scope';
 import { chatTestWorld, type ChatTestWorld } from './testing/chat_test_world';
 
 // The chat opened at a search hit: what differs from the chat itself.
@@ -20,7 +21,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  for (const controller of controllers) controller.close();
+  for (const controller of controllers) controller.dispose();
   await world.close();
 });
 
@@ -73,8 +74,8 @@ describe('a search hit in a one-to-one chat', () => {
     expect(controller.state.showTag).toBe(false);
 
     // The hit, the oldest row, on screen: 100 ms later the 20 before it come, once.
-    controller.onVisibleRange(0, 5);
-    controller.onVisibleRange(0, 6);
+    controller.history.onVisibleRange(0, 5);
+    controller.history.onVisibleRange(0, 6);
     await vi.advanceTimersByTimeAsync(100);
     await vi.waitFor(() => expect(listed(controller)).toEqual(ids.slice(0)));
     expect(toasts).toEqual([]);
