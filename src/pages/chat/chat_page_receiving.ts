@@ -1,6 +1,6 @@
 import { ImChatType, ImError, type ImChatListener, type ImChatRoomListener, type ImMessage } from '../../im/types';
 import type { ChatPageScope } from './chat_page_scope';
-import { isForeignOwnerNotice } from './history_filter';
+import { isNoticeForAnotherOwner } from '../../utils/owner_notice';
 
 /** The chat listener as this page uses it: the three kinds of message batches. */
 type ChatImListener = Required<Pick<ImChatListener, 'onMessagesReceived' | 'onCmdMessagesReceived' | 'onMessagesRecalled'>>;
@@ -24,7 +24,8 @@ export class ChatPageReceiving implements ChatImListener {
     const isGroup = conversation.type === ImChatType.Group;
     const arrived: ImMessage[] = [];
     for (const message of messages) {
-      if (isGroup && isForeignOwnerNotice(message, ImChatType.Group, this.page.me)) {
+      // As they arrive they are dropped in a group's chat only; from the history, in every chat.
+      if (isGroup && isNoticeForAnotherOwner(message, this.page.me)) {
         try {
           if (await conversation.loadMessage(message.msgId)) await conversation.deleteMessage(message.msgId);
         } catch (error) {

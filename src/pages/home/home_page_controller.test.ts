@@ -13,6 +13,7 @@ import { fakeBadge, fakeNotifications, fakePushBridge, fakeSound } from '../../t
 import { eventBus } from '../../utils/event_bus_manager';
 import { NotificationUtil } from '../../utils/notification_util';
 import { HomePageController, type HomePageDeps } from './home_page_controller';
+import { PUSH_CONFIG_RETRY_MS } from './home_page_push';
 
 const ME = '13900000001';
 const PEER = '13900000002';
@@ -33,7 +34,7 @@ async function homeWorld(
   const push = fakePushBridge();
   const { badge, titles } = fakeBadge();
   const lifecycle = new ManualLifecycle();
-  const record = { toasts: [] as string[], tips: [] as string[], resets: 0, logouts: 0, moves: 0, events: [] as string[] };
+  const record = { toasts: [] as string[], tips: [] as string[], resets: 0, logouts: 0, moves: 0, frames: 0, events: [] as string[] };
   const stored: { user: string[] | undefined } = { user: [ME, 'digest'] };
   const util = NotificationUtil.withDeps({ notifications, push: push.bridge, sound, groups: () => im.groups });
   const deps: HomePageDeps = {
@@ -54,7 +55,11 @@ async function homeWorld(
     loadUser: async () => stored.user,
     getDeviceToken: async () => null,
     moveTaskToBack: async () => void (record.moves += 1),
-    afterFrame: (run) => setTimeout(run, 0),
+    afterFrame: (run) =>
+      setTimeout(() => {
+        run();
+        record.frames += 1;
+      }, 0),
     ...change,
   };
   const subscription = eventBus.on((event) => record.events.push(event.name));
@@ -191,7 +196,7 @@ describe('the notification of a received message', () => {
       body: bodies.image(),
       attributes: { nickName: '老王', groupName: '爬山群', ...(mention ? { im_at_list: [ME] } : {}) },
     });
-    await world.state.showPush(message);
+    await world.state.notifier.showPush(message);
     vi.advanceTimersByTime(1000);
     const notice = world.notifications.history.find((event) => event.kind === 'shown');
     expect(notice && notice.kind === 'shown' ? notice.body : null).toBe(shown);
@@ -206,14 +211,14 @@ describe('the notification of a received message', () => {
   ])('is not raised for %s', async (_case, message) => {
     const world = await homeWorld();
     world.state.didChangeAppLifecycleState('paused');
-    await world.state.showPush(message);
+    await world.state.notifier.showPush(message);
     expect([world.notifications.history.length, world.sound.plays, world.badge.count]).toEqual([0, 0, 0]);
   });
 
   it('treats a mention list in a one-to-one chat as no mention', async () => {
     const world = await homeWorld();
     config.noDisturbGroupIdsList = [];
-    await world.state.showPush(receivedMessage({ from: PEER, to: ME, body: bodies.text('嗨'), attributes: { im_at_list: [ME] } }));
+    await world.state.notifier.showPush(receivedMessage({ from: PEER, to: ME, body: bodies.text('嗨'), attributes: { im_at_list: [ME] } }));
     expect(world.sound.plays).toBe(1);
   });
 
@@ -221,8 +226,8 @@ describe('the notification of a received message', () => {
     const world = await homeWorld();
     CurrentUser.isHW = true;
     world.state.didChangeAppLifecycleState('paused');
-    await world.state.showPush(receivedMessage({ from: PEER, to: ME, body: bodies.voice(), attributes: { nickName: '老王' } }));
-    await world.state.showPush(
+    await world.state.notifier.showPush(receivedMessage({ from: PEER, to: ME, body: bodies.voice(), attributes: { nickName: '老王' } }));
+    await world.state.notifier.showPush(
       receivedMessage({ from: PEER, to: GROUP, group: true, body: bodies.text('看'), attributes: { groupName: '爬山群', im_at_list: [ME] } }),
     );
     expect(world.push.shown).toEqual([
@@ -237,7 +242,7 @@ describe('the notification of a received message', () => {
     CurrentUser.isHW = true;
     world.state.didChangeAppLifecycleState('paused');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await world.state.showPush(receivedMessage({ from: PEER, to: '88999', group: true, body: bodies.text('看'), attributes: { nickName: '老王' } }));
+    await world.state.notifier.showPush(receivedMessage({ from: PEER, to: '88999', group: true, body: bodies.text('看'), attributes: { nickName: '老王' } }));
     expect([world.push.shown, world.badge.count]).toEqual([[], 1]);
     expect(warn).toHaveBeenCalledOnce();
   });
@@ -279,7 +284,7 @@ describe('the lifecycle and the app badge', () => {
     expect(notifications.history.filter((e) => e.kind === 'shown')).toHaveLength(2);
     state.conversationCount.updateCount(2);
     lifecycle.set('resumed');
-    expect([state.background, badge.count]).toEqual([false, 2]);
+    expect([state.notifier.background, badge.count]).toEqual([false, 2]);
     expect(notifications.history.at(-1)).toEqual({ kind: 'cancelled', id: 1 });
   });
 
@@ -297,8 +302,7 @@ describe('the lifecycle and the app badge', () => {
     world.lifecycle.set('paused');
     world.lifecycle.set('resumed');
     world.state.dispose();
-    await settle();
-    await settle();
+    await until(() => world.record.frames === 2, 'the frame after the last resume');
     expect(world.record.resets).toBe(1);
   });
 });
@@ -320,11 +324,17 @@ describe('start-up of the page', () => {
     const { im, service, state } = await homeWorld({ signIn: false });
     const group = service.createGroup({ owner: PEER, name: '爬山群', style: 3, members: [ME] });
     config.noDisturbGroupIdsList = [];
+    const asked = vi.spyOn(im, 'hasSavedLogin');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     state.start();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledOnce());
+    await vi.advanceTimersByTimeAsync(PUSH_CONFIG_RETRY_MS);
+    expect(asked).toHaveBeenCalledTimes(2);
     await im.login(ME, 'pw');
     await (await im.push.fetchConfiguration()).setGroupNoDisturb(group.groupId, true);
-    await until(() => config.noDisturbGroupIdsList.length === 1, 'the do-not-disturb groups', 3000);
+    expect(config.noDisturbGroupIdsList).toEqual([]);
+    await vi.advanceTimersByTimeAsync(PUSH_CONFIG_RETRY_MS);
+    await vi.waitFor(() => expect(config.noDisturbGroupIdsList).toEqual([group.groupId]));
   });
 
   it('takes the vendor push path once a token arrives, and leaves it on a stream error', async () => {
@@ -351,10 +361,11 @@ describe('start-up of the page', () => {
 
   it('on iOS stops the push set-up when the device token cannot be had', async () => {
     const { state, im } = await homeWorld({ platform: 'ios' }, { getDeviceToken: async () => Promise.reject(new Error('no token')) });
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const asked = vi.spyOn(im, 'hasSavedLogin');
     state.start();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The set-up ends where it says so: nothing follows the line about the missing token.
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledWith(expect.stringContaining('no APNs device token')));
     expect(asked).not.toHaveBeenCalled();
   });
 

@@ -1,42 +1,18 @@
-import { config } from '../../common/config';
-import { CurrentUser } from '../../common/current_user';
-import type { ImClient } from '../../im/im_client';
-import {
-  ImChatType,
-  ImError,
-  ImMessageBodyType,
-  type ImChatListener,
-  type ImConnectionListener,
-  type ImMessage,
-} from '../../im/types';
-import type { AppBadge } from '../../platform/badge/app_badge';
-import type { DevicePlatform } from '../../platform/device_platform';
+import { ImChatType, ImMessageBodyType, type ImChatListener, type ImConnectionListener, type ImMessage } from '../../im/types';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
 import type { RuntimePermission } from '../../platform/permissions/permissions';
-import type { PushBridge } from '../../platform/push/push_bridge';
 import { CountNotifier } from '../../utils/count_notifier';
 import { EventBusManager, EventName, eventBus } from '../../utils/event_bus_manager';
-import { groupNameOf } from '../../utils/group_name';
-import { mentionsUser } from '../../utils/message_attributes';
-import type { NotificationUtil } from '../../utils/notification_util';
+import { isNoticeForAnotherOwner } from '../../utils/owner_notice';
 import { askPhonePermission } from '../../utils/phone_permission';
 import { DISCONNECT_TEXTS, LOGOUT_FAILED_TIP } from './disconnect_texts';
-import { operationFailed } from '../../utils/operation_failed';
-
-export const MENTION_TEXT = '有人@我';
-const MENTION_FALLBACK_TITLE = '您有一条新消息';
-/** The push settings wait for the IM login; they are tried again this often. */
-export const PUSH_CONFIG_RETRY_MS = 1000;
+import { HomePageNotifier, type HomePageNotifierDeps } from './home_page_notifier';
+import { HomePagePush, type HomePagePushDeps } from './home_page_push';
 
 /** What the home page needs of the rest of the app; the page hands in the real ones, tests their own. */
-export interface HomePageDeps {
-  im: ImClient;
-  notifications: NotificationUtil;
-  badge: AppBadge;
+export interface HomePageDeps extends HomePageNotifierDeps, HomePagePushDeps {
   lifecycle: AppLifecycle;
-  push: PushBridge;
   phonePermission: RuntimePermission;
-  platform: () => DevicePlatform;
   toast(text: string): void;
   /** The tip dialog without a button. */
   showTip(text: string): void;
@@ -45,54 +21,43 @@ export interface HomePageDeps {
   /** The logout: IM logout, then the stored account is forgotten; yields whether both succeeded. */
   deleteUser(): Promise<boolean>;
   loadUser(): Promise<string[] | undefined>;
-  /** The APNs device token from the app channel. */
-  getDeviceToken(): Promise<string | null>;
   moveTaskToBack(): Promise<unknown>;
   /** Runs after the next frame has been drawn. */
   afterFrame(run: () => void): void;
 }
 
-const errorText = (error: unknown) => (error instanceof ImError ? error.toString() : String(error));
-
 /**
  * The home page's state: the IM connection listener, the app-wide listener of received and recalled
- * messages, the notification and badge rules, the lifecycle and the push set-up.
+ * messages and the lifecycle. What a message raises (notification, badge) and the push set-up are parts
+ * of their own.
  */
 export class HomePageController implements ImConnectionListener, ImChatListener {
   /** The conversations tab's unread total; the tab's badge and, in the foreground, the app's badge. */
   readonly conversationCount = new CountNotifier();
   /** The contacts tab's pending friend requests. */
   readonly contactsCount = new CountNotifier();
+  readonly notifier: HomePageNotifier;
 
   readonly #deps: HomePageDeps;
-  #background = false;
-  #badgeCount = 0;
+  readonly #push: HomePagePush;
   #running = false;
   #stops: Array<() => void> = [];
-  #retry: ReturnType<typeof setTimeout> | null = null;
 
   constructor(deps: HomePageDeps) {
     this.#deps = deps;
-  }
-
-  get background(): boolean {
-    return this.#background;
-  }
-
-  /** The number last set on the app's icon. */
-  get badgeCount(): number {
-    return this.#badgeCount;
+    this.notifier = new HomePageNotifier(deps, this.conversationCount);
+    this.#push = new HomePagePush(deps);
   }
 
   start(): void {
     const deps = this.#deps;
     this.#running = true;
     if (deps.platform() === 'android') void askPhonePermission(deps.phonePermission, deps.toast);
-    this.#background = deps.lifecycle.state !== 'resumed';
+    this.notifier.setBackground(deps.lifecycle.state !== 'resumed');
     this.#stops.push(deps.lifecycle.observe((state) => this.didChangeAppLifecycleState(state)));
-    void this.initPush();
-    this.#stops.push(this.conversationCount.subscribe(() => this.#applyConversationCount()));
-    this.#applyConversationCount();
+    this.#push.start();
+    this.#stops.push(this.conversationCount.subscribe(() => this.notifier.applyConversationCount()));
+    this.notifier.applyConversationCount();
     this.registeListeners();
   }
 
@@ -100,8 +65,7 @@ export class HomePageController implements ImConnectionListener, ImChatListener 
     this.#running = false;
     this.unRegisteListeners();
     for (const stop of this.#stops.splice(0)) stop();
-    if (this.#retry !== null) clearTimeout(this.#retry);
-    this.#retry = null;
+    this.#push.dispose();
   }
 
   registeListeners(): void {
@@ -130,7 +94,7 @@ export class HomePageController implements ImConnectionListener, ImChatListener 
     void deps.deleteUser().then(
       (loggedOut) => (loggedOut ? deps.resetToLogin() : deps.showTip(LOGOUT_FAILED_TIP)),
       (error: unknown) => {
-        console.warn(`[home] logout after disconnect ${code} failed: ${errorText(error)}`);
+        console.warn(`[home] logout after disconnect ${code} failed: ${String(error)}`);
         deps.showTip(LOGOUT_FAILED_TIP);
       },
     );
@@ -143,13 +107,13 @@ export class HomePageController implements ImConnectionListener, ImChatListener 
     const me = this.#deps.im.currentUserName;
     const retained: ImMessage[] = [];
     for (const message of messages) {
-      if (this.#isForeignOwnersNotice(message, me)) {
+      if (isNoticeForAnotherOwner(message, me)) {
         // Group invitations and join requests go to the group's owner only.
         try {
           const conversation = await this.#deps.im.chat.getConversation(message.to, ImChatType.Group, false);
           await conversation?.deleteMessage(message.msgId);
         } catch (error) {
-          console.warn(`[home] could not delete notice ${message.msgId}: ${errorText(error)}`);
+          console.warn(`[home] could not delete notice ${message.msgId}: ${String(error)}`);
         }
         continue;
       }
@@ -159,11 +123,7 @@ export class HomePageController implements ImConnectionListener, ImChatListener 
     eventBus.fire(new EventBusManager(EventName.updateConversationsList));
     const first = retained[0];
     if (import.meta.env.DEV) console.debug(`接受消息：${first.msgId} (${ImMessageBodyType[first.body.type]})`);
-    await this.showPush(first);
-  }
-
-  #isForeignOwnersNotice(message: ImMessage, me: string | null): boolean {
-    return message.body.type === ImMessageBodyType.Custom && Object.hasOwn(message.attributes, 'owner') && message.attributes['owner'] !== me;
+    await this.notifier.showPush(first);
   }
 
   /** Recalled messages leave their conversation, one-to-one or group, and the list reloads. */
@@ -175,131 +135,29 @@ export class HomePageController implements ImConnectionListener, ImChatListener 
         await conversation.deleteMessage(message.msgId);
         eventBus.fire(new EventBusManager(EventName.updateConversationsList));
       } catch (error) {
-        console.warn(`[home] recall of ${message.msgId} not applied: ${errorText(error)}`);
+        console.warn(`[home] recall of ${message.msgId} not applied: ${String(error)}`);
       }
     }
   }
 
-  /** The notification of a received message, and the app badge in the background. */
-  async showPush(message: ImMessage): Promise<void> {
-    const { im, notifications } = this.#deps;
-    const me = im.currentUserName;
-    if (message.body.type === ImMessageBodyType.Command || message.body.type === ImMessageBodyType.Custom) return;
-    if (message.from === me) return;
-    const mentioned = mentionsUser(message, me);
-    if (config.noDisturbGroupIdsList.includes(message.to) && !mentioned) return;
-    const background = this.#background;
-    try {
-      if (mentioned) {
-        let title = MENTION_FALLBACK_TITLE;
-        try {
-          title = await groupNameOf(message, im.groups);
-        } catch (error) {
-          console.warn(`[home] no group name for ${message.to}: ${errorText(error)}`);
-        }
-        if (CurrentUser.isHW) await notifications.showHWPushText(title, MENTION_TEXT);
-        else notifications.showText(title, MENTION_TEXT);
-      } else if (CurrentUser.isHW) {
-        await notifications.showHWPush(message, background);
-      } else {
-        await notifications.showEMMessage(message, background);
-      }
-    } catch (error) {
-      // A notification that cannot be shown still counts on the badge.
-      console.warn(`[home] notification of ${message.msgId} not shown: ${errorText(error)}`);
-    }
-    if (background) {
-      this.#badgeCount += 1;
-      this.#deps.badge.set(this.#badgeCount);
-    }
-  }
-
-  // ---- lifecycle and badge
+  // ---- lifecycle
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'inactive' || state === 'paused') {
-      this.#background = true;
+      this.notifier.setBackground(true);
       return;
     }
     const deps = this.#deps;
     const stored = deps.loadUser();
-    this.#background = false;
+    this.notifier.setBackground(false);
     deps.notifications.cancelAllNotifications();
     // What arrived in the background counted one each; back in front the unread total holds again.
-    this.#applyConversationCount();
+    this.notifier.applyConversationCount();
     void stored.then((user) => {
       if (user && user.length > 0) return;
       deps.afterFrame(() => {
         if (this.#running) deps.resetToLogin();
       });
     });
-  }
-
-  /**
-   * The tab's count becomes the app's badge while the app is in front. In the background the page
-   * still renders in a browser, and the count would add to the one `showPush` adds.
-   */
-  #applyConversationCount(): void {
-    if (this.#background) return;
-    this.#badgeCount = this.conversationCount.count;
-    this.#deps.badge.set(this.#badgeCount);
-  }
-
-  // ---- push
-
-  async initPush(): Promise<void> {
-    const { im, push } = this.#deps;
-    if (this.#deps.platform() === 'ios') {
-      let token: string | null;
-      try {
-        token = await this.#deps.getDeviceToken();
-      } catch (error) {
-        console.warn(`[home] no APNs device token: ${String(error)}`);
-        return;
-      }
-      if (token) await im.push.setDeviceToken('apns', token).catch((error: unknown) => console.warn(operationFailed(error)));
-    } else {
-      try {
-        this.#stops.push(
-          push.onToken(
-            (token) => {
-              CurrentUser.isHW = true;
-              im.push.setDeviceToken('huawei', token).catch((error: unknown) => console.warn(operationFailed(error)));
-            },
-            (error) => {
-              CurrentUser.isHW = false;
-              console.warn(`华为推送初始化失败：${error.message}`);
-            },
-          ),
-        );
-        await push.requestToken();
-      } catch (error) {
-        console.warn(`华为推送初始化失败：${String(error)}`);
-      }
-    }
-    await this.imPushConfig();
-  }
-
-  /** Reads the do-not-disturb groups and sets the push style and nickname, once the IM login is there. */
-  async imPushConfig(): Promise<void> {
-    if (!this.#running) return;
-    const { im } = this.#deps;
-    if (!im.hasSavedLogin()) {
-      this.#retry = setTimeout(() => {
-        this.#retry = null;
-        void this.imPushConfig();
-      }, PUSH_CONFIG_RETRY_MS);
-      return;
-    }
-    try {
-      const configuration = await im.push.fetchConfiguration();
-      config.noDisturbGroupIdsList = await configuration.fetchNoDisturbGroupIds();
-      await im.push.setDisplayStyle(config.isEncrypt ? 'simple' : 'summary');
-      const nickName = CurrentUser.nickName;
-      if (nickName) im.push.setDisplayNickname(nickName).catch((error: unknown) => console.warn(operationFailed(error)));
-    } catch (error) {
-      if (!(error instanceof ImError)) throw error;
-      console.warn(operationFailed(error));
-    }
   }
 }
