@@ -14,6 +14,7 @@ import { RemarkUtil } from '../utils/remark_util';
 import { SharePreferenceManager } from '../utils/share_preference_manager';
 import { TokenUtil } from '../utils/token_util';
 import { Repositories } from './repositories';
+import { PATIENCE_MS } from '../im/conformance/recorder';
 
 // One account's way through the real backend, from the SMS code to the expired login.
 
@@ -93,7 +94,7 @@ describe('the app core against the local services', () => {
       if (!handleLoginExpiry(text)) throw new Error(`unexpected ${text}`);
     };
     await Promise.all([repositories.getTags({ onError }), repositories.remarkList({ onError }), repositories.updateInfo({ nickName: 'x', onError })]);
-    await vi.waitFor(() => expect(screen.resetToLogin).toHaveBeenCalled());
+    await vi.waitFor(() => expect(screen.resetToLogin).toHaveBeenCalled(), PATIENCE_MS);
     expect([screen.toast.mock.calls, logout.mock.calls.length, screen.resetToLogin.mock.calls.length]).toEqual([[['登录失效']], 1, 1]);
     expect(await SharePreferenceManager.loadUser()).toBeUndefined();
   });

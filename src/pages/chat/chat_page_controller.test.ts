@@ -3,7 +3,7 @@ import vm from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentUser } from '../../common/current_user';
 import { testOptions } from '../../im/conformance/im_world';
-import { until } from '../../im/conformance/recorder';
+import { until, PATIENCE_MS } from '../../im/conformance/recorder';
 import type { ImClientCore } from '../../im/core/im_client_core';
 import { FakeImService, createFakeImClient } from '../../im/fake/fake_im_client';
 import type { WireBody } from '../../im/protocol/wire';
@@ -158,8 +158,8 @@ describe('history', () => {
       await vi.advanceTimersByTimeAsync(99);
       expect([reads.asked, listed()]).toEqual([asked, before]);
       await vi.advanceTimersByTimeAsync(1);
-      await vi.waitFor(() => expect(reads.answered).toBe(asked + 1));
-      await vi.waitFor(() => expect(listed()).toBe(after));
+      await vi.waitFor(() => expect(reads.answered).toBe(asked + 1), PATIENCE_MS);
+      await vi.waitFor(() => expect(listed()).toBe(after), PATIENCE_MS);
     }
     // Resting on the oldest row once it brought nothing starts no load.
     const timers = vi.getTimerCount();
@@ -288,7 +288,7 @@ describe('the "有人@我" target', () => {
     await controller.open();
     expect(controller.state.messages.map((m) => m.msgId)).toEqual(ids.slice(10));
     expect(controller.state.showTag).toBe(false);
-    await until(() => controller.state.messages[0]?.msgId === ids[2], 'the jump to the hit', 3000);
+    await until(() => controller.state.messages[0]?.msgId === ids[2], 'the jump to the hit');
     expect(controller.state.messages.map((m) => m.msgId)).toEqual(ids.slice(2));
     expect(controller.state.scroll).toMatchObject({ to: 'index', index: 0 });
   });

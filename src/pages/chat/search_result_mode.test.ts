@@ -6,6 +6,7 @@ import { EventBusManager, EventName, eventBus } from '../../utils/event_bus_mana
 import { ChatPageController } from './chat_page_controller';
 import type { ChatPageMode } from './chat_page_scope';
 import { chatTestWorld, type ChatTestWorld } from './testing/chat_test_world';
+import { PATIENCE_MS } from '../../im/conformance/recorder';
 
 // The chat opened at a search hit: what differs from the chat itself.
 
@@ -69,7 +70,7 @@ describe('a search hit in a one-to-one chat', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(listed(controller)).toEqual(ids.slice(30));
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(listed(controller)).toEqual(ids.slice(9)));
+    await vi.waitFor(() => expect(listed(controller)).toEqual(ids.slice(9)), PATIENCE_MS);
     expect(controller.state.scroll).toMatchObject({ to: 'index', index: 0 });
     expect(controller.state.showTag).toBe(false);
 
@@ -77,7 +78,7 @@ describe('a search hit in a one-to-one chat', () => {
     controller.history.onVisibleRange(0, 5);
     controller.history.onVisibleRange(0, 6);
     await vi.advanceTimersByTimeAsync(100);
-    await vi.waitFor(() => expect(listed(controller)).toEqual(ids.slice(0)));
+    await vi.waitFor(() => expect(listed(controller)).toEqual(ids.slice(0)), PATIENCE_MS);
     expect(toasts).toEqual([]);
   });
 
@@ -90,7 +91,7 @@ describe('a search hit in a one-to-one chat', () => {
     await controller.open();
     expect(toasts).toEqual(['消息已被删除']);
     await vi.advanceTimersByTimeAsync(1000);
-    await vi.waitFor(() => expect(toasts).toEqual(['消息已被删除', '消息已被删除']));
+    await vi.waitFor(() => expect(toasts).toEqual(['消息已被删除', '消息已被删除']), PATIENCE_MS);
     expect(listed(controller)).toEqual([]);
   });
 });
@@ -126,8 +127,8 @@ describe('a search hit in a group', () => {
     expect([controller.state.title, controller.state.memberCount]).toEqual(['水果群', '2']);
 
     await world.client.groups.addMembers(group.groupId, [world.newUser()]);
-    await vi.waitFor(async () => expect((await world.client.groups.getLocalGroup(group.groupId))?.memberCount).toBe(3));
+    await vi.waitFor(async () => expect((await world.client.groups.getLocalGroup(group.groupId))?.memberCount).toBe(3), PATIENCE_MS);
     eventBus.fire(new EventBusManager(EventName.updateChatNames));
-    await vi.waitFor(() => expect(controller.state.memberCount).toBe(count));
+    await vi.waitFor(() => expect(controller.state.memberCount).toBe(count), PATIENCE_MS);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../common/config';
 import { CurrentUser } from '../../common/current_user';
 import { testOptions } from '../../im/conformance/im_world';
-import { Recorder, until } from '../../im/conformance/recorder';
+import { Recorder, until, PATIENCE_MS } from '../../im/conformance/recorder';
 import { createFakeImClient, FakeImService } from '../../im/fake/fake_im_client';
 import { ImChatType } from '../../im/types';
 import type { DevicePlatform } from '../../platform/device_platform';
@@ -327,14 +327,14 @@ describe('start-up of the page', () => {
     const asked = vi.spyOn(im, 'hasSavedLogin');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     state.start();
-    await vi.waitFor(() => expect(asked).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledOnce(), PATIENCE_MS);
     await vi.advanceTimersByTimeAsync(PUSH_CONFIG_RETRY_MS);
     expect(asked).toHaveBeenCalledTimes(2);
     await im.login(ME, 'pw');
     await (await im.push.fetchConfiguration()).setGroupNoDisturb(group.groupId, true);
     expect(config.noDisturbGroupIdsList).toEqual([]);
     await vi.advanceTimersByTimeAsync(PUSH_CONFIG_RETRY_MS);
-    await vi.waitFor(() => expect(config.noDisturbGroupIdsList).toEqual([group.groupId]));
+    await vi.waitFor(() => expect(config.noDisturbGroupIdsList).toEqual([group.groupId]), PATIENCE_MS);
   });
 
   it('takes the vendor push path once a token arrives, and leaves it on a stream error', async () => {
@@ -365,7 +365,7 @@ describe('start-up of the page', () => {
     const asked = vi.spyOn(im, 'hasSavedLogin');
     state.start();
     // The set-up ends where it says so: nothing follows the line about the missing token.
-    await vi.waitFor(() => expect(warned).toHaveBeenCalledWith(expect.stringContaining('no APNs device token')));
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledWith(expect.stringContaining('no APNs device token')), PATIENCE_MS);
     expect(asked).not.toHaveBeenCalled();
   });
 

@@ -9,6 +9,7 @@ import { servicesWorld, type ServicesWorld } from '../../testing/services_world'
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { imPassword } from '../account/login_page_controller';
 import { IndexPageController, type IndexPageDeps } from './index_page_controller';
+import { PATIENCE_MS } from '../../im/conformance/recorder';
 
 describe('the splash page', () => {
   let world: ServicesWorld;
@@ -63,7 +64,7 @@ describe('the splash page', () => {
     );
     const done = state.toNextPage();
     // Wait for the page to reach the IM client's start, however long the backend login took.
-    await vi.waitFor(() => expect(ready).toBeDefined(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(ready).toBeDefined(), PATIENCE_MS);
     expect(log).toEqual([]);
     ready!();
     await done;
@@ -110,7 +111,7 @@ describe('the splash page', () => {
       },
     );
     const done = state.toNextPage();
-    await vi.waitFor(() => expect(log).toEqual(['登录失效', 'logout']), { timeout: 10_000 });
+    await vi.waitFor(() => expect(log).toEqual(['登录失效', 'logout']), PATIENCE_MS);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(log).toEqual(['登录失效', 'logout']);
     endLogout(true);

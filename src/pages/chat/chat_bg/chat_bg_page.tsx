@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { DemoAppBar } from '../../../controls/demo_app_bar';
 import { MyScrollConfiguration } from '../../../controls/my_scroll_configuration';
-import { SettingRow, SettingsBody } from '../chat_detail/setting_row';
+import { SettingRow, SettingsBody } from '../../../controls/setting_row';
 import { ChatBgPageController, type ChatBgPageDeps } from './chat_bg_page_controller';
 
 export interface ChatBgPageProps {

@@ -7,7 +7,7 @@ import { MyScrollConfiguration } from '../../../controls/my_scroll_configuration
 import groupAddIcon from '../../../images/icons_groupadd.svg';
 import { ChatDetailPageController, type ContactPicker } from './chat_detail_page_controller';
 import { loadPeerRecord, type PeerRecord } from './peer_record';
-import { SettingRow, SettingsBody } from './setting_row';
+import { SettingRow, SettingsBody } from '../../../controls/setting_row';
 import './chat_detail_page.css';
 
 export interface ChatDetailPageProps {

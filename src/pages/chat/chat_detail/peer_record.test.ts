@@ -8,6 +8,7 @@ import { MemoryKeyValueStore } from '../../../platform/key_value_store/memory_ke
 import { APIClient } from '../../../utils/api_client';
 import { configureLoginExpiry } from '../../../utils/login_expiry';
 import { loadPeerRecord } from './peer_record';
+import { PATIENCE_MS } from '../../../im/conformance/recorder';
 
 let services: RunningServices;
 const screen = { toast: vi.fn(), resetToLogin: vi.fn() };
@@ -48,7 +49,7 @@ describe('the peer of a chat', () => {
   it('is not known after an expired login, which signs out to the login page', async () => {
     await signInAs('13800000002', 0);
     expect(await loadPeerRecord('13800000001')).toBeUndefined();
-    await vi.waitFor(() => expect(screen.resetToLogin).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(screen.resetToLogin).toHaveBeenCalledOnce(), PATIENCE_MS);
     expect(screen.toast).toHaveBeenCalledWith('登录失效');
   });
 });
