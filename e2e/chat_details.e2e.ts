@@ -65,27 +65,26 @@ const listArea = (page: Page, route: string) => page.locator(`.zy-page[data-rout
 const listCount = async (page: Page, route: string) => Number(await listArea(page, route).getAttribute('data-count'));
 const chatItems = (page: Page, route: string) => page.locator(`.zy-page[data-route="${route}"] .chat-item`);
 
+declare global {
+  var __listCounts: number[] | undefined;
+}
+
 /**
- * Scrolls the list to its top until it has grown by an older page, one wheel at a time and each given a
- * moment to load, so a slow machine never takes two pages for one; yields the new count.
+ * From now on notes every count the chat's list takes, in order (the list's own record of its pages, so
+ * it does not matter how many pages come between two looks); yields the reader of the notes.
  */
-async function scrollUpForOlder(page: Page, route: string, scroller: Locator): Promise<number> {
-  const before = await listCount(page, route);
-  const selector = `.zy-page[data-route="${route}"] [data-testid="chat-list-area"]`;
-  for (let attempt = 0; attempt < 10; attempt += 1) {
-    await scroller.hover();
-    await page.mouse.wheel(0, -3000);
-    const grown = await page
-      .waitForFunction(([area, count]) => Number(document.querySelector(area)?.getAttribute('data-count')) !== count, [selector, before] as const, {
-        timeout: 1000,
-      })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (grown) return listCount(page, route);
-  }
-  return before;
+async function noteListCounts(page: Page, route: string): Promise<() => Promise<number[]>> {
+  await page.evaluate((selector) => {
+    const area = document.querySelector(selector);
+    if (!area) throw new Error(`no ${selector}`);
+    const counts = [Number(area.getAttribute('data-count'))];
+    globalThis.__listCounts = counts;
+    new MutationObserver(() => {
+      const count = Number(area.getAttribute('data-count'));
+      if (counts.at(-1) !== count) counts.push(count);
+    }).observe(area, { attributes: true, attributeFilter: ['data-count'] });
+  }, `.zy-page[data-route="${route}"] [data-testid="chat-list-area"]`);
+  return () => page.evaluate(() => globalThis.__listCounts ?? []);
 }
 
 async function search(page: Page, keyword: string): Promise<Locator> {
@@ -120,31 +119,29 @@ describe('the in-chat search', () => {
     expect(await hits.first().textContent()).toContain(`${peer.nickName}第30个苹果`);
   });
 
-  it('opens at the newest messages, about a second later at the hit as the top row, and pages older ones upwards', async () => {
+  it('opens at the newest messages, then at the hit as the top row, and pages older ones upwards', async () => {
     const hit = apples[14];
-    const clicked = Date.now();
     await page.locator(`.zy-message-search-hit[data-msg-id="${hit}"]`).click();
+    // The second's wait before the jump is the controller's own, checked on a fake clock there.
     await expect.poll(() => listCount(page, '/chat1')).toBe(20);
-    const newest = Date.now();
     expect(await chatItems(page, '/chat1').first().getAttribute('data-msg-id')).not.toBe(hit);
 
-    await expect.poll(() => chatItems(page, '/chat1').first().getAttribute('data-msg-id'), { interval: 50, timeout: 4000 }).toBe(hit);
-    const jumped = Date.now();
-    expect(jumped - newest).toBeGreaterThan(600);
-    expect(jumped - clicked).toBeLessThan(4000);
+    await expect.poll(() => chatItems(page, '/chat1').first().getAttribute('data-msg-id')).toBe(hit);
     const listTop = (await listArea(page, '/chat1').boundingBox())!.y;
     const hitRow = page.locator('.zy-page[data-route="/chat1"] [data-testid="chat-row"]', { has: page.locator(`[data-msg-id="${hit}"]`) });
     expect(Math.abs((await hitRow.boundingBox())!.y - listTop)).toBeLessThan(2);
 
-    // From the hit on: 16 hits and the 15 others after them; older pages come as the user scrolls up.
+    // From the hit on: 16 hits and the 15 others after them; older pages of 20 come as the user scrolls up.
+    const counts = await noteListCounts(page, '/chat1');
     const scroller = listArea(page, '/chat1').getByTestId('chat-message-list');
-    for (const expected of [51, 60]) expect(await scrollUpForOlder(page, '/chat1', scroller)).toBe(expected);
     await expect
       .poll(async () => {
+        await scroller.hover();
         await page.mouse.wheel(0, -3000);
         return chatItems(page, '/chat1').first().textContent();
       })
       .toContain('第1条');
+    expect(await counts()).toEqual([31, 51, 60]);
     expect(await toasts(page)).not.toContain('消息已被删除');
   });
 });
@@ -166,7 +163,7 @@ describe('a search hit deleted meanwhile', () => {
 
     await hits.first().click();
     await waitForToast(page, '消息已被删除');
-    await expect.poll(async () => (await toasts(page)).filter((text) => text === '消息已被删除').length, { timeout: 5000 }).toBe(2);
+    await expect.poll(async () => (await toasts(page)).filter((text) => text === '消息已被删除').length).toBe(2);
     expect(await listCount(page, '/chat1')).toBe(0);
     await client.logout(false);
     client.shutdown();

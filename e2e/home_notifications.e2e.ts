@@ -84,7 +84,7 @@ describe('messages that reach the home page', () => {
     await post(b, groupId, { type: 0, content: '大家好' }, { nickName: b.nickName, groupName: '周末爬山' }, 1);
     const mention = `@Δδ小甲 τν${a.phone}γσκι 一起去吗`;
     await post(b, groupId, { type: 0, content: mention }, { nickName: b.nickName, groupName: '周末爬山', im_at_list: [a.phone] }, 1);
-    await page.waitForFunction((n) => (globalThis.__notifications?.() ?? []).filter((e) => e.kind === 'shown').length > n, before, { timeout: 5000 });
+    await page.waitForFunction((n) => (globalThis.__notifications?.() ?? []).filter((e) => e.kind === 'shown').length > n, before);
     expect((await shownNotifications(page)).slice(before)).toEqual([
       { kind: 'shown', id: 0, title: '周末爬山', body: '有人@我', channelId: 'message id1' },
     ]);

@@ -109,6 +109,9 @@ export function ChatInputBar({ mode, delegate, controller, isComment, hintText }
   const onVoiceToggle = async () => {
     if (!(await ensurePermission(permissions().microphone))) return;
     delegateRef.current.recordOrTextBtnOnTap();
+    // Leaving voice mode ends a held button at once: a release that comes before the button has gone
+    // must not send the recording. Entering it, nothing is held.
+    endHeldTalk();
     setVoiceMode((on) => !on);
   };
 
