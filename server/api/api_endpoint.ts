@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context';
 import { ApiFailure, BAD_SIGNATURE, LOGIN_EXPIRED, failureEnvelope, okEnvelope, type Envelope } from './envelope';
 import { verifyLoginToken } from './login_tokens';
 import { signatureMatches } from './request_signature';
-import { reasonOf } from '../../src/common/error_reason';
+import { reasonOf } from '../../protocol/error_reason';
 
 export interface ApiCall {
   /** The request body without its "sign" entry. */

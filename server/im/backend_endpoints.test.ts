@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiTestClient, jsonTypes } from '../api/testing/api_test_client';
 import { seededLogins, type SeededLogin } from '../api/testing/seeded_logins';
 import { startTestServices, type RunningServices } from '../testing/test_services';
-import { ImGroupStyle } from '../../src/im/types';
+import { ImGroupStyle } from '../../protocol/im/kinds';
 
 let services: RunningServices;
 let api: ApiTestClient;

@@ -5,9 +5,10 @@ import type { ApiEndpoint } from '../api/api_endpoint';
 import { requiredText } from '../api/body_fields';
 import { currentUser } from '../api/current_user';
 import { ApiFailure } from '../api/envelope';
-import { WireFormatError, readJsonObject } from '../../src/im/protocol/json_reader';
-import { ImChatType, ImError, ImGroupStyle, ImMessageBodyType } from '../../src/im/types';
-import type { OutgoingMessage } from '../../src/im/protocol/wire';
+import { WireFormatError, readJsonObject } from '../../protocol/json_reader';
+import { ImError } from '../../protocol/im/im_error';
+import { ImChatType, ImGroupStyle, ImMessageBodyType } from '../../protocol/im/kinds';
+import type { OutgoingMessage } from '../../protocol/im/wire';
 import type { ImService } from './im_service';
 
 // The operator backend's endpoints that face the IM service: the server's copy of a group, the

@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
-import { readSequencedEvent, type ImEventName, type ImEventPayloads, type SequencedEvent } from '../../src/im/protocol/events';
+import { readSequencedEvent, type ImEventName, type ImEventPayloads, type SequencedEvent } from '../../protocol/im/events';
 import type { LiveSession, LiveSessions } from './live_sessions';
 
 interface EventRow {

@@ -1,11 +1,12 @@
 import type { Statement } from 'better-sqlite3';
 import { imAccountExists } from '../accounts/im_accounts';
-import { imFailure } from '../../src/im/protocol/error_texts';
-import { MAX_GROUP_SIZE, MAX_PAGE_SIZE } from '../../src/im/protocol/limits';
-import { groupRefusal, type GroupAction, type GroupRole } from '../../src/im/protocol/group_rights';
-import type { ImOps } from '../../src/im/protocol/ops';
-import type { WireGroup, WireGroupOptions, WireGroupStyle } from '../../src/im/protocol/wire';
-import { ImErrorCode as C, ImGroupStyle } from '../../src/im/types';
+import { imFailure } from '../../protocol/im/error_texts';
+import { MAX_GROUP_SIZE, MAX_PAGE_SIZE } from '../../protocol/im/limits';
+import { groupRefusal, type GroupAction, type GroupRole } from '../../protocol/im/group_rights';
+import type { ImOps } from '../../protocol/im/ops';
+import type { WireGroup, WireGroupOptions, WireGroupStyle } from '../../protocol/im/wire';
+import { ImErrorCode as C } from '../../protocol/im/im_error';
+import { ImGroupStyle } from '../../protocol/im/kinds';
 import { newNumericId, type Caller, type ImDeps } from './service_deps';
 
 interface GroupRow {

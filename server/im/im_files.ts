@@ -1,8 +1,8 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { bearerOf } from '../api/api_endpoint';
-import { safeFileName } from '../../src/platform/file_store/file_paths';
-import { FILE_PATH_PREFIX } from '../../src/im/protocol/limits';
+import { safeFileName } from '../../protocol/safe_file_name';
+import { FILE_PATH_PREFIX } from '../../protocol/im/limits';
 import type { ImService } from './im_service';
 
 /** The largest attachment: the app refuses files over 10 MB before sending. */

@@ -99,7 +99,7 @@ describe('the IM socket', () => {
 });
 
 describe('attachments', () => {
-  const upload = (token: string | null, body: BodyInit, type = 'application/pdf', kind = 'file', name = 'a.pdf') =>
+  const upload = (token: string | null, body: NonNullable<RequestInit['body']>, type = 'application/pdf', kind = 'file', name = 'a.pdf') =>
     fetch(`${services.baseUrl}/im/files?kind=${kind}&name=${encodeURIComponent(name)}`, {
       method: 'POST',
       headers: { 'content-type': type, ...(token ? { authorization: `Bearer ${token}` } : {}) },

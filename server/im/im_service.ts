@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../context';
-import { MAX_SYNC_PAGE, ROOM_RECENT_COUNT } from '../../src/im/protocol/limits';
-import type { ImOpName, OpPayload, OpResult } from '../../src/im/protocol/ops';
+import { MAX_SYNC_PAGE, ROOM_RECENT_COUNT } from '../../protocol/im/limits';
+import type { ImOpName, OpPayload, OpResult } from '../../protocol/im/ops';
 import { Attachments } from './attachments';
 import { Contacts } from './contacts';
 import { EventLog } from './event_log';

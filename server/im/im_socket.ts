@@ -1,12 +1,12 @@
 import type { WebSocket } from 'ws';
-import { errorText } from '../../src/im/protocol/error_texts';
-import { readClientFrame, type ServerFrame } from '../../src/im/protocol/frames';
-import { ObjectReader, WireFormatError, readFailure } from '../../src/im/protocol/json_reader';
-import { isOpName, payloadReaders, type ImOpName, type OpPayload } from '../../src/im/protocol/ops';
-import { ImError, ImErrorCode as C } from '../../src/im/types';
+import { errorText } from '../../protocol/im/error_texts';
+import { readClientFrame, type ServerFrame } from '../../protocol/im/frames';
+import { ObjectReader, WireFormatError, readFailure } from '../../protocol/json_reader';
+import { isOpName, payloadReaders, type ImOpName, type OpPayload } from '../../protocol/im/ops';
+import { ImError, ImErrorCode as C } from '../../protocol/im/im_error';
 import { isSessionOp, type ImService } from './im_service';
 import type { FrameSink, LiveSession } from './live_sessions';
-import { reasonOf } from '../../src/common/error_reason';
+import { reasonOf } from '../../protocol/error_reason';
 
 /** A socket that sends nothing, not even a heartbeat, for this long is closed. */
 export const IDLE_LIMIT_MS = 90_000;

@@ -1,8 +1,9 @@
 import { imAccountExists } from '../accounts/im_accounts';
-import { imFailure } from '../../src/im/protocol/error_texts';
-import { FILE_PATH_PREFIX, MAX_MESSAGE_JSON, RECALL_WINDOW_MS, attachmentAddresses } from '../../src/im/protocol/limits';
-import type { OutgoingMessage, WireBody, WireMessage } from '../../src/im/protocol/wire';
-import { ImChatType, ImErrorCode as C } from '../../src/im/types';
+import { imFailure } from '../../protocol/im/error_texts';
+import { FILE_PATH_PREFIX, MAX_MESSAGE_JSON, RECALL_WINDOW_MS, attachmentAddresses } from '../../protocol/im/limits';
+import type { OutgoingMessage, WireBody, WireMessage } from '../../protocol/im/wire';
+import { ImErrorCode as C } from '../../protocol/im/im_error';
+import { ImChatType } from '../../protocol/im/kinds';
 import type { Groups } from './groups';
 import type { Rooms } from './rooms';
 import type { Caller, ImDeps } from './service_deps';

@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { checkImPassword, imAccountExists } from '../accounts/im_accounts';
-import { errorText, imFailure } from '../../src/im/protocol/error_texts';
-import type { ImOps } from '../../src/im/protocol/ops';
-import { ImErrorCode as C } from '../../src/im/types';
+import { errorText, imFailure } from '../../protocol/im/error_texts';
+import type { ImOps } from '../../protocol/im/ops';
+import { ImErrorCode as C } from '../../protocol/im/im_error';
 import { LiveSession, type FrameSink } from './live_sessions';
 import type { PushSettings } from './push_settings';
 import type { Rooms } from './rooms';

@@ -4,7 +4,8 @@ import { checkImPassword } from '../../server/accounts/im_accounts';
 import { startTestServices, type RunningServices } from '../../server/testing/test_services';
 import { CurrentUser } from '../common/current_user';
 import { deployment } from '../common/deployment';
-import { installImClient, type ImClient } from '../im/im_client';
+import type { ImClient } from '../im';
+import { installImClient, PATIENCE_MS } from '../im/testing';
 import { installKeyValueStore } from '../platform/key_value_store/key_value_store';
 import { MemoryKeyValueStore } from '../platform/key_value_store/memory_key_value_store';
 import { APIClient, TOKEN_ERROR, signedRequestJson } from '../utils/api_client';
@@ -14,7 +15,6 @@ import { RemarkUtil } from '../utils/remark_util';
 import { SharePreferenceManager } from '../utils/share_preference_manager';
 import { TokenUtil } from '../utils/token_util';
 import { Repositories } from './repositories';
-import { PATIENCE_MS } from '../im/conformance/recorder';
 
 // One account's way through the real backend, from the SMS code to the expired login.
 

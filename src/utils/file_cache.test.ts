@@ -6,7 +6,7 @@ import { objectAddress, putObject } from '../../server/objects/object_store';
 import { startTestServices, type RunningServices } from '../../server/testing/test_services';
 import { fileStore } from '../platform/file_store';
 import { FileCache, FileCacheDownloadError } from './file_cache';
-import { PATIENCE_MS } from '../im/conformance/recorder';
+import { PATIENCE_MS } from '../im/testing';
 
 describe('the file cache', () => {
   let services: RunningServices;

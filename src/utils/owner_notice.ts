@@ -1,4 +1,4 @@
-import { ImMessageBodyType, type ImMessage } from '../im/types';
+import { ImMessageBodyType, type ImMessage } from '../im';
 
 /**
  * A group's invitation and join-application notices are custom messages that name the group's owner in

@@ -1,4 +1,4 @@
-import { ImMessageBodyType } from '../../../src/im/types';
+import { ImMessageBodyType } from '../../../protocol/im/kinds';
 import type { ServiceModule } from '../../context';
 import type { ApiEndpoint } from '../api_endpoint';
 import { optionalText, requiredInteger, requiredText } from '../body_fields';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeRecordAmrHost as Host } from './fake_record_amr_host';
 import type { RecordAmr as Bridge } from './record_amr';
-import { PATIENCE_MS } from '../../im/conformance/recorder';
+import { PATIENCE_MS } from '../../im/testing';
 
 // Each test gets a fresh process-wide bridge and channel registry.
 let RecordAmr: typeof Bridge;

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ImClient } from '../im_client';
-import type { WireGroup } from '../protocol/wire';
+import type { WireGroup } from '../../../protocol/im/wire';
 import { ImErrorCode as C, ImGroupStyle, type ImChatRoom } from '../types';
 import type { ImWorld, TestUser } from './im_world';
 import { signedIn } from './messaging_suite';

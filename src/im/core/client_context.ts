@@ -1,4 +1,4 @@
-import type { ImOpName, OpPayload, OpResult } from '../protocol/ops';
+import type { ImOpName, OpPayload, OpResult } from '../../../protocol/im/ops';
 import type {
   ImChatListener,
   ImChatRoomListener,

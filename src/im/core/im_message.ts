@@ -1,5 +1,5 @@
-import { imFailure } from '../protocol/error_texts';
-import type { OutgoingMessage, WireBody, WireMessage } from '../protocol/wire';
+import { imFailure } from '../../../protocol/im/error_texts';
+import type { OutgoingMessage, WireBody, WireMessage } from '../../../protocol/im/wire';
 import {
   ImChatType,
   ImErrorCode,

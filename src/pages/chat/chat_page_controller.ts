@@ -2,7 +2,7 @@ import { StateHolder } from '../../common/state_holder';
 import { ChatInputBarType } from '../../controls/chat/chat_input_bar_types';
 import type { ChatMoreViewItem } from '../../controls/chat/chat_more_pages';
 import { ChatTextController } from '../../controls/chat/chat_text_controller';
-import { ImChatType, ImError, type ImConversation, type ImMessage } from '../../im/types';
+import { ImChatType, ImError, type ImConversation, type ImMessage } from '../../im';
 import { EventName, eventBus } from '../../utils/event_bus_manager';
 import { NOT_YET_AVAILABLE_TOAST } from '../../utils/not_yet_available';
 import { operationFailed } from '../../utils/operation_failed';

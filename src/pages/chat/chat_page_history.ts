@@ -1,5 +1,5 @@
 import { VipUtil } from '../../common/vip_util';
-import { ImError, type ImMessage } from '../../im/types';
+import { ImError, type ImMessage } from '../../im';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import type { ChatPageScope } from './chat_page_scope';
 import { historyVerdict } from './history_filter';

@@ -1,5 +1,5 @@
 import { MentionTrigger } from '../../controls/chat/mention_trigger';
-import { ImChatType } from '../../im/types';
+import { ImChatType } from '../../im';
 import { mentionToken, mentionTokenTail } from '../../utils/at_text';
 import type { ChatPageScope } from './chat_page_scope';
 

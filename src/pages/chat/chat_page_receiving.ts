@@ -1,4 +1,4 @@
-import { ImChatType, ImError, type ImChatListener, type ImChatRoomListener, type ImMessage } from '../../im/types';
+import { ImChatType, ImError, type ImChatListener, type ImChatRoomListener, type ImMessage } from '../../im';
 import type { ChatPageScope } from './chat_page_scope';
 import { isNoticeForAnotherOwner } from '../../utils/owner_notice';
 

@@ -1,7 +1,6 @@
 import type { ChatInputBarType } from '../../controls/chat/chat_input_bar_types';
 import type { ChatTextController } from '../../controls/chat/chat_text_controller';
-import type { ImClient } from '../../im/im_client';
-import type { ImConversation, ImMessage } from '../../im/types';
+import type { ImClient, ImConversation, ImMessage } from '../../im';
 import type { GroupInfo } from '../../models/response/group_info';
 import type { Info } from '../../models/response/info';
 import type { KeyboardVisibility } from '../../platform/keyboard/keyboard_visibility';

@@ -1,4 +1,4 @@
-import { ImError, type ImAttributes, type ImMessage, type ImMessageStatusListener } from '../../im/types';
+import { ImError, type ImAttributes, type ImMessage, type ImMessageStatusListener } from '../../im';
 import { mentionedIds } from '../../utils/at_text';
 import { EncryptUtil } from '../../utils/encrypt_util';
 import { listenToStatus } from '../../utils/message_status_listeners';

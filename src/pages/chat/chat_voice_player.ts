@@ -1,7 +1,7 @@
 import { RecordAmr } from '../../bridges/record_amr';
 import { StateHolder } from '../../common/state_holder';
 import type { StarMessage } from '../../models/response/star_message';
-import { ImMessageBodyType, type ImMessage } from '../../im/types';
+import { type ImMessage, ImMessageBodyType } from '../../im';
 
 /** What the voice bubbles watch: which voice plays, and whether playback runs. */
 export interface VoicePlayState {

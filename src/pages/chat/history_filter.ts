@@ -1,4 +1,4 @@
-import { ImChatType, type ImMessage } from '../../im/types';
+import { ImChatType, type ImMessage } from '../../im';
 import { isNoticeForAnotherOwner, isOwnerNotice } from '../../utils/owner_notice';
 
 /** Older than this (in ms, by the server's clock) a member's message goes when auto-delete is on. */

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installKeyValueStore } from '../../platform/key_value_store/key_value_store';
 import { MemoryKeyValueStore } from '../../platform/key_value_store/memory_key_value_store';
-import { ImChatType, type ImConversation, type ImMessage } from '../../im/types';
+import { ImChatType, type ImConversation, type ImMessage } from '../../im';
 import { EventBusManager, EventName, eventBus } from '../../utils/event_bus_manager';
 import { ChatPageController } from './chat_page_controller';
 import type { ChatPageMode } from './chat_page_scope';
 import { chatTestWorld, type ChatTestWorld } from './testing/chat_test_world';
-import { PATIENCE_MS } from '../../im/conformance/recorder';
+import { PATIENCE_MS } from '../../im/testing';
 
 // The chat opened at a search hit: what differs from the chat itself.
 

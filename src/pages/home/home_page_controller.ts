@@ -1,4 +1,4 @@
-import { ImChatType, ImMessageBodyType, type ImChatListener, type ImConnectionListener, type ImMessage } from '../../im/types';
+import { ImChatType, ImMessageBodyType, type ImChatListener, type ImConnectionListener, type ImMessage } from '../../im';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';
 import type { RuntimePermission } from '../../platform/permissions/permissions';
 import { CountNotifier } from '../../utils/count_notifier';

@@ -1,10 +1,9 @@
 import { config } from '../../common/config';
 import { CurrentUser } from '../../common/current_user';
-import { ImMessageBodyType, type ImMessage } from '../../im/types';
+import { ImMessageBodyType, type ImClient, type ImMessage } from '../../im';
 import type { CountNotifier } from '../../utils/count_notifier';
 import { groupNameOf } from '../../utils/group_name';
 import { mentionsUser } from '../../utils/message_attributes';
-import type { ImClient } from '../../im/im_client';
 import type { AppBadge } from '../../platform/badge/app_badge';
 import type { NotificationUtil } from '../../utils/notification_util';
 

@@ -1,8 +1,7 @@
 import { config } from '../../common/config';
 import { CurrentUser } from '../../common/current_user';
-import { ImError } from '../../im/types';
+import { ImError, type ImClient } from '../../im';
 import { operationFailed } from '../../utils/operation_failed';
-import type { ImClient } from '../../im/im_client';
 import type { DevicePlatform } from '../../platform/device_platform';
 import type { PushBridge } from '../../platform/push/push_bridge';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentUser } from '../../common/current_user';
-import { installImClient } from '../../im/im_client';
+import { installImClient, PATIENCE_MS } from '../../im/testing';
 import { installKeyValueStore } from '../../platform/key_value_store/key_value_store';
 import { MemoryKeyValueStore } from '../../platform/key_value_store/memory_key_value_store';
 import { Repositories } from '../../repository/repositories';
@@ -9,7 +9,6 @@ import { servicesWorld, type ServicesWorld } from '../../testing/services_world'
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { imPassword } from '../account/login_page_controller';
 import { IndexPageController, type IndexPageDeps } from './index_page_controller';
-import { PATIENCE_MS } from '../../im/conformance/recorder';
 
 describe('the splash page', () => {
   let world: ServicesWorld;

@@ -1,6 +1,6 @@
 // The descriptions the service sends with its error codes.
 
-import { ImError, ImErrorCode } from '../types';
+import { ImError, ImErrorCode } from './im_error';
 
 const C = ImErrorCode;
 
