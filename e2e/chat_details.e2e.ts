@@ -70,19 +70,21 @@ declare global {
 }
 
 /**
- * From now on notes every count the chat's list takes, in order (the list's own record of its pages, so
- * it does not matter how many pages come between two looks); yields the reader of the notes.
+ * From now on notes every count that the list of the chat under `route` takes, in order, from the moment
+ * that chat shows: the list's own record of its pages, so it does not matter how many of them come
+ * between two looks of the test. Yields the reader of the notes.
  */
 async function noteListCounts(page: Page, route: string): Promise<() => Promise<number[]>> {
   await page.evaluate((selector) => {
-    const area = document.querySelector(selector);
-    if (!area) throw new Error(`no ${selector}`);
-    const counts = [Number(area.getAttribute('data-count'))];
+    const counts: number[] = [];
     globalThis.__listCounts = counts;
-    new MutationObserver(() => {
+    const note = () => {
+      const area = document.querySelector(selector);
+      if (!area) return;
       const count = Number(area.getAttribute('data-count'));
       if (counts.at(-1) !== count) counts.push(count);
-    }).observe(area, { attributes: true, attributeFilter: ['data-count'] });
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-count'] });
   }, `.zy-page[data-route="${route}"] [data-testid="chat-list-area"]`);
   return () => page.evaluate(() => globalThis.__listCounts ?? []);
 }
@@ -121,18 +123,14 @@ describe('the in-chat search', () => {
 
   it('opens at the newest messages, then at the hit as the top row, and pages older ones upwards', async () => {
     const hit = apples[14];
+    const counts = await noteListCounts(page, '/chat1');
     await page.locator(`.zy-message-search-hit[data-msg-id="${hit}"]`).click();
     // The second's wait before the jump is the controller's own, checked on a fake clock there.
-    await expect.poll(() => listCount(page, '/chat1')).toBe(20);
-    expect(await chatItems(page, '/chat1').first().getAttribute('data-msg-id')).not.toBe(hit);
-
     await expect.poll(() => chatItems(page, '/chat1').first().getAttribute('data-msg-id')).toBe(hit);
     const listTop = (await listArea(page, '/chat1').boundingBox())!.y;
     const hitRow = page.locator('.zy-page[data-route="/chat1"] [data-testid="chat-row"]', { has: page.locator(`[data-msg-id="${hit}"]`) });
     expect(Math.abs((await hitRow.boundingBox())!.y - listTop)).toBeLessThan(2);
 
-    // From the hit on: 16 hits and the 15 others after them; older pages of 20 come as the user scrolls up.
-    const counts = await noteListCounts(page, '/chat1');
     const scroller = listArea(page, '/chat1').getByTestId('chat-message-list');
     await expect
       .poll(async () => {
@@ -141,7 +139,9 @@ describe('the in-chat search', () => {
         return chatItems(page, '/chat1').first().textContent();
       })
       .toContain('第1条');
-    expect(await counts()).toEqual([31, 51, 60]);
+    // The newest 20; then, from the hit on, its 16 hits and the 15 others after them; then the hit, the
+    // oldest row on screen, brings the 20 before it, and scrolling up the last 9.
+    expect(await counts()).toEqual([0, 20, 0, 31, 51, 60]);
     expect(await toasts(page)).not.toContain('消息已被删除');
   });
 });
