@@ -129,7 +129,8 @@ describe('the in-chat search', () => {
     await expect.poll(() => chatItems(page, '/chat1').first().getAttribute('data-msg-id')).toBe(hit);
     const listTop = (await listArea(page, '/chat1').boundingBox())!.y;
     const hitRow = page.locator('.zy-page[data-route="/chat1"] [data-testid="chat-row"]', { has: page.locator(`[data-msg-id="${hit}"]`) });
-    expect(Math.abs((await hitRow.boundingBox())!.y - listTop)).toBeLessThan(2);
+    // The page before the hit may be going in above it meanwhile; the hit stays where it is.
+    await expect.poll(async () => Math.abs(((await hitRow.boundingBox())?.y ?? Infinity) - listTop)).toBeLessThan(2);
 
     const scroller = listArea(page, '/chat1').getByTestId('chat-message-list');
     await expect

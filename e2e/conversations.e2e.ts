@@ -90,7 +90,11 @@ describe('the conversations tab', () => {
     groupId = group.groupId;
     mine = [groupId, B];
     page = await signedIn(A);
-    await page.waitForTimeout(500);
+    // What other files left A arrives after the sign-in. A message sent now comes after all of it: once
+    // its row shows, the list has taken in everything before it.
+    const fence = (await registerAccount('小哨')).phone;
+    await post(fence, A, { type: 0, content: '哨' });
+    await row(page, fence).waitFor();
     before = await tabTotal(page);
   });
 

@@ -117,9 +117,7 @@ export class ChatPageController extends StateHolder<ChatPageState> {
         return page.state;
       },
       set: (change) => this.#set(change),
-      toast: (text) => {
-        if (!this.closed) this.env.toast(text);
-      },
+      toast: (text) => this.#toast(text),
       later: (ms, run) => this.#later(ms, run),
       setStateAndMoveToListViewEnd: () => this.setStateAndMoveToListViewEnd(),
       scrollToIndex: (index) => this.#requestScroll({ to: 'index', index }),
@@ -130,6 +128,11 @@ export class ChatPageController extends StateHolder<ChatPageState> {
 
   #set(change: Partial<ChatPageState>): void {
     this.setState({ ...this.state, ...change });
+  }
+
+  /** What a closed page was still doing tells the user nothing. */
+  #toast(text: string): void {
+    if (!this.closed) this.env.toast(text);
   }
 
   #later(ms: number, run: () => void): void {
@@ -206,9 +209,7 @@ export class ChatPageController extends StateHolder<ChatPageState> {
 
   /** The stored picture, or the plain colour with the lost-picture toast when its file is gone. */
   async #loadBackground(): Promise<void> {
-    const background = await openChatBackground(this.conversation.id, (text) => {
-      if (!this.closed) this.env.toast(text);
-    });
+    const background = await openChatBackground(this.conversation.id, (text) => this.#toast(text));
     this.#set({ background, backgroundLoads: this.state.backgroundLoads + 1 });
   }
 
