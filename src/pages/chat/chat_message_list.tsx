@@ -79,15 +79,23 @@ export function ChatMessageList({
   const { messages, firstItemIndex, scroll, readOnly, members } = state;
   const firstIndex = useRef(firstItemIndex);
   firstIndex.current = firstItemIndex;
+  const listed = useRef(messages);
+  listed.current = messages;
 
   useEffect(() => {
     if (!scroll) return;
     const frame = requestAnimationFrame(() => {
-      if (scroll.to === 'end') list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
-      else list.current?.scrollToIndex({ index: scroll.index, align: 'start' });
+      if (scroll.to === 'end') {
+        list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+        return;
+      }
+      // Where the message is by now: a page of older rows may have gone in front since the jump was asked for.
+      const index = listed.current.findIndex((m) => m.msgId === scroll.msgId);
+      if (index >= 0) list.current?.scrollToIndex({ index, align: 'start' });
     });
     return () => cancelAnimationFrame(frame);
   }, [scroll]);
+  const jumpIndex = scroll?.to === 'message' ? messages.findIndex((m) => m.msgId === scroll.msgId) : -1;
 
   const callbacks = useMemo<RowCallbacks>(
     () => ({
@@ -110,7 +118,7 @@ export function ChatMessageList({
       data={messages}
       firstItemIndex={firstItemIndex}
       // A list shown afresh for a jump (the tag, a search hit) starts at the jump's row, else at the newest.
-      initialTopMostItemIndex={scroll?.to === 'index' ? { index: scroll.index, align: 'start' } : { index: messages.length - 1, align: 'end' }}
+      initialTopMostItemIndex={jumpIndex >= 0 ? { index: jumpIndex, align: 'start' } : { index: messages.length - 1, align: 'end' }}
       alignToBottom={!readOnly}
       computeItemKey={(_, message) => message.msgId}
       rangeChanged={({ startIndex, endIndex }) => controller.history.onVisibleRange(startIndex - firstIndex.current, endIndex - firstIndex.current)}

@@ -265,7 +265,7 @@ describe('the "有人@我" target', () => {
     await until(() => controller.state.messages.length === 26, 'the reload');
     const listed = controller.state.messages.map((m) => m.msgId);
     expect(listed).toEqual(ids.slice(4));
-    expect(controller.state.scroll).toMatchObject({ to: 'index', index: 0 });
+    expect(controller.state.scroll).toMatchObject({ to: 'message', msgId: ids[4] });
 
     // Older rows load above the target; one of them on screen hides the tag for good.
     await controller.history.loadMessages({ moveBottom: false });
@@ -287,7 +287,7 @@ describe('the "有人@我" target', () => {
     expect(controller.state.showTag).toBe(false);
     await until(() => controller.state.messages[0]?.msgId === ids[2], 'the jump to the hit');
     expect(controller.state.messages.map((m) => m.msgId)).toEqual(ids.slice(2));
-    expect(controller.state.scroll).toMatchObject({ to: 'index', index: 0 });
+    expect(controller.state.scroll).toMatchObject({ to: 'message', msgId: ids[2] });
   });
 
   it('loads nothing once the target is deleted, and says so at every load', async () => {

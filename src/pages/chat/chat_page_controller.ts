@@ -120,7 +120,7 @@ export class ChatPageController extends StateHolder<ChatPageState> {
       toast: (text) => this.#toast(text),
       later: (ms, run) => this.#later(ms, run),
       setStateAndMoveToListViewEnd: () => this.setStateAndMoveToListViewEnd(),
-      scrollToIndex: (index) => this.#requestScroll({ to: 'index', index }),
+      scrollToMessage: (msgId) => this.#requestScroll({ to: 'message', msgId }),
       removeFromList: (msgId) => this.#removeFromList(msgId),
       debugImError: (error) => this.#debugImError(error),
     };
@@ -243,7 +243,7 @@ export class ChatPageController extends StateHolder<ChatPageState> {
     this.#requestScroll({ to: 'end' });
   }
 
-  #requestScroll(request: { to: 'end' } | { to: 'index'; index: number }): void {
+  #requestScroll(request: { to: 'end' } | { to: 'message'; msgId: string }): void {
     this.#scrollSeq += 1;
     this.#set({ scroll: { ...request, seq: this.#scrollSeq } });
   }

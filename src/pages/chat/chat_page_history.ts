@@ -76,10 +76,7 @@ export class ChatPageHistory {
     const { messages, prepended } = mergeMessages(this.page.state.messages, kept);
     for (const message of kept) this.listed(message);
     this.page.set({ messages, firstItemIndex: this.page.state.firstItemIndex - prepended });
-    if (click && target) {
-      const index = messages.findIndex((m) => m.msgId === target.msgId);
-      if (index >= 0) this.page.scrollToIndex(index);
-    }
+    if (click && target && messages.some((m) => m.msgId === target.msgId)) this.page.scrollToMessage(target.msgId);
   }
 
   #applyHistoryFilter(loaded: readonly ImMessage[], autoDelete: boolean): ImMessage[] {

@@ -47,9 +47,13 @@ export interface RowStatus {
   readonly failed: boolean;
 }
 
+/**
+ * Where the list is asked to go: its newest row, or a message's row, found where the message is when the
+ * list gets there (older rows may have gone in front of it meanwhile).
+ */
 export type ScrollRequest =
   | { readonly seq: number; readonly to: 'end' }
-  | { readonly seq: number; readonly to: 'index'; readonly index: number };
+  | { readonly seq: number; readonly to: 'message'; readonly msgId: string };
 
 export interface ChatPageState {
   readonly title: string;
@@ -93,8 +97,8 @@ export interface ChatPageScope {
   later(ms: number, run: () => void): void;
   /** Redraws and shows the newest row. */
   setStateAndMoveToListViewEnd(): void;
-  /** Shows the row at `index` of the message list. */
-  scrollToIndex(index: number): void;
+  /** Shows a listed message's row at the top. */
+  scrollToMessage(msgId: string): void;
   removeFromList(msgId: string): void;
   /** An IM client's refusal goes to the debug console; any other error is thrown on. */
   debugImError(error: unknown): void;

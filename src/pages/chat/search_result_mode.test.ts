@@ -71,7 +71,7 @@ describe('a search hit in a one-to-one chat', () => {
     expect(listed(controller)).toEqual(ids.slice(30));
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(listed(controller)).toEqual(ids.slice(9)), PATIENCE_MS);
-    expect(controller.state.scroll).toMatchObject({ to: 'index', index: 0 });
+    expect(controller.state.scroll).toMatchObject({ to: 'message', msgId: ids[9] });
     expect(controller.state.showTag).toBe(false);
 
     // The hit, the oldest row, on screen: 100 ms later the 20 before it come, once.
