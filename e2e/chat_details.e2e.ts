@@ -66,27 +66,33 @@ const listCount = async (page: Page, route: string) => Number(await listArea(pag
 const chatItems = (page: Page, route: string) => page.locator(`.zy-page[data-route="${route}"] .chat-item`);
 
 declare global {
-  var __listCounts: number[] | undefined;
+  var __listNotes: { counts: number[]; hitOffsetAt: Record<number, number> } | undefined;
 }
 
 /**
- * From now on notes every count that the list of the chat under `route` takes, in order, from the moment
- * that chat shows: the list's own record of its pages, so it does not matter how many of them come
- * between two looks of the test. Yields the reader of the notes.
+ * From now on notes what the list of the chat under `route` does, from the moment that chat shows: every
+ * count it takes, in order, and at each count how far `msgId`'s row stood from the list's top when last
+ * drawn. It is the list's own record, so it does not matter how much happens between two looks of the
+ * test. Yields the reader of the notes.
  */
-async function noteListCounts(page: Page, route: string): Promise<() => Promise<number[]>> {
-  await page.evaluate((selector) => {
-    const counts: number[] = [];
-    globalThis.__listCounts = counts;
-    const note = () => {
-      const area = document.querySelector(selector);
-      if (!area) return;
-      const count = Number(area.getAttribute('data-count'));
-      if (counts.at(-1) !== count) counts.push(count);
-    };
-    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-count'] });
-  }, `.zy-page[data-route="${route}"] [data-testid="chat-list-area"]`);
-  return () => page.evaluate(() => globalThis.__listCounts ?? []);
+async function noteList(page: Page, route: string, msgId: string): Promise<() => Promise<{ counts: number[]; hitOffsetAt: Record<number, number> }>> {
+  await page.evaluate(
+    ([selector, id]) => {
+      const notes = { counts: [] as number[], hitOffsetAt: {} as Record<number, number> };
+      globalThis.__listNotes = notes;
+      const note = () => {
+        const area = document.querySelector(selector);
+        if (!area) return;
+        const count = Number(area.getAttribute('data-count'));
+        if (notes.counts.at(-1) !== count) notes.counts.push(count);
+        const row = area.querySelector(`[data-testid="chat-row"]:has([data-msg-id="${id}"])`);
+        if (row) notes.hitOffsetAt[count] = row.getBoundingClientRect().top - area.getBoundingClientRect().top;
+      };
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true });
+    },
+    [`.zy-page[data-route="${route}"] [data-testid="chat-list-area"]`, msgId] as const,
+  );
+  return () => page.evaluate(() => globalThis.__listNotes ?? { counts: [], hitOffsetAt: {} });
 }
 
 async function search(page: Page, keyword: string): Promise<Locator> {
@@ -123,14 +129,12 @@ describe('the in-chat search', () => {
 
   it('opens at the newest messages, then at the hit as the top row, and pages older ones upwards', async () => {
     const hit = apples[14];
-    const counts = await noteListCounts(page, '/chat1');
+    const notes = await noteList(page, '/chat1', hit);
     await page.locator(`.zy-message-search-hit[data-msg-id="${hit}"]`).click();
-    // The second's wait before the jump is the controller's own, checked on a fake clock there.
-    await expect.poll(() => chatItems(page, '/chat1').first().getAttribute('data-msg-id')).toBe(hit);
-    const listTop = (await listArea(page, '/chat1').boundingBox())!.y;
-    const hitRow = page.locator('.zy-page[data-route="/chat1"] [data-testid="chat-row"]', { has: page.locator(`[data-msg-id="${hit}"]`) });
-    // The page before the hit may be going in above it meanwhile; the hit stays where it is.
-    await expect.poll(async () => Math.abs(((await hitRow.boundingBox())?.y ?? Infinity) - listTop)).toBeLessThan(2);
+    // The second's wait before the jump is the controller's own, checked on a fake clock there. From the
+    // hit on the list holds its 16 hits and the 15 others after them: 31 rows, the hit at the top.
+    await expect.poll(async () => (await notes()).hitOffsetAt[31]).toBeDefined();
+    expect(Math.abs((await notes()).hitOffsetAt[31])).toBeLessThan(2);
 
     const scroller = listArea(page, '/chat1').getByTestId('chat-message-list');
     await expect
@@ -140,9 +144,9 @@ describe('the in-chat search', () => {
         return chatItems(page, '/chat1').first().textContent();
       })
       .toContain('第1条');
-    // The newest 20; then, from the hit on, its 16 hits and the 15 others after them; then the hit, the
-    // oldest row on screen, brings the 20 before it, and scrolling up the last 9.
-    expect(await counts()).toEqual([0, 20, 0, 31, 51, 60]);
+    // The newest 20 first; after the jump the 31; then the hit, the oldest row on screen, brings the 20
+    // before it, and going up the last 9.
+    expect((await notes()).counts).toEqual([0, 20, 0, 31, 51, 60]);
     expect(await toasts(page)).not.toContain('消息已被删除');
   });
 });

@@ -7,12 +7,18 @@ import { ImError, type ImMessage } from '../types';
  */
 export const PATIENCE_MS = 20_000;
 
-/** Waits until `ready()` holds, checking every few milliseconds. */
+/** The clock's own timer, taken before any test fakes the timers. */
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Waits until `ready()` holds, checking every few milliseconds of real time: it also waits while a test
+ * holds a faked clock still.
+ */
 export async function until(ready: () => boolean | Promise<boolean>, what = 'the condition', timeoutMs = PATIENCE_MS): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await ready())) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => realSetTimeout(resolve, 5));
   }
 }
 
