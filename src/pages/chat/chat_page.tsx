@@ -10,7 +10,6 @@ import { sFontSize, sHeight } from '../../controls/common_controls';
 import { DemoAppBar } from '../../controls/demo_app_bar';
 import { fileStore } from '../../platform/file_store';
 import { overlay } from '../../platform/overlay/overlay_service';
-import { NOT_YET_AVAILABLE_TOAST } from '../../utils/not_yet_available';
 import { RemarkUtil } from '../../utils/remark_util';
 import { StyleUtil } from '../../utils/style_util';
 import { chatItemActionHost } from './chat_items/chat_item_action_host';
@@ -21,7 +20,7 @@ import { ChatMessageList } from './chat_message_list';
 import { ChatVoicePlayerScope } from './chat_voice_player_scope';
 import { ChatPageController } from './chat_page_controller';
 import type { ChatPageArgs, ChatPageMode } from './chat_page_scope';
-import { pushOptionalRoute } from '../../platform/navigator/optional_route';
+import { pushAppRoute } from '../../platform/navigator/app_navigator';
 import './chat_page.css';
 
 export interface ChatPageProps extends ChatPageArgs {
@@ -67,9 +66,7 @@ export function ChatPage(props: ChatPageProps) {
   const actions = useMemo(() => chatItemActionHost(), []);
   const bubbleHost = useMemo<ChatBubbleHost>(
     () => ({
-      pushRoute: (name, args) => {
-        if (!pushOptionalRoute(name, args)) overlay().toast(NOT_YET_AVAILABLE_TOAST);
-      },
+      pushRoute: pushAppRoute,
       toast: (text) => overlay().toast(text),
       debug: (line) => console.debug(line),
     }),

@@ -4,7 +4,6 @@ import type { ChatMoreViewItem } from '../../controls/chat/chat_more_pages';
 import { ChatTextController } from '../../controls/chat/chat_text_controller';
 import { ImChatType, ImError, type ImConversation, type ImMessage } from '../../im';
 import { EventName, eventBus } from '../../utils/event_bus_manager';
-import { NOT_YET_AVAILABLE_TOAST } from '../../utils/not_yet_available';
 import { operationFailed } from '../../utils/operation_failed';
 import { openChatBackground } from './chat_bg/chat_background';
 import { textOnlyChatMedia, type ChatComposer, type ChatMedia, type ChatMediaFactory } from './chat_media';
@@ -271,18 +270,14 @@ export class ChatPageController extends StateHolder<ChatPageState> {
   avatarTapped(userId: string): void {
     if (this.state.readOnly) return;
     this.env.hideKeyboard();
-    if (userId !== this.#me) this.#push('/user', [userId]);
+    if (userId !== this.#me) this.env.pushRoute('/user', [userId]);
   }
 
   /** The top bar's more button: the group's or the peer's details. */
   moreTapped(): void {
     const { id, type } = this.conversation;
-    if (type === ImChatType.Group) this.#push('/groupDetail', [id, this.name]);
-    else if (type === ImChatType.OneToOne) this.#push('/chatDetail', id);
-  }
-
-  #push(name: string, args: unknown): void {
-    if (!this.env.pushRoute(name, args)) this.env.toast(NOT_YET_AVAILABLE_TOAST);
+    if (type === ImChatType.Group) this.env.pushRoute('/groupDetail', [id, this.name]);
+    else if (type === ImChatType.OneToOne) this.env.pushRoute('/chatDetail', id);
   }
 
   #debugImError(error: unknown): void {

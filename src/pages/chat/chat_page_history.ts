@@ -103,7 +103,9 @@ export class ChatPageHistory {
 
   /**
    * The visible rows changed (indices into the message list, oldest first): the oldest loaded row on
-   * screen loads the next older page after 100 ms, once per row; a row older than the target hides the tag.
+   * screen loads the next older page after 100 ms, once per row; the target's row, or an older one, on
+   * screen hides the tag for good, also when nothing older than the target exists or a tap on the tag
+   * has just put it at the top.
    */
   onVisibleRange(first: number, last: number): void {
     const { state } = this.page;
@@ -115,7 +117,7 @@ export class ChatPageHistory {
     }
     if (!this.#targetSeen && this.target) {
       const position = messages.findIndex((m) => m.msgId === this.target?.msgId);
-      this.#targetSeen = position >= 0 && first < position;
+      this.#targetSeen = position >= 0 && first <= position;
     }
     if (this.#targetSeen && !this.#targetRedrawn) {
       this.#targetRedrawn = true;

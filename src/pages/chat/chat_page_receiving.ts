@@ -58,12 +58,16 @@ export class ChatPageReceiving implements ChatImListener {
     }
   }
 
-  /** A received one-to-one message is acknowledged and marked read once, when its row first shows. */
+  /**
+   * A received message is marked read once, when its row first shows, and in a one-to-one chat also
+   * acknowledged to its sender. A group's message seen here is read like any other, so the conversation
+   * list shows neither its badge nor its "[有人@我]" after the chat; groups have no acknowledgements.
+   */
   async makeMessageAsRead(message: ImMessage): Promise<void> {
-    if (message.chatType !== ImChatType.OneToOne || message.direction !== 'receive') return;
+    if (message.direction !== 'receive') return;
     if (this.#acked.has(message.msgId)) return;
     this.#acked.add(message.msgId);
-    if (!message.hasReadAck) {
+    if (message.chatType === ImChatType.OneToOne && !message.hasReadAck) {
       try {
         await this.page.env.im.chat.sendReadAck(message);
       } catch (error) {

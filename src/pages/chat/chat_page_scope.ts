@@ -4,6 +4,7 @@ import type { ImClient, ImConversation, ImMessage } from '../../im';
 import type { GroupInfo } from '../../models/response/group_info';
 import type { Info } from '../../models/response/info';
 import type { KeyboardVisibility } from '../../platform/keyboard/keyboard_visibility';
+import type { PushRoute } from '../../platform/navigator/app_navigator';
 import type { OnError } from '../../utils/api_client';
 
 /** The route's arguments: [avatar URL, name, conversation, message to open at]. */
@@ -22,8 +23,7 @@ export type ChatPageMode = 'chat' | 'searchResult';
 export interface ChatPageEnvironment {
   readonly im: ImClient;
   toast(text: string): void;
-  /** Opens a named route; false when the app has no route of that name yet. */
-  pushRoute(name: string, args: unknown): boolean;
+  readonly pushRoute: PushRoute;
   hideKeyboard(): void;
   readonly keyboard: KeyboardVisibility;
   /** The backend's record of a group; a failure reaches `onError` once. */
