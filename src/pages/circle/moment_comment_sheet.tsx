@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { useSnapshot } from '../../common/use_state_holder';
 import { ChatFaceView } from '../../controls/chat/chat_face_view';
 import { ChatInputBar } from '../../controls/chat/chat_input_bar';
@@ -9,18 +8,8 @@ import type { MomentInteractions, PresentedSheet } from './moment_interactions';
 import type { ChatTextController } from '../../controls/chat/chat_text_controller';
 import './moment_comment_sheet.css';
 
-function useHasText(text: ChatTextController): boolean {
-  return useSyncExternalStore(
-    (listener) => {
-      text.addListener(listener);
-      return () => text.removeListener(listener);
-    },
-    () => text.text !== '',
-  );
-}
-
 function ExpressionPanel({ interactions, text }: { interactions: MomentInteractions; text: ChatTextController }) {
-  const hasText = useHasText(text);
+  const hasText = useSnapshot(text).text !== '';
   return <ChatFaceView hasText={hasText} onSelect={(expression) => interactions.selectExpression(expression.name)} onDelete={() => interactions.deleteLast()} />;
 }
 
