@@ -12,7 +12,7 @@ import { appNavigator } from '../../platform/navigator/app_navigator';
 import { usePageRoute } from '../../platform/navigator/navigator_host';
 import { useScreenSize } from '../../platform/screen/screen_metrics';
 import { CircleRow, pulledUp, recordKey } from './circle_rows';
-import { appFeedList, appMomentActions, appMomentInteractions, signedInImUser } from './moment_page_deps';
+import { appCirclePageController, appMomentActions, appMomentInteractions, signedInImUser } from './moment_page_deps';
 import './circle_page.css';
 
 /** The title bar shows once the list has scrolled this far past the cover's lower part. */
@@ -37,7 +37,7 @@ export function CirclePage() {
   const screen = useScreenSize();
   const [actions] = useState(appMomentActions);
   const [interactions] = useStateHolder(() => appMomentInteractions(actions, () => undefined));
-  const [list, pages] = useStateHolder(appFeedList, (controller) => controller.start());
+  const [list, pages] = useStateHolder(appCirclePageController, (controller) => controller.start());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [barShown, setBarShown] = useState(false);
   const me = signedInImUser();

@@ -4,7 +4,9 @@ import { overlay } from '../../platform/overlay/overlay_service';
 import { Repositories } from '../../repository/repositories';
 import { EventBusManager, EventName, eventBus } from '../../utils/event_bus_manager';
 import { handleLoginExpiry } from '../../utils/login_expiry';
-import { CircleListController } from './circle_list_controller';
+import { CirclePageController } from './circle_page_controller';
+import { MyCirclePageController } from './my_circle_page_controller';
+import type { OwnMomentDeletionDeps } from './own_moment_deletion';
 import { MomentActions } from './moment_actions';
 import { presentCommentSheet } from './moment_comment_sheet';
 import { MomentInteractions } from './moment_interactions';
@@ -44,17 +46,17 @@ const listTies = {
   afterFrame: (run: () => void) => void requestAnimationFrame(() => run()),
 };
 
-/** The feed: the backend's moments of the user and their friends, reloaded on "updateCircles". */
-export function appFeedList(): CircleListController {
-  return new CircleListController({
+export function appCirclePageController(): CirclePageController {
+  return new CirclePageController({
     loadPage: (page, onError) => new Repositories().loadCircle({ page, onError }),
     ...listTies,
     subscribe: (listener) => eventBus.on(listener),
-    toastNoMore: false,
   });
 }
 
-/** The own moments, which say "没有更多了" by a toast. */
-export function appOwnList(): CircleListController {
-  return new CircleListController({ loadPage: (page, onError) => new Repositories().loadMyCircle({ page, onError }), ...listTies, toastNoMore: true });
+export function appMyCirclePageController(confirm: OwnMomentDeletionDeps['confirm']): MyCirclePageController {
+  return new MyCirclePageController(
+    { loadPage: (page, onError) => new Repositories().loadMyCircle({ page, onError }), ...listTies },
+    { repositories: new Repositories(), overlay: overlay(), confirm, handleLoginExpiry, announce: announceCircles },
+  );
 }

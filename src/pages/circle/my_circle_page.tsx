@@ -4,13 +4,9 @@ import { Virtuoso } from 'react-virtuoso';
 import { useStateHolder } from '../../common/use_state_holder';
 import { DemoAppBar } from '../../controls/demo_app_bar';
 import { MyScrollConfiguration } from '../../controls/my_scroll_configuration';
-import { overlay } from '../../platform/overlay/overlay_service';
-import { Repositories } from '../../repository/repositories';
 import { DialogUtil } from '../../utils/dialog_util';
-import { handleLoginExpiry } from '../../utils/login_expiry';
 import { CircleRow, pulledUp, recordKey } from './circle_rows';
-import { announceCircles, appMomentActions, appMomentInteractions, appOwnList, signedInImUser } from './moment_page_deps';
-import { deleteOwnMoment } from './own_moment_deletion';
+import { announceCircles, appMomentActions, appMomentInteractions, appMyCirclePageController, signedInImUser } from './moment_page_deps';
 import './circle_page.css';
 
 /** Asks "确定" or "取消"; a tap outside counts as "取消". */
@@ -28,16 +24,9 @@ function confirmed(text: string): Promise<boolean> {
 export function MyCirclePage() {
   const [actions] = useState(appMomentActions);
   const [interactions] = useStateHolder(() => appMomentInteractions(actions, announceCircles));
-  const [list, pages] = useStateHolder(appOwnList, (controller) => controller.start());
+  const [list, pages] = useStateHolder(() => appMyCirclePageController(confirmed), (controller) => controller.start());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const me = signedInImUser();
-  const remove = async (id: number) => {
-    const deleted = await deleteOwnMoment(
-      { repositories: new Repositories(), overlay: overlay(), confirm: confirmed, handleLoginExpiry, announce: announceCircles },
-      id,
-    );
-    if (deleted) list.removeMoment(id);
-  };
 
   return (
     <div className="zy-my-circle-page" data-testid="my-circle-page">
@@ -61,7 +50,7 @@ export function MyCirclePage() {
                     if (pulledUp(scroller)) void list.loadMore();
                   }}
                   itemContent={(_, circle) => (
-                    <CircleRow circle={circle} showAll={false} me={me} interactions={interactions} actions={actions} onDelete={(id) => void remove(id)} />
+                    <CircleRow circle={circle} showAll={false} me={me} interactions={interactions} actions={actions} onDelete={(id) => void list.deleteCircle(id)} />
                   )}
                 />
               )

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { Circle } from '../../models/response/circle';
 import { recordingOverlay } from '../../testing/services_world';
 import { TOKEN_ERROR } from '../../utils/api_client';
+import { MyCirclePageController } from './my_circle_page_controller';
 import { deleteOwnMoment } from './own_moment_deletion';
 
 /** Deletes moment 7 with the user's answer and the backend's (a value, or a failure text). */
@@ -36,5 +38,26 @@ describe('deleting an own moment', () => {
     ['an expired login: its handling, then "删除失败"', true, { fail: TOKEN_ERROR }, { deleted: false, sent: [7], shown: ['loading 删除中...', 'loaded', '删除失败', 'loaded'], events: ['确定删除此条朋友圈？', 'login expired'] }],
   ])('%s', async (_case, confirm, answer, expected) => {
     expect(await deletion(confirm, answer)).toEqual(expected);
+  });
+});
+
+describe('the own moments page', () => {
+  it.each([
+    ['drops a deleted moment from its list', true, [8]],
+    ['keeps it when the user cancels', false, [7, 8]],
+  ])('%s', async (_case, confirm, left) => {
+    const shown = recordingOverlay();
+    const page = new MyCirclePageController(
+      {
+        loadPage: async () => [new Circle({ id: 7, imgList: [] }), new Circle({ id: 8, imgList: [] })],
+        toast: () => undefined,
+        handleLoginExpiry: () => false,
+        afterFrame: (run) => run(),
+      },
+      { repositories: { deleteCircle: async () => '删除成功' }, overlay: shown.overlay, confirm: async () => confirm, handleLoginExpiry: () => false, announce: () => undefined },
+    );
+    await page.refresh();
+    await page.deleteCircle(7);
+    expect(page.state.moments.map((moment) => moment.id)).toEqual(left);
   });
 });
