@@ -94,7 +94,7 @@ describe('the mall', () => {
   it('opens the goods of a second-level category, and turns to the next category by pulling its page up', async () => {
     const page = await openMall();
     await page.getByRole('button', { name: '分类' }).click();
-    const menu = page.getByRole('tablist', { name: undefined }).filter({ hasText: '手机数码' });
+    const menu = page.getByRole('tablist').filter({ hasText: '手机数码' });
     await menu.getByRole('tab', { name: '手机数码' }).waitFor();
     const pager = page.locator('.mall-category-pager');
     const box = (await pager.boundingBox())!;

@@ -15,7 +15,7 @@ import { MyNavigator } from '../../utils/my_navigator';
 import { usePageHolder } from '../../utils/page_holder';
 import { FULL_WIDTH_YEN } from '../../utils/price_text';
 import { SHOP_NAME } from '../../utils/shop_name';
-import { CartPage, MallUnavailablePage } from '../unavailable/mall_unavailable_page';
+import { CartPage, ConfirmOrderPage } from '../unavailable/mall_unavailable_page';
 import { IntroductionAndConfiguration } from './components/introduction_and_configuration';
 import { showSpecificationsDialog } from './components/specifications_dialog';
 import { createDetailPageProvider, type DetailPageState } from './store/detail_page_provider';
@@ -161,7 +161,7 @@ function DetailBottom({ state }: { state: DetailPageState }) {
   };
   const buyNow = () => {
     if (!sku) return openDialog(state);
-    MyNavigator.push(<MallUnavailablePage title="确认订单" />);
+    MyNavigator.push(<ConfirmOrderPage />);
   };
   return (
     <div className="mall-detail-bottom">

@@ -6,7 +6,7 @@ import { env } from '../../utils/env';
 import { MyNavigator } from '../../utils/my_navigator';
 import { CategoryPage } from '../category/category_page';
 import { MallHomePage } from '../home/home_page';
-import { MallUnavailablePage } from '../unavailable/mall_unavailable_page';
+import { CartPage, ManagePage } from '../unavailable/mall_unavailable_page';
 import { MyBottomNavigationBar } from './components/my_bottom_navigation_bar';
 import { createMainProvider, TAB_SLIDE_MS } from './store/main_provider';
 import './main_page.css';
@@ -22,8 +22,8 @@ export interface MainPageProps {
 const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <MallHomePage />,
   () => <CategoryPage />,
-  () => <MallUnavailablePage title="购物车" />,
-  () => <MallUnavailablePage title="个人中心" />,
+  () => <CartPage />,
+  () => <ManagePage />,
 ];
 
 /**
