@@ -25,9 +25,6 @@ afterEach(() => {
   CurrentUser.clear();
 });
 
-/** Replies of the local mall come when the machine gets to them. */
-const LONG = { timeout: 20_000 };
-
 const tab = (title: string) => screen.getByRole('button', { name: title });
 const track = () => screen.getByTestId('mall-main').querySelector<HTMLElement>('.mall-main-track')!;
 const shownTab = () => track().querySelector<HTMLElement>('.mall-main-tab:not([aria-hidden])')!;
@@ -37,13 +34,13 @@ async function enterMall() {
   CurrentUser.token = token;
   act(() => openMall());
   // The first opening fetches the mall's module.
-  await screen.findByTestId('mall-main', undefined, LONG);
+  await screen.findByTestId('mall-main');
   // The home's blocks have come (the hot goods' last); no request is left when the test ends.
-  await screen.findByRole('region', { name: '热销商品' }, LONG);
+  await screen.findByRole('region', { name: '热销商品' });
   return navigator;
 }
 
-describe('the mall entry', { timeout: 60_000 }, () => {
+describe('the mall entry', () => {
   it('opens the mall on top of the app page with the signed-in user’s token', async () => {
     const navigator = await enterMall();
     expect(navigator.pages).toHaveLength(2);
@@ -55,7 +52,7 @@ describe('the mall entry', { timeout: 60_000 }, () => {
   });
 });
 
-describe('the mall shell', { timeout: 60_000 }, () => {
+describe('the mall shell', () => {
   it('shows a tapped tab at once and highlights it; a tapped highlighted tab changes nothing', async () => {
     await enterMall();
     expect(tab('首页').getAttribute('aria-pressed')).toBe('true');
@@ -64,7 +61,7 @@ describe('the mall shell', { timeout: 60_000 }, () => {
     expect(tab('首页').getAttribute('aria-pressed')).toBe('false');
     expect(track().style.transform).toBe('translateX(-100%)');
     expect(track().style.transition).toBe('none');
-    expect(await within(shownTab()).findByRole('tab', { name: '手机数码' }, LONG)).toBeTruthy();
+    expect(await within(shownTab()).findByRole('tab', { name: '手机数码' })).toBeTruthy();
     fireEvent.click(tab('分类'));
     expect(track().style.transform).toBe('translateX(-100%)');
     fireEvent.click(tab('购物车'));
@@ -74,7 +71,7 @@ describe('the mall shell', { timeout: 60_000 }, () => {
   it('keeps each tab as it was while another one shows', async () => {
     await enterMall();
     fireEvent.click(tab('分类'));
-    const menu = await within(shownTab()).findByRole('tab', { name: '服饰鞋包' }, LONG);
+    const menu = await within(shownTab()).findByRole('tab', { name: '服饰鞋包' });
     fireEvent.click(menu);
     fireEvent.click(tab('首页'));
     fireEvent.click(tab('分类'));
@@ -84,7 +81,7 @@ describe('the mall shell', { timeout: 60_000 }, () => {
   it('back to the mall home from a page above it slides to the first tab and keeps the mall open', async () => {
     const navigator = await enterMall();
     fireEvent.click(tab('分类'));
-    await within(shownTab()).findByRole('tab', { name: '手机数码' }, LONG);
+    await within(shownTab()).findByRole('tab', { name: '手机数码' });
     act(() => MyNavigator.push(<p>cart page</p>));
     act(() => MyNavigator.popToHome());
     expect(navigator.pages).toHaveLength(2);
