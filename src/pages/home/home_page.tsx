@@ -24,7 +24,8 @@ import { NotificationUtil } from '../../utils/notification_util';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { resetToLogin } from '../account/login_route';
 import { HomePageController, type HomePageDeps } from './home_page_controller';
-import { conversationsPane, discoverPane } from './home_panes';
+import { discoverPane } from './discover_pane';
+import { conversationsPane } from './home_panes';
 import { HomeTabPanes } from './home_tab_panes';
 import './home_page.css';
 

@@ -4,4 +4,3 @@ import { pageGroup } from '../../platform/navigator/page_group';
 // with the home page).
 
 export const conversationsPane = pageGroup('conversations', () => import('../conversations/conversation_page'));
-export const discoverPane = pageGroup('discover', () => import('../discover/discover_page'));
