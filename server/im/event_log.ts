@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
 import { readSequencedEvent, type ImEventName, type ImEventPayloads, type SequencedEvent } from '../../src/im/protocol/events';
+import { conversationIdFor, type WireMessage } from '../../src/im/protocol/wire';
 import type { LiveSession, LiveSessions } from './live_sessions';
 
 interface EventRow {
@@ -17,7 +18,7 @@ interface EventRow {
 export class EventLog {
   readonly #outbox: Array<{ to: LiveSession | string; text: string }> = [];
   readonly #bump: Statement<[string]>;
-  readonly #insert: Statement<[string, number, string, string]>;
+  readonly #insert: Statement<[string, number, string, string, string | null, string | null]>;
   readonly #page: Statement<[string, number, number], EventRow>;
   readonly #delivered: Statement<[string], { delivered_seq: number; last_seq: number }>;
   readonly #ack: Statement<[number, string]>;
@@ -30,7 +31,7 @@ export class EventLog {
       `INSERT INTO im_logs (user_name, last_seq) VALUES (?, 1)
        ON CONFLICT (user_name) DO UPDATE SET last_seq = last_seq + 1 RETURNING last_seq`,
     );
-    this.#insert = db.prepare('INSERT INTO im_events (user_name, seq, ev, payload) VALUES (?, ?, ?, ?)');
+    this.#insert = db.prepare('INSERT INTO im_events (user_name, seq, ev, payload, msg_id, conv) VALUES (?, ?, ?, ?, ?, ?)');
     this.#page = db.prepare('SELECT seq, ev, payload FROM im_events WHERE user_name = ? AND seq > ? ORDER BY seq LIMIT ?');
     this.#delivered = db.prepare('SELECT delivered_seq, last_seq FROM im_logs WHERE user_name = ?');
     this.#ack = db.prepare('UPDATE im_logs SET delivered_seq = MIN(last_seq, MAX(delivered_seq, ?)) WHERE user_name = ?');
@@ -43,13 +44,37 @@ export class EventLog {
 
   /** Appends the same event to each user's log, written out once however many users get it. */
   appendEach<K extends ImEventName>(userNames: Iterable<string>, ev: K, p: ImEventPayloads[K]): void {
-    const payload = JSON.stringify(p);
+    this.#appendAll(userNames, ev, JSON.stringify(p), null, () => null);
+  }
+
+  /**
+   * Appends a message, or its recall, to each user's log. A message the device keeps (not a command)
+   * is filed under the user's conversation, where a later device finds it in the user's history.
+   */
+  appendMessage(userNames: Iterable<string>, ev: 'message' | 'recalled', message: WireMessage): void {
+    const kept = ev === 'message' && message.chatType !== 2 && message.body.type !== 6;
+    const payload = JSON.stringify({ message } satisfies ImEventPayloads['message']);
+    this.#appendAll(userNames, ev, payload, message.msgId, (userName) => (kept ? conversationIdFor(message, userName) : null));
+  }
+
+  #appendAll(userNames: Iterable<string>, ev: ImEventName, payload: string, msgId: string | null, conversationOf: (userName: string) => string | null): void {
     const name = JSON.stringify(ev);
     for (const userName of userNames) {
       const { last_seq: seq } = this.#bump.get(userName) as { last_seq: number };
-      this.#insert.run(userName, seq, ev, payload);
+      this.#insert.run(userName, seq, ev, payload, msgId, conversationOf(userName));
       this.#outbox.push({ to: userName, text: `{"t":"ev","seq":${seq},"ev":${name},"p":${payload}}` });
     }
+  }
+
+  /** How far the user's devices got: where a device without a cursor starts. */
+  reached(userName: string): number {
+    return this.position(userName).reached;
+  }
+
+  /** The end of the user's log and how far the user's devices got in it. */
+  position(userName: string): { last: number; reached: number } {
+    const log = this.#delivered.get(userName);
+    return { last: log?.last_seq ?? 0, reached: log?.delivered_seq ?? 0 };
   }
 
   /** Queues a live-only event (chat rooms) for the given sockets. */

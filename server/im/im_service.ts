@@ -1,10 +1,11 @@
 import type { ServiceContext } from '../context';
-import { MAX_SYNC_PAGE, ROOM_RECENT_COUNT } from '../../src/im/protocol/limits';
+import { MAX_SYNC_PAGE, ROOM_RECENT_COUNT, pageLimit } from '../../src/im/protocol/limits';
 import type { ImOpName, OpPayload, OpResult } from '../../src/im/protocol/ops';
 import { Attachments } from './attachments';
 import { Contacts } from './contacts';
 import { EventLog } from './event_log';
 import { Groups } from './groups';
+import { History } from './history';
 import { LiveSessions, type LiveSession } from './live_sessions';
 import { Messages } from './messages';
 import { PushSettings } from './push_settings';
@@ -22,7 +23,9 @@ export interface SessionCaller extends Caller {
 type Handlers = { [K in SessionOp]: (im: ImService, caller: SessionCaller, p: OpPayload<K>) => OpResult<K> };
 
 const handlers: Handlers = {
-  'sync.pull': (im, c, p) => im.log.pull(c.userName, p.since, Math.min(Math.max(p.limit, 1), MAX_SYNC_PAGE)),
+  'sync.pull': (im, c, p) => im.log.pull(c.userName, p.since, pageLimit(p.limit, MAX_SYNC_PAGE)),
+  'history.conversations': (im, c, p) => im.history.conversations(c.userName, p),
+  'history.messages': (im, c, p) => im.history.messages(c.userName, p),
   'msg.send': (im, c, p) => ({ serverTime: im.messages.send(c, p.message).serverTime }),
   'msg.recall': (im, c, p) => (im.messages.recall(c, p.msgId), {}),
   'msg.readAck': (im, c, p) => (im.messages.readAck(c, p.msgId), {}),
@@ -74,6 +77,7 @@ export class ImService {
   readonly push: PushSettings;
   readonly sessions: Sessions;
   readonly files: Attachments;
+  readonly history: History;
 
   constructor(private readonly ctx: ServiceContext) {
     this.log = new EventLog(ctx.db, this.live);
@@ -85,6 +89,7 @@ export class ImService {
     this.push = new PushSettings(deps);
     this.sessions = new Sessions(deps, ctx.settings.deployment.appKey, this.push, this.rooms);
     this.files = new Attachments(deps);
+    this.history = new History(deps, this.log);
   }
 
   /** Runs one operation as one transaction; its frames wait until `flush()`. */

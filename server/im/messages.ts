@@ -7,7 +7,7 @@ import type { Groups } from './groups';
 import type { Rooms } from './rooms';
 import type { Caller, ImDeps } from './service_deps';
 
-interface MessageRow {
+export interface MessageRow {
   msg_id: string;
   from_user: string;
   to_id: string;
@@ -19,7 +19,7 @@ interface MessageRow {
   recalled: number;
 }
 
-function toWire(row: MessageRow): WireMessage {
+export function toWire(row: MessageRow): WireMessage {
   return {
     msgId: row.msg_id,
     from: row.from_user,
@@ -81,7 +81,7 @@ export class Messages {
       const others = this.deps.live.roomMembers(message.to).filter((s) => s !== caller.session);
       this.deps.log.live(others, 'message', { message: wire });
     } else {
-      this.deps.log.appendEach(recipients, 'message', { message: wire });
+      this.deps.log.appendMessage(recipients, 'message', wire);
     }
     return { serverTime: wire.serverTime, msgId: wire.msgId };
   }
@@ -120,10 +120,10 @@ export class Messages {
     const message = toWire(row);
     switch (row.chat_type) {
       case ImChatType.OneToOne:
-        this.deps.log.appendEach(new Set([row.to_id, row.from_user]), 'recalled', { message });
+        this.deps.log.appendMessage(new Set([row.to_id, row.from_user]), 'recalled', message);
         break;
       case ImChatType.Group:
-        this.deps.log.appendEach(this.groups.members(row.to_id), 'recalled', { message });
+        this.deps.log.appendMessage(this.groups.members(row.to_id), 'recalled', message);
         break;
       case ImChatType.ChatRoom:
         this.deps.log.live(this.deps.live.roomMembers(row.to_id).filter((s) => s !== caller.session), 'recalled', { message });

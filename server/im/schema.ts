@@ -108,4 +108,16 @@ export const imSchemaSteps: readonly string[] = [
      bytes BLOB NOT NULL,
      created_at INTEGER NOT NULL
    );`,
+  // Message events name their message and, where the device keeps it, the user's conversation it
+  // belongs to: the history a new device reads.
+  `ALTER TABLE im_events ADD COLUMN msg_id TEXT;
+   ALTER TABLE im_events ADD COLUMN conv TEXT;
+   UPDATE im_events SET msg_id = json_extract(payload, '$.message.msgId') WHERE ev IN ('message', 'recalled');
+   UPDATE im_events SET conv = CASE
+       WHEN json_extract(payload, '$.message.chatType') = 0 AND json_extract(payload, '$.message.from') <> user_name
+         THEN json_extract(payload, '$.message.from')
+       ELSE json_extract(payload, '$.message.to') END
+     WHERE ev = 'message' AND json_extract(payload, '$.message.chatType') IN (0, 1)
+       AND json_extract(payload, '$.message.body.type') <> 6;
+   CREATE INDEX im_events_conv ON im_events (user_name, conv, seq) WHERE conv IS NOT NULL;`,
 ];

@@ -55,7 +55,12 @@ export class ConversationImpl implements ImConversation {
       if (!start || start.conversationId !== this.id) return [];
       anchor = { serverTime: start.serverTime, msgId: start.msgId };
     }
-    const rows = await store.page(this.id, anchor, Math.floor(count), direction);
+    const wanted = Math.floor(count);
+    let rows = await store.page(this.id, anchor, wanted, direction);
+    // Older than the device holds: the service may have more of the user's history.
+    if (direction === 'older' && rows.length < wanted && (await this.ctx.olderHistory(this.id, wanted - rows.length))) {
+      rows = await store.page(this.id, anchor, wanted, direction);
+    }
     return rows.map((row) => this.ctx.messages.adopt(row));
   }
 

@@ -3,17 +3,21 @@ import { imFailure } from '../protocol/error_texts';
 import {
   FILE_PATH_PREFIX,
   MAX_GROUP_SIZE,
+  MAX_HISTORY_CONVERSATIONS,
+  MAX_HISTORY_PER_CONVERSATION,
   MAX_MESSAGE_JSON,
   MAX_PAGE_SIZE,
   MAX_SYNC_PAGE,
   RECALL_WINDOW_MS,
   ROOM_RECENT_COUNT,
   attachmentAddresses,
+  pageLimit,
 } from '../protocol/limits';
 import type { ImEventName, ImEventPayloads } from '../protocol/events';
+import type { HistoryEntry } from '../protocol/history';
 import { groupRefusal, isPublicStyle, type GroupAction, type GroupRole } from '../protocol/group_rights';
 import type { ImOpName, OpPayload, OpResult, PushDisplayStyle } from '../protocol/ops';
-import type { OutgoingMessage, WireGroup, WireGroupOptions, WireGroupStyle, WireMessage, WireRoom } from '../protocol/wire';
+import { conversationIdFor, type OutgoingMessage, type WireGroup, type WireGroupOptions, type WireGroupStyle, type WireMessage, type WireRoom } from '../protocol/wire';
 import { ImChatType, ImErrorCode as C, ImGroupStyle } from '../types';
 import { FakeLog, type FakeSocket } from './fake_sockets';
 
@@ -107,6 +111,12 @@ export class FakeImService {
 
   makeContacts(a: string, b: string): void {
     this.#connect(a, b);
+  }
+
+  /** The end of the user's log and how far the user's devices got in it. */
+  logPosition(userName: string): { last: number; reached: number } {
+    const log = this.#log(userName);
+    return { last: log.last, reached: log.delivered };
   }
 
   kick(userName: string, code: number): void {
@@ -408,6 +418,59 @@ export class FakeImService {
     for (const user of new Set([wire.from, actor.userName])) this.#append(user, 'readAck', { msgIds: [msgId], by: actor.userName });
   }
 
+  // ---- history
+
+  /** The user's messages as filed under the user's conversations, newest first, recalled ones left out. */
+  #filed(userName: string): Array<{ conversationId: string; entry: HistoryEntry }> {
+    const filed: Array<{ conversationId: string; entry: HistoryEntry }> = [];
+    for (const event of this.#log(userName).events) {
+      if (event.ev !== 'message' || event.seq === null) continue;
+      const stored = this.#messages.get(event.p.message.msgId);
+      if (!stored || stored.recalled || stored.wire.chatType === ImChatType.ChatRoom || stored.wire.body.type === 6) continue;
+      const entry = { seq: event.seq, message: structuredClone(stored.wire), readAck: stored.readAcked };
+      filed.push({ conversationId: conversationIdFor(stored.wire, userName), entry });
+    }
+    return filed.reverse();
+  }
+
+  #historyConversations(userName: string, p: OpPayload<'history.conversations'>): OpResult<'history.conversations'> {
+    const upTo = p.upTo ?? this.#log(userName).delivered;
+    const before = p.before ?? upTo + 1;
+    const limit = pageLimit(p.limit, MAX_HISTORY_CONVERSATIONS);
+    const perConversation = pageLimit(p.perConversation, MAX_HISTORY_PER_CONVERSATION);
+    const byConversation = new Map<string, HistoryEntry[]>();
+    for (const { conversationId, entry } of this.#filed(userName)) {
+      if (entry.seq > upTo) continue;
+      const entries = byConversation.get(conversationId);
+      if (entries) entries.push(entry);
+      else byConversation.set(conversationId, [entry]);
+    }
+    const member = (groupId: string) => {
+      const group = this.#groups.get(groupId);
+      return group !== undefined && this.#isMember(group, userName);
+    };
+    const listed = [...byConversation].filter(
+      ([id, entries]) => entries[0].seq < before && (entries[0].message.chatType === ImChatType.OneToOne || member(id)),
+    );
+    const page = listed.slice(0, limit);
+    return {
+      upTo,
+      conversations: page.map(([conversationId, entries]) => ({
+        conversationId,
+        entries: entries.slice(0, perConversation),
+        hasMore: entries.length > perConversation,
+      })),
+      next: page.at(-1)?.[1][0].seq ?? before,
+      hasMore: listed.length > limit,
+    };
+  }
+
+  #historyMessages(userName: string, p: OpPayload<'history.messages'>): OpResult<'history.messages'> {
+    const limit = pageLimit(p.limit, MAX_PAGE_SIZE);
+    const older = this.#filed(userName).filter((f) => f.conversationId === p.conversationId && f.entry.seq < p.before);
+    return { entries: older.slice(0, limit).map((f) => f.entry), hasMore: older.length > limit };
+  }
+
   #roomRecent(roomId: string): WireMessage[] {
     return [...this.#messages.values()]
       .filter((m) => m.wire.chatType === ImChatType.ChatRoom && m.wire.to === roomId && !m.recalled)
@@ -572,7 +635,9 @@ export class FakeImService {
   }
 
   readonly #handlers: Handlers = {
-    'sync.pull': (a, p) => this.#pull(a.userName, p.since, Math.min(Math.max(p.limit, 1), MAX_SYNC_PAGE)),
+    'sync.pull': (a, p) => this.#pull(a.userName, p.since, pageLimit(p.limit, MAX_SYNC_PAGE)),
+    'history.conversations': (a, p) => this.#historyConversations(a.userName, p),
+    'history.messages': (a, p) => this.#historyMessages(a.userName, p),
     'msg.send': (a, p) => ({ serverTime: this.#send(a, p.message).serverTime }),
     'msg.recall': (a, p) => (this.#recall(a, p.msgId), {}),
     'msg.readAck': (a, p) => (this.#readAck(a, p.msgId), {}),

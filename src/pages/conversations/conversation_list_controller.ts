@@ -95,6 +95,11 @@ export class ConversationListController implements ImChatListener {
     this.#subscription = null;
   }
 
+  /** Conversations came from the service's history (the user's first sign-in on this device). */
+  onConversationsUpdate(): void {
+    if (!this.#disposed) void this.reLoadAllConversations();
+  }
+
   onMessagesRead(messages: ImMessage[]): void {
     if (this.#disposed) return;
     const me = this.deps.im.currentUserName;
