@@ -1,9 +1,8 @@
 import { expect, it } from 'vitest';
 import { ServiceClock } from '../clock';
 import { migrate, openDatabase } from '../db/database';
-import { EventLog } from './event_log';
-import { History } from './history';
-import { LiveSessions } from './live_sessions';
+import { testSettings } from '../settings';
+import { ImService } from './im_service';
 import { imSchemaSteps } from './schema';
 
 it('files the messages of a log written before conversations were kept, so a new device gets them', () => {
@@ -25,9 +24,7 @@ it('files the messages of a log written before conversations were kept, so a new
   db.prepare("INSERT INTO im_group_members (group_id, user_name, joined_at) VALUES ('group1', 'me', 0)").run();
 
   migrate(db, 'im', imSchemaSteps);
-  const live = new LiveSessions();
-  const log = new EventLog(db, live);
-  const history = new History({ db, clock: new ServiceClock(), log, live }, log);
+  const { history } = new ImService({ settings: testSettings(), db, clock: new ServiceClock() });
   const page = history.conversations('me', { upTo: null, before: null, limit: 10, perConversation: 10 });
   expect(page.conversations.map((c) => [c.conversationId, c.entries.map((e) => e.message.msgId)])).toEqual([
     ['group1', ['old00003']],

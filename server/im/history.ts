@@ -3,7 +3,7 @@ import type { HistoryConversation, HistoryEntry } from '../../src/im/protocol/hi
 import { MAX_HISTORY_CONVERSATIONS, MAX_HISTORY_PER_CONVERSATION, MAX_PAGE_SIZE, pageLimit } from '../../src/im/protocol/limits';
 import type { ImOps } from '../../src/im/protocol/ops';
 import type { EventLog } from './event_log';
-import { toWire, type MessageRow } from './messages';
+import { toWire, type MessageRow } from './message_rows';
 import type { ImDeps } from './service_deps';
 
 type EntryRow = MessageRow & { seq: number };

@@ -18,7 +18,7 @@ export const imModule: ServiceModule = async (app, ctx) => {
   const im = new ImService(ctx);
   await app.register(async (scope) => {
     await scope.register(websocket, { options: { maxPayload: 1024 * 1024 } });
-    scope.get('/im/ws', { websocket: true }, (socket) => serveImSocket(im, socket));
+    scope.get('/im/ws', { websocket: true }, (socket, request) => serveImSocket(im, socket, request.socket));
   });
   await mountImFiles(app, im);
   mountApiEndpoints(app, ctx, imBackendEndpoints(im));

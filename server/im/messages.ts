@@ -1,35 +1,12 @@
 import { imAccountExists } from '../accounts/im_accounts';
 import { imFailure } from '../../src/im/protocol/error_texts';
 import { FILE_PATH_PREFIX, MAX_MESSAGE_JSON, RECALL_WINDOW_MS, attachmentAddresses } from '../../src/im/protocol/limits';
-import type { OutgoingMessage, WireBody, WireMessage } from '../../src/im/protocol/wire';
+import type { OutgoingMessage, WireMessage } from '../../src/im/protocol/wire';
 import { ImChatType, ImErrorCode as C } from '../../src/im/types';
 import type { Groups } from './groups';
+import { toWire, type MessageRow } from './message_rows';
 import type { Rooms } from './rooms';
 import type { Caller, ImDeps } from './service_deps';
-
-export interface MessageRow {
-  msg_id: string;
-  from_user: string;
-  to_id: string;
-  chat_type: WireMessage['chatType'];
-  body: string;
-  attributes: string;
-  server_time: number;
-  read_acked: number;
-  recalled: number;
-}
-
-export function toWire(row: MessageRow): WireMessage {
-  return {
-    msgId: row.msg_id,
-    from: row.from_user,
-    to: row.to_id,
-    chatType: row.chat_type,
-    body: JSON.parse(row.body) as WireBody,
-    attributes: JSON.parse(row.attributes) as WireMessage['attributes'],
-    serverTime: row.server_time,
-  };
-}
 
 /** Sending, recalling and read acknowledgements, with the fan-out to every recipient's log. */
 export class Messages {
@@ -37,6 +14,7 @@ export class Messages {
   readonly #get;
   readonly #markRecalled;
   readonly #markReadAcked;
+  readonly #roomRecent;
 
   constructor(
     private readonly deps: ImDeps,
@@ -50,6 +28,11 @@ export class Messages {
     this.#get = deps.db.prepare('SELECT * FROM im_messages WHERE msg_id = ?');
     this.#markRecalled = deps.db.prepare('UPDATE im_messages SET recalled = 1 WHERE msg_id = ?');
     this.#markReadAcked = deps.db.prepare('UPDATE im_messages SET read_acked = 1 WHERE msg_id = ?');
+    // The chat type as a literal: only rooms' messages are in the index by conversation.
+    this.#roomRecent = deps.db.prepare<[string, number], MessageRow>(
+      `SELECT * FROM im_messages WHERE to_id = ? AND chat_type = ${ImChatType.ChatRoom} AND recalled = 0
+       ORDER BY server_time DESC, msg_id DESC LIMIT ?`,
+    );
   }
 
   #row(msgId: string): MessageRow | undefined {
@@ -75,6 +58,7 @@ export class Messages {
       throw imFailure(C.INVALID_MESSAGE);
     }
     const recipients = this.#recipients(caller, message, trusted);
+    if (!trusted) this.deps.sendRate.take(caller.userName);
     const wire: WireMessage = { ...message, from: caller.userName, serverTime: this.deps.clock.now() };
     this.#insert.run(wire.msgId, wire.from, wire.to, wire.chatType, body, attributes, wire.serverTime);
     if (message.chatType === ImChatType.ChatRoom) {
@@ -143,10 +127,6 @@ export class Messages {
 
   /** A chat room's latest messages that were not recalled, oldest first. */
   roomRecent(roomId: string, count: number): WireMessage[] {
-    const rows = this.deps.db.prepare(
-      `SELECT * FROM im_messages WHERE to_id = ? AND chat_type = ? AND recalled = 0
-       ORDER BY server_time DESC, msg_id DESC LIMIT ?`,
-    ).all(roomId, ImChatType.ChatRoom, count) as MessageRow[];
-    return rows.reverse().map(toWire);
+    return this.#roomRecent.all(roomId, count).reverse().map(toWire);
   }
 }
