@@ -1,29 +1,31 @@
 // Load benchmark of the IM service (not a test): the service in its own process as `npm start` runs it,
-// and N raw WebSocket clients of its protocol, signed in as N users in one-to-one pairs and groups of
-// ten, each sending at a steady rate for a bounded time. Then one user floods its peer while a
-// bystander pair talks. Prints delivered messages per second, send → deliver latencies, the service's
-// memory before and after, and whether every acknowledged message reached every member exactly once
-// and in one order. `--kill` stops the service with SIGKILL halfway and starts it again on the same
-// data folder; the clients reconnect and catch up.
+// and N raw WebSocket clients of its protocol (in worker threads, so that they are not the limit),
+// signed in as N users in one-to-one pairs and groups of ten, each sending at a steady rate for a
+// bounded time. Then one user floods its peer while a bystander pair talks. Prints delivered messages
+// per second, send → deliver latencies, the service's memory before and after and its processor use,
+// and whether every acknowledged message reached every member exactly once and in one order.
+// `--kill` stops the service with SIGKILL halfway and starts it again on the same data folder; the
+// clients reconnect and catch up.
 //
-//   npm run bench:im-load -- --users 1000 [--seconds 20] [--rate 2] [--kill]
+//   npm run bench:im-load -- --users 1000 [--seconds 20] [--rate 1.5] [--kill]
 //   npm run bench:im-load -- --quick
 //   npm run bench:im-load -- --profile DIR    (a CPU profile of the service, written to DIR at its end)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { Worker } from 'node:worker_threads';
 import { deploymentFromEnv } from '../../deployment';
 import { DeliveryLedger } from '../../server/testing/delivery_ledger';
-import { LoadClient, pairKey, type LoadEvents, type LoadTarget } from '../../server/testing/load_client';
+import { pairKey, type LoadTarget } from '../../server/testing/load_client';
 import { startServiceProcess, type ServiceProcess } from '../../server/testing/service_process';
-import type { WireMessage } from '../../src/im/protocol/wire';
+import type { FromWorker, HeardRecord, ToWorker, WorkerSetup } from './im_load_worker';
 
 const { values: args } = parseArgs({
   options: {
     users: { type: 'string', default: '1000' },
     seconds: { type: 'string' },
-    rate: { type: 'string', default: '2' },
+    rate: { type: 'string', default: '1.5' },
     flood: { type: 'string' },
     kill: { type: 'boolean', default: false },
     quick: { type: 'boolean', default: false },
@@ -37,6 +39,7 @@ const SECONDS = Number(args.seconds ?? (args.quick ? 3 : 20));
 const RATE = Number(args.rate);
 const FLOOD = Number(args.flood ?? (args.quick ? 2000 : 20_000));
 const GROUP_SIZE = 10;
+const USERS_PER_WORKER = 250;
 const BYSTANDER_RATE = 20;
 const SETUP_IN_FLIGHT = 16;
 const PASSWORD = 'load-test';
@@ -45,8 +48,8 @@ const DRAIN_TIMEOUT_MS = 60_000;
 const progress = (text: string) => console.error(`… ${text}`);
 const mb = (bytes: number) => Math.round(bytes / 2 ** 20);
 const round = (value: number, digits = 1) => Number(value.toFixed(digits));
-const now = () => performance.timeOrigin + performance.now();
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const now = () => performance.timeOrigin + performance.now();
 
 function quantiles(values: number[]): { p50: number; p99: number; max: number } {
   if (values.length === 0) return { p50: 0, p99: 0, max: 0 };
@@ -74,30 +77,58 @@ async function until(ready: () => boolean, timeoutMs: number): Promise<boolean> 
   return true;
 }
 
-/** Latencies and counts of one phase of the run. */
-class PhaseStats {
-  readonly latencies: number[] = [];
-  delivered = 0;
-  firstSendAt = 0;
-  lastDeliveryAt = 0;
+/** A worker thread of clients, with what it last reported. */
+class ClientThread {
+  readonly worker: Worker;
+  idle = false;
+  #waiting = new Map<FromWorker['t'], () => void>();
 
-  add(latencyMs: number, receivedAt: number): void {
-    this.latencies.push(latencyMs);
-    this.delivered += 1;
-    this.lastDeliveryAt = Math.max(this.lastDeliveryAt, receivedAt);
+  constructor(setup: WorkerSetup, onReport: (report: Extract<FromWorker, { t: 'report' }>) => void) {
+    // A worker thread does not inherit this script's TypeScript loader: it registers its own first.
+    const file = new URL('./im_load_worker.ts', import.meta.url).href;
+    const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(file)}); })`;
+    this.worker = new Worker(boot, { eval: true, workerData: setup });
+    this.worker.on('error', (error) => {
+      throw error;
+    });
+    this.worker.on('message', (message: FromWorker) => {
+      if (message.t === 'report') {
+        this.idle = message.idle;
+        onReport(message);
+      }
+      this.#waiting.get(message.t)?.();
+    });
   }
 
-  perSecond(): number {
-    const seconds = (this.lastDeliveryAt - this.firstSendAt) / 1000;
-    return seconds > 0 ? Math.round(this.delivered / seconds) : 0;
+  tell(message: ToWorker): void {
+    this.worker.postMessage(message);
+  }
+
+  /** Tells, and waits for the answer of the given kind. */
+  ask(message: ToWorker, answer: FromWorker['t']): Promise<void> {
+    const answered = new Promise<void>((resolve) => this.#waiting.set(answer, resolve));
+    this.tell(message);
+    return answered;
   }
 }
 
+/** Latencies and counts of what one set of receivers heard from others. */
+class Deliveries {
+  readonly latencies: number[] = [];
+  lastAt = 0;
+
+  add(latencyMs: number, receivedAt: number): void {
+    this.latencies.push(latencyMs);
+    this.lastAt = Math.max(this.lastAt, receivedAt);
+  }
+}
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'im-load-'));
+const nodeOptions = args.profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(args.profile)}`] : [];
+let service: ServiceProcess = await startServiceProcess({ dataDir, nodeOptions });
+
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'im-load-'));
   const appKey = deploymentFromEnv(process.env).appKey;
-  const nodeOptions = args.profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(args.profile)}`] : [];
-  let service: ServiceProcess = await startServiceProcess({ dataDir, nodeOptions });
   const hook = async <T>(route: string, body: unknown): Promise<T> => {
     const res = await fetch(`${service.baseUrl}/test/im/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
     if (!res.ok) throw new Error(`hook ${route} answered HTTP ${res.status}`);
@@ -131,93 +162,90 @@ async function main(): Promise<void> {
   pair(bystanderA, bystanderB);
   pair(flooder, flooded);
 
-  let phase: 'steady' | 'flood' = 'steady';
-  const steady = new PhaseStats();
-  const bystanders = new PhaseStats();
+  // What the workers report: the ledger, and the latencies of the load's receivers and of the bystanders.
+  const load = new Deliveries();
+  const bystanders = new Deliveries();
   const refusals = new Map<number, number>();
-  const events: LoadEvents = {
-    delivered(receiver: string, _message: WireMessage, latencyMs: number, receivedAt: number) {
-      if (receiver === bystanderA || receiver === bystanderB) {
-        if (phase === 'flood') bystanders.add(latencyMs, receivedAt);
-      } else if (receiver !== flooded) {
-        steady.add(latencyMs, receivedAt);
-      }
-    },
-    refused(_sender: string, code: number) {
-      refusals.set(code, (refusals.get(code) ?? 0) + 1);
-    },
-  };
-  const clients = names.map((name, i) => new LoadClient(service.baseUrl, appKey, i, name, PASSWORD, targets.get(name) as LoadTarget, ledger, events));
-  progress(`signing in ${clients.length} users`);
-  let connected = 0;
-  await inParallel(clients, SETUP_IN_FLIGHT * 2, async (client) => {
-    await client.start();
-    connected += 1;
-  });
-  const rssBefore = service.rssBytes();
-
-  // Steady load: every user sends RATE messages a second, each at its own phase of the second.
-  const loadClients = clients.slice(0, USERS);
-  const spacing = 1000 / RATE;
-  const due = loadClients.map(() => Math.random() * spacing);
-  const start = performance.now();
-  steady.firstSendAt = now();
-  const killAt = args.kill ? (SECONDS * 1000) / 2 : Infinity;
-  let killed: Promise<void> | null = null;
-  progress(`steady load for ${SECONDS} s at ${RATE} messages/s per user${args.kill ? ', SIGKILL halfway' : ''}`);
-  while (performance.now() - start < SECONDS * 1000) {
-    const elapsed = performance.now() - start;
-    for (const [i, client] of loadClients.entries()) {
-      while (due[i] <= elapsed) {
-        client.send();
-        due[i] += spacing;
-      }
+  const loadUsers = new Set(names.slice(0, USERS));
+  const onReport = (report: Extract<FromWorker, { t: 'report' }>) => {
+    for (const [key, msgId] of report.acknowledged) ledger.acknowledged(key, msgId);
+    for (const [key, member, msgId, sender, k, latency, receivedAt] of report.heard as HeardRecord[]) {
+      ledger.heard(key, member, { msgId, sender, k });
+      if (Number.isNaN(latency)) continue;
+      if (loadUsers.has(member)) load.add(latency, receivedAt);
+      else if (member === bystanderA || member === bystanderB) bystanders.add(latency, receivedAt);
     }
-    if (elapsed >= killAt && !killed) {
-      killed = (async () => {
+    for (const code of report.refused) refusals.set(code, (refusals.get(code) ?? 0) + 1);
+  };
+  const thread = (from: number, to: number) =>
+    new ClientThread(
+      {
+        baseUrl: service.baseUrl,
+        appKey,
+        password: PASSWORD,
+        users: names.slice(from, to).map((name, i) => ({ index: from + i, name, target: targets.get(name) as LoadTarget })),
+      },
+      onReport,
+    );
+  const loadThreads: ClientThread[] = [];
+  for (let from = 0; from < USERS; from += USERS_PER_WORKER) loadThreads.push(thread(from, Math.min(USERS, from + USERS_PER_WORKER)));
+  // The bystanders and the flooder have threads of their own: neither waits for the other's clients.
+  const bystanderThread = thread(USERS, USERS + 2);
+  const floodThread = thread(USERS + 2, USERS + 4);
+  const threads = [...loadThreads, bystanderThread, floodThread];
+  progress(`signing in ${names.length} users from ${threads.length} threads`);
+  await Promise.all(threads.map((t) => t.ask({ t: 'start' }, 'ready')));
+  const connected = names.length;
+  const rssBefore = service.rssBytes();
+  const allIdle = () => threads.every((t) => t.idle) && ledger.outstanding() === 0;
+
+  progress(`steady load for ${SECONDS} s at ${RATE} messages/s per user${args.kill ? ', SIGKILL halfway' : ''}`);
+  const startedAt = now();
+  const cpuBefore = service.cpuSeconds();
+  const killed = args.kill
+    ? sleep((SECONDS * 1000) / 2).then(async () => {
         await service.stop('SIGKILL');
         progress('service killed; starting it again on the same data folder');
         service = await startServiceProcess({ dataDir, port: service.port, nodeOptions });
-      })();
-    }
-    await sleep(5);
-  }
+      })
+    : null;
+  await Promise.all(loadThreads.map((t) => t.ask({ t: 'steady', seconds: SECONDS, rate: RATE }, 'steadyDone')));
+  const cpuPercent = killed ? null : Math.round(((service.cpuSeconds() - cpuBefore) / ((now() - startedAt) / 1000)) * 100);
   await killed;
-  const drained = await until(() => loadClients.every((c) => c.idle) && ledger.outstanding() === 0, DRAIN_TIMEOUT_MS);
+  await sleep(200);
+  const drained = await until(allIdle, DRAIN_TIMEOUT_MS);
   const steadyVerdict = ledger.verdict();
+  const rssAfterLoad = service.rssBytes();
 
-  // One user floods its peer with as many messages as its socket takes; a bystander pair talks meanwhile.
   progress(`flood of ${FLOOD} messages from one user`);
-  phase = 'flood';
-  const [a, b, flooding] = [clients[USERS], clients[USERS + 1], clients[USERS + 2]];
-  bystanders.firstSendAt = now();
-  flooding.send(FLOOD);
-  const talk = setInterval(() => {
-    a.send();
-    b.send();
-  }, 1000 / BYSTANDER_RATE);
-  await until(() => flooding.idle, DRAIN_TIMEOUT_MS);
-  clearInterval(talk);
-  await until(() => clients.every((c) => c.idle) && ledger.outstanding() === 0, DRAIN_TIMEOUT_MS);
+  bystanderThread.tell({ t: 'talk', indices: [USERS, USERS + 1], perSecond: BYSTANDER_RATE });
+  floodThread.tell({ t: 'send', index: USERS + 2, count: FLOOD });
+  await sleep(200);
+  await until(() => floodThread.idle, DRAIN_TIMEOUT_MS);
+  bystanderThread.tell({ t: 'quiet' });
+  await sleep(200);
+  await until(allIdle, DRAIN_TIMEOUT_MS);
   const verdict = ledger.verdict();
 
   await sleep(1000);
   const rssAfter = service.rssBytes();
-  for (const client of clients) client.stop();
+  await Promise.all(threads.map((t) => t.ask({ t: 'stop' }, 'stopped')));
+  await Promise.all(threads.map((t) => t.worker.terminate()));
   await service.stop('SIGTERM');
-  fs.rmSync(dataDir, { recursive: true, force: true });
 
-  const latency = quantiles(steady.latencies);
+  const latency = quantiles(load.latencies);
   const bystander = quantiles(bystanders.latencies);
-  const refused = [...refusals].map(([code, count]) => `${count}×${code}`).join(',') || 'none';
+  const refused = [...refusals].map(([code, count]) => `${count}x${code}`).join(',') || 'none';
   const result = {
     users: USERS,
     connected,
-    delivered_per_s: steady.perSecond(),
+    delivered_per_s: Math.round(load.latencies.length / ((load.lastAt - startedAt) / 1000)),
     p50_ms: latency.p50,
     p99_ms: latency.p99,
     max_ms: latency.max,
+    service_cpu_pct: cpuPercent ?? 'n/a',
     rss_before_mb: mb(rssBefore),
+    rss_after_load_mb: mb(rssAfterLoad),
     rss_after_mb: mb(rssAfter),
     acknowledged: verdict.acknowledged,
     exactly_once: verdict.exactlyOnce && drained,
@@ -227,12 +255,22 @@ async function main(): Promise<void> {
     bystander_p99_ms: bystander.p99,
     refused,
   };
-  console.log(`connected users: ${connected} of ${clients.length} (${USERS} under load, a bystander pair, a flooder and its peer)`);
-  console.log(`steady load: ${steady.delivered} deliveries, ${result.delivered_per_s} delivered messages/s; send → deliver p50 ${latency.p50} ms, p99 ${latency.p99} ms, max ${latency.max} ms`);
-  console.log(`service memory: ${result.rss_before_mb} MB before, ${result.rss_after_mb} MB after`);
+  console.log(`connected users: ${connected} (${USERS} under load, a bystander pair, a flooder and its peer)`);
+  console.log(
+    `steady load at ${RATE}/s per user: ${load.latencies.length} deliveries, ${result.delivered_per_s} delivered messages/s; ` +
+      `send → deliver p50 ${latency.p50} ms, p99 ${latency.p99} ms, max ${latency.max} ms; ` +
+      (cpuPercent === null ? 'service processor not measured (restarted)' : `service processor ${cpuPercent}% of one core`),
+  );
+  console.log(`service memory: ${result.rss_before_mb} MB before, ${result.rss_after_load_mb} MB after the steady load, ${result.rss_after_mb} MB after the flood`);
   console.log(`delivery: ${verdict.acknowledged} acknowledged; missing ${verdict.missing}, duplicates ${verdict.duplicates}, out of order ${verdict.disorders}`);
   console.log(`flood of ${FLOOD}: bystander pair p50 ${bystander.p50} ms, p99 ${bystander.p99} ms, max ${bystander.max} ms; refused sends: ${refused}`);
   console.log(`RESULT ${Object.entries(result).map(([k, v]) => `${k}=${v}`).join(' ')}`);
 }
 
-await main();
+try {
+  await main();
+} finally {
+  // Also when the run fails: no service is left behind.
+  await service.stop('SIGKILL');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}

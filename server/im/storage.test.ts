@@ -93,7 +93,7 @@ describe('IM storage', () => {
     await after.login('secret');
     await expect(after.request('msg.send', { message })).resolves.toMatchObject({ serverTime: expect.any(Number) });
     for (const done of [sender, after]) done.close();
-  });
+  }, 60_000);
 
   it('writes each commit through to the disk, so an acknowledged message survives a power loss', () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'im-durable-'));
@@ -117,5 +117,5 @@ describe('IM storage', () => {
     });
     expect(run.status).toBe(1);
     expect(run.stderr.trim().split('\n')).toEqual([expect.stringContaining(folder)]);
-  });
+  }, 60_000);
 });

@@ -15,17 +15,24 @@ export interface DeliveryVerdict {
   disorders: number;
 }
 
-interface Heard {
+/** A message as a member heard it: who sent it and its number among the sender's messages. */
+export interface Heard {
   msgId: string;
   sender: string;
   k: number;
+}
+
+/** Where a load run books what the service acknowledged and what each member heard. */
+export interface DeliveryBook {
+  acknowledged(key: string, msgId: string): void;
+  heard(key: string, member: string, message: Heard): void;
 }
 
 /**
  * What a load run sent and what each member heard, per conversation: enough to tell whether the
  * service delivered every acknowledged message exactly once and in one order.
  */
-export class DeliveryLedger {
+export class DeliveryLedger implements DeliveryBook {
   readonly #conversations = new Map<string, LoadConversation>();
   /** Conversation → acknowledged message ids. */
   readonly #acknowledged = new Map<string, Set<string>>();

@@ -1,7 +1,7 @@
 import type { SequencedEvent } from '../../src/im/protocol/events';
 import type { OutgoingMessage, WireMessage } from '../../src/im/protocol/wire';
 import { ImError, ImErrorCode } from '../../src/im/types';
-import type { DeliveryLedger } from './delivery_ledger';
+import type { DeliveryBook } from './delivery_ledger';
 import { RawImClient } from './raw_im_client';
 
 /** Where a load user writes: the peer of its pair or its group, and the conversation's key in the ledger. */
@@ -15,6 +15,8 @@ export interface LoadEvents {
   /** A message from someone else reached this user, `latencyMs` after it was sent. */
   delivered?(receiver: string, message: WireMessage, latencyMs: number, receivedAt: number): void;
   refused?(sender: string, code: number): void;
+  /** The service acknowledged one of the user's messages. */
+  acknowledged?(sender: string): void;
 }
 
 const RECONNECT_DELAY_MS = 100;
@@ -48,7 +50,7 @@ export class LoadClient {
     readonly userName: string,
     private readonly password: string,
     readonly target: LoadTarget,
-    private readonly ledger: DeliveryLedger,
+    private readonly ledger: DeliveryBook,
     private readonly events: LoadEvents = {},
   ) {
     this.client = new RawImClient(baseUrl, appKey, userName, (event, at) => this.#heard(event, at), () => this.#closed());
@@ -91,6 +93,7 @@ export class LoadClient {
         () => {
           this.#unanswered -= 1;
           this.ledger.acknowledged(this.target.key, message.msgId);
+          this.events.acknowledged?.(this.userName);
         },
         (error: unknown) => {
           this.#unanswered -= 1;

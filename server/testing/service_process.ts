@@ -9,6 +9,8 @@ export interface ServiceProcess {
   readonly pid: number;
   /** Resident memory of the process in bytes (Linux). */
   rssBytes(): number;
+  /** Processor time the process has used, in seconds (Linux). */
+  cpuSeconds(): number;
   /** Stops the process with the signal and resolves once it is gone. */
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
@@ -23,6 +25,9 @@ export interface ServiceProcessOptions {
   /** Where the process's error output goes; by default this process's. */
   stderr?: 'inherit' | 'pipe';
 }
+
+/** The kernel's unit of processor time in /proc (USER_HZ), 100 on Linux. */
+const CLOCK_TICKS_PER_SECOND = 100;
 
 export async function startServiceProcess(options: ServiceProcessOptions): Promise<ServiceProcess> {
   const child: ChildProcess = spawn(process.execPath, [...(options.nodeOptions ?? []), '--import', 'tsx', 'server/main.ts'], {
@@ -57,6 +62,11 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
       const kb = /VmRSS:\s+(\d+) kB/.exec(status);
       if (!kb) throw new Error('no VmRSS in the process status');
       return Number(kb[1]) * 1024;
+    },
+    cpuSeconds() {
+      // utime and stime, the 14th and 15th fields, after the command name in parentheses.
+      const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+      return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS_PER_SECOND;
     },
     async stop(signal = 'SIGTERM') {
       if (child.exitCode === null && child.signalCode === null) child.kill(signal);
