@@ -21,11 +21,12 @@ export class History {
     deps: ImDeps,
     private readonly log: EventLog,
   ) {
-    // A group the user is no longer in is gone from the user's devices, and stays gone here.
+    // A group the user is no longer in is gone from the user's devices, and stays gone here. The
+    // index is named: without statistics the planner might walk the whole log instead.
     this.#conversations = deps.db.prepare(
       `SELECT conv, last FROM (
          SELECT e.conv AS conv, MAX(e.seq) AS last, m.chat_type AS chat_type
-         FROM im_events e JOIN im_messages m ON m.msg_id = e.msg_id
+         FROM im_events e INDEXED BY im_events_conv JOIN im_messages m ON m.msg_id = e.msg_id
          WHERE e.user_name = @user AND e.conv IS NOT NULL AND e.seq <= @upTo AND m.recalled = 0
          GROUP BY e.conv)
        WHERE last < @before
@@ -33,7 +34,7 @@ export class History {
        ORDER BY last DESC LIMIT @limit`,
     );
     this.#entries = deps.db.prepare(
-      `SELECT e.seq, m.* FROM im_events e JOIN im_messages m ON m.msg_id = e.msg_id
+      `SELECT e.seq, m.* FROM im_events e INDEXED BY im_events_conv JOIN im_messages m ON m.msg_id = e.msg_id
        WHERE e.user_name = ? AND e.conv = ? AND e.seq < ? AND m.recalled = 0
        ORDER BY e.seq DESC LIMIT ?`,
     );

@@ -109,8 +109,8 @@ export const imSchemaSteps: readonly string[] = [
      created_at INTEGER NOT NULL
    );`,
   // Message events refer to their message, which holds the payload once, and name the user's
-  // conversation the device keeps it in (the history a new device reads). A message's log entries
-  // find it by id; the one index by conversation left is the chat rooms'. A log's end is its last event.
+  // conversation the device keeps it in: the history a new device reads, by conversation. Only chat
+  // rooms read messages by room. A log's end is its last event.
   `ALTER TABLE im_events ADD COLUMN msg_id TEXT;
    ALTER TABLE im_events ADD COLUMN conv TEXT;
    UPDATE im_events SET msg_id = json_extract(payload, '$.message.msgId') WHERE ev IN ('message', 'recalled');
@@ -121,6 +121,7 @@ export const imSchemaSteps: readonly string[] = [
      WHERE ev = 'message' AND json_extract(payload, '$.message.chatType') IN (0, 1)
        AND json_extract(payload, '$.message.body.type') <> 6;
    UPDATE im_events SET payload = '' WHERE msg_id IS NOT NULL;
+   CREATE INDEX im_events_conv ON im_events (user_name, conv, seq) WHERE conv IS NOT NULL;
    DROP INDEX im_messages_room;
    CREATE INDEX im_messages_room ON im_messages (to_id, server_time) WHERE chat_type = 2;
    ALTER TABLE im_logs DROP COLUMN last_seq;`,
