@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 
-/** The local services in a process of their own, started as `npm start` runs them. */
+/** The local services in a process of their own, started as `npm start` runs them, with the test hooks. */
 export interface ServiceProcess {
   /** The services' address on loopback ("http://127.0.0.1:port"). */
   readonly baseUrl: string;
@@ -37,7 +37,6 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
       HOST: '127.0.0.1',
       DATA_DIR: options.dataDir,
       TEST_HOOKS: '1',
-      DIST_DIR: '',
       ...options.env,
     },
     stdio: ['ignore', 'pipe', options.stderr ?? 'inherit'],
