@@ -23,6 +23,14 @@ export default mergeConfig(
             environment: 'node',
           },
         },
+        {
+          extends: true,
+          test: {
+            name: 'protocol',
+            include: ['protocol/**/*.test.ts'],
+            environment: 'node',
+          },
+        },
       ],
     },
   }),

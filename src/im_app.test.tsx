@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from './common/config';
-import { imClient } from './im/im_client';
+import { imClient } from './im/instance';
 import { appTitle, startImApp } from './im_app';
 import { NO_PUSH_KEYS, imOptions, imPushSettings } from './im_options';
 import { appNavigator } from './platform/navigator/app_navigator';

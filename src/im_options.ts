@@ -1,5 +1,5 @@
 import type { VendorPushKeys } from '../deployment';
-import type { ImOptions, ImPushSettings } from './im/types';
+import type { ImOptions, ImPushSettings } from './im';
 
 /** The vendor push ids and keys of a deployment (empty where it has none). */
 export type PushKeys = VendorPushKeys;

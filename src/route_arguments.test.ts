@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ImConversation, ImGroup, ImMessage } from './im/types';
+import type { ImConversation, ImGroup, ImMessage } from './im';
 import { Info } from './models/response/info';
 import {
   readChatArgs,

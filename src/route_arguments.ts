@@ -1,4 +1,4 @@
-import type { ImConversation, ImGroup, ImMessage } from './im/types';
+import type { ImConversation, ImGroup, ImMessage } from './im';
 import type { Info } from './models/response/info';
 
 // The argument shapes of the routes whose items are optional, and how their pages read them. Every other

@@ -16,7 +16,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   await buildAppIfStale(() => undefined);
   const withFixtures = await buildFixturesIfStale(() => undefined);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-services-'));
-  const services = await startServiceProcess({ dataDir, env: withFixtures ? { FIXTURES_DIR: fixturesOutDir } : {} });
+  const services = await startServiceProcess({
+    dataDir,
+    // Every browser of the run comes from this machine: codes are limited per phone only.
+    env: { SMS_ADDRESS_LIMIT: '', ...(withFixtures ? { FIXTURES_DIR: fixturesOutDir } : {}) },
+  });
   project.provide('servicesUrl', services.baseUrl);
   return async () => {
     await services.stop();

@@ -1,9 +1,6 @@
 import 'fake-indexeddb/auto';
 import WebSocket from 'ws';
-import { testOptions } from '../../src/im/conformance/im_world';
-import type { ImClientCore } from '../../src/im/core/im_client_core';
-import type { SocketFactory } from '../../src/im/ws/ws_connection';
-import { createWsImClient } from '../../src/im/ws/ws_im_client';
+import { createWsImClient, type ImClientCore, type SocketFactory, testOptions } from '../../src/im/testing';
 import { imPassword } from '../../src/pages/account/login_page_state';
 import { appKey, type Account } from './app_phone';
 import { servicesUrl } from './phone';

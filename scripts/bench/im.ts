@@ -5,11 +5,8 @@ import { performance } from 'node:perf_hooks';
 import WebSocket, { WebSocketServer } from 'ws';
 import { setImPassword } from '../../server/accounts/im_accounts';
 import { startTestServices } from '../../server/testing/test_services';
-import { testOptions } from '../../src/im/conformance/im_world';
-import type { ImClientCore } from '../../src/im/core/im_client_core';
-import { ImChatType, type ImConversation, type ImMessage } from '../../src/im/types';
-import type { SocketFactory } from '../../src/im/ws/ws_connection';
-import { createWsImClient } from '../../src/im/ws/ws_im_client';
+import { ImChatType, type ImConversation, type ImMessage } from '../../src/im';
+import { createWsImClient, type ImClientCore, type SocketFactory, testOptions } from '../../src/im/testing';
 
 const MESSAGES = 10_000;
 const IN_FLIGHT = 100;

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { reasonOf } from '../../src/common/error_reason';
+import { reasonOf } from '../../protocol/error_reason';
 
 export type Db = Database.Database;
 

@@ -1,6 +1,6 @@
 import { imAccountExists } from '../accounts/im_accounts';
-import { imFailure } from '../../src/im/protocol/error_texts';
-import { ImErrorCode as C } from '../../src/im/types';
+import { imFailure } from '../../protocol/im/error_texts';
+import { ImErrorCode as C } from '../../protocol/im/im_error';
 import type { ImDeps } from './service_deps';
 
 /** Contacts (always both ways) and the invitations that lead to them. */

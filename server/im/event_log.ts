@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
-import { readSequencedEvent, type ImEventName, type ImEventPayloads, type SequencedEvent } from '../../src/im/protocol/events';
-import { conversationIdFor, type WireMessage } from '../../src/im/protocol/wire';
+import { readSequencedEvent, type ImEventName, type ImEventPayloads, type SequencedEvent } from '../../protocol/im/events';
+import { conversationIdFor, type WireMessage } from '../../protocol/im/wire';
 import type { LiveSession } from './live_sessions';
 import { toWire, type MessageRow } from './message_rows';
 import type { Outbox } from './outbox';

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
-import type { HistoryConversation, HistoryEntry } from '../../src/im/protocol/history';
-import { MAX_HISTORY_CONVERSATIONS, MAX_HISTORY_PER_CONVERSATION, MAX_PAGE_SIZE, pageLimit } from '../../src/im/protocol/limits';
-import type { ImOps } from '../../src/im/protocol/ops';
+import type { HistoryConversation, HistoryEntry } from '../../protocol/im/history';
+import { MAX_HISTORY_CONVERSATIONS, MAX_HISTORY_PER_CONVERSATION, MAX_PAGE_SIZE, pageLimit } from '../../protocol/im/limits';
+import type { ImOps } from '../../protocol/im/ops';
 import type { EventLog } from './event_log';
 import { toWire, type MessageRow } from './message_rows';
 import type { ImDeps } from './service_deps';

@@ -1,10 +1,10 @@
 import type { Socket } from 'node:net';
 import type { RawData, WebSocket } from 'ws';
-import { errorText } from '../../src/im/protocol/error_texts';
-import { readClientFrame } from '../../src/im/protocol/frames';
-import { ObjectReader, WireFormatError, readFailure } from '../../src/im/protocol/json_reader';
-import { isOpName, payloadReaders, type ImOpName, type OpPayload } from '../../src/im/protocol/ops';
-import { ImError, ImErrorCode as C } from '../../src/im/types';
+import { errorText } from '../../protocol/im/error_texts';
+import { readClientFrame } from '../../protocol/im/frames';
+import { ObjectReader, WireFormatError, readFailure } from '../../protocol/json_reader';
+import { isOpName, payloadReaders, type ImOpName, type OpPayload } from '../../protocol/im/ops';
+import { ImError, ImErrorCode as C } from '../../protocol/im/im_error';
 import { isSessionOp, type ImService } from './im_service';
 import type { FrameSink, LiveSession } from './live_sessions';
 import { serviceFailure } from './service_failure';
@@ -16,10 +16,11 @@ export const MAX_WAITING_FRAMES = 256;
 
 /**
  * Serves one IM socket: its frames in the order they arrive, in turns with every other socket's
- * (see `FrameRounds`), each answer before the events its request caused. `raw` is the connection
- * under the WebSocket; the frames of one round go out to it at once.
+ * (see `FrameRounds`), each answer before the events its request caused. `address` is where the
+ * connection comes from (for the limits on wrong passwords); `raw` is the connection under the
+ * WebSocket, to which the frames of one round go out at once.
  */
-export function serveImSocket(im: ImService, socket: WebSocket, raw?: Socket): void {
+export function serveImSocket(im: ImService, socket: WebSocket, address: string, raw?: Socket): void {
   const sink: FrameSink = {
     send: (text) => {
       if (socket.readyState === socket.OPEN) socket.send(text);
@@ -52,7 +53,7 @@ export function serveImSocket(im: ImService, socket: WebSocket, raw?: Socket): v
   async function login(id: number, p: OpPayload<'auth.login'>): Promise<void> {
     busy = true;
     try {
-      const made = await im.sessions.login(sink, session, p);
+      const made = await im.sessions.login(sink, session, p, address);
       carry(made.session);
       im.outbox.reply(sink, id, made.result);
     } catch (error) {

@@ -2,9 +2,10 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context';
 import { setImPassword } from '../accounts/im_accounts';
-import { ObjectReader, WireFormatError, readJsonObject } from '../../src/im/protocol/json_reader';
-import { CHAT_TYPES, GROUP_STYLES, MESSAGE_ID_PATTERN, readWireBody, type WireChatType, type WireGroupStyle } from '../../src/im/protocol/wire';
-import { ImError, ImGroupStyle } from '../../src/im/types';
+import { ObjectReader, WireFormatError, readJsonObject } from '../../protocol/json_reader';
+import { CHAT_TYPES, GROUP_STYLES, MESSAGE_ID_PATTERN, readWireBody, type WireChatType, type WireGroupStyle } from '../../protocol/im/wire';
+import { ImError } from '../../protocol/im/im_error';
+import { ImGroupStyle } from '../../protocol/im/kinds';
 import type { ImService } from './im_service';
 
 function pick<T extends number>(values: readonly T[], value: number, what: string): T {

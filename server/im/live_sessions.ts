@@ -1,4 +1,4 @@
-import type { ServerFrame } from '../../src/im/protocol/frames';
+import type { ServerFrame } from '../../protocol/im/frames';
 
 /** The part of a socket the service uses. */
 export interface FrameSink {

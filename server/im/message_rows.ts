@@ -1,4 +1,4 @@
-import type { WireBody, WireMessage } from '../../src/im/protocol/wire';
+import type { WireBody, WireMessage } from '../../protocol/im/wire';
 
 /** A stored message: its payload is kept here once, and the logs of those who got it refer to it. */
 export interface MessageRow {

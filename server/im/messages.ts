@@ -1,8 +1,9 @@
 import { imAccountExists } from '../accounts/im_accounts';
-import { imFailure } from '../../src/im/protocol/error_texts';
-import { FILE_PATH_PREFIX, MAX_MESSAGE_JSON, RECALL_WINDOW_MS, attachmentAddresses } from '../../src/im/protocol/limits';
-import type { OutgoingMessage, WireMessage } from '../../src/im/protocol/wire';
-import { ImChatType, ImErrorCode as C } from '../../src/im/types';
+import { imFailure } from '../../protocol/im/error_texts';
+import { MAX_MESSAGE_JSON, RECALL_WINDOW_MS, attachmentAddresses, isServiceFilePath } from '../../protocol/im/limits';
+import type { OutgoingMessage, WireMessage } from '../../protocol/im/wire';
+import { ImErrorCode as C } from '../../protocol/im/im_error';
+import { ImChatType } from '../../protocol/im/kinds';
 import type { Groups } from './groups';
 import { toWire, type MessageRow } from './message_rows';
 import type { Rooms } from './rooms';
@@ -54,7 +55,7 @@ export class Messages {
       return { serverTime: known.server_time, msgId: known.msg_id };
     }
     const trusted = caller.session === null;
-    if (!trusted && attachmentAddresses(message.body).some((path) => !path.startsWith(FILE_PATH_PREFIX))) {
+    if (!trusted && !attachmentAddresses(message.body).every(isServiceFilePath)) {
       throw imFailure(C.INVALID_MESSAGE);
     }
     const recipients = this.#recipients(caller, message, trusted);

@@ -1,4 +1,4 @@
-import type { ImError } from '../../src/im/types';
+import type { ImError } from '../../protocol/im/im_error';
 import type { FrameSink, LiveSession, LiveSessions } from './live_sessions';
 
 /** Past this many bytes waiting for a socket (a client that does not read), the socket is cut off. */

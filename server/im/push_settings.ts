@@ -1,4 +1,4 @@
-import type { PushDisplayStyle, PushProvider } from '../../src/im/protocol/ops';
+import type { PushDisplayStyle, PushProvider } from '../../protocol/im/ops';
 import type { ImDeps } from './service_deps';
 
 /** Push settings and do-not-disturb groups, kept per user. Nothing is pushed here: no vendor push exists. */

@@ -1,7 +1,7 @@
-import { imFailure } from '../../src/im/protocol/error_texts';
-import { MAX_PAGE_SIZE } from '../../src/im/protocol/limits';
-import type { WireRoom } from '../../src/im/protocol/wire';
-import { ImErrorCode as C } from '../../src/im/types';
+import { imFailure } from '../../protocol/im/error_texts';
+import { MAX_PAGE_SIZE } from '../../protocol/im/limits';
+import type { WireRoom } from '../../protocol/im/wire';
+import { ImErrorCode as C } from '../../protocol/im/im_error';
 import type { LiveSession } from './live_sessions';
 import { newNumericId, type ImDeps } from './service_deps';
 

@@ -1,5 +1,5 @@
-import { imFailure } from '../../src/im/protocol/error_texts';
-import { ImErrorCode as C } from '../../src/im/types';
+import { imFailure } from '../../protocol/im/error_texts';
+import { ImErrorCode as C } from '../../protocol/im/im_error';
 
 /** How many seconds of sending at the full rate a user may do at once (several pictures, a forward). */
 const BURST_SECONDS = 3;

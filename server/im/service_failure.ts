@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
-import { reasonOf } from '../../src/common/error_reason';
-import { imFailure } from '../../src/im/protocol/error_texts';
-import { ImError, ImErrorCode as C } from '../../src/im/types';
+import { reasonOf } from '../../protocol/error_reason';
+import { imFailure } from '../../protocol/im/error_texts';
+import { ImError, ImErrorCode as C } from '../../protocol/im/im_error';
 
 /** What a client is told of a failure: the service's refusal, a full disk, or a general error. */
 export function serviceFailure(error: unknown): ImError {

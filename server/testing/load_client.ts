@@ -1,6 +1,6 @@
-import type { SequencedEvent } from '../../src/im/protocol/events';
-import type { OutgoingMessage, WireMessage } from '../../src/im/protocol/wire';
-import { ImError, ImErrorCode } from '../../src/im/types';
+import type { SequencedEvent } from '../../protocol/im/events';
+import type { OutgoingMessage, WireMessage } from '../../protocol/im/wire';
+import { ImError, ImErrorCode } from '../../protocol/im/im_error';
 import type { DeliveryBook } from './delivery_ledger';
 import { RawImClient } from './raw_im_client';
 

@@ -1,9 +1,9 @@
 import WebSocket from 'ws';
-import type { SequencedEvent } from '../../src/im/protocol/events';
-import { readServerFrame, type ClientFrame } from '../../src/im/protocol/frames';
-import { ObjectReader } from '../../src/im/protocol/json_reader';
-import { resultReaders, type ImOpName, type OpPayload, type OpResult } from '../../src/im/protocol/ops';
-import { ImError, ImErrorCode } from '../../src/im/types';
+import type { SequencedEvent } from '../../protocol/im/events';
+import { readServerFrame, type ClientFrame } from '../../protocol/im/frames';
+import { ObjectReader } from '../../protocol/json_reader';
+import { resultReaders, type ImOpName, type OpPayload, type OpResult } from '../../protocol/im/ops';
+import { ImError, ImErrorCode } from '../../protocol/im/im_error';
 
 const PULL_PAGE = 500;
 const ACK_EVERY_MS = 100;

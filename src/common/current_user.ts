@@ -1,4 +1,4 @@
-import { asJsonObject, readInt, readText, type JsonObject } from './json';
+import { asJsonObject, readInt, readText, type JsonObject } from '../../protocol/json';
 import type { Label } from './label';
 
 /** The signed-in user's remark (note name) for another user. */

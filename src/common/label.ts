@@ -1,4 +1,4 @@
-import { orNull, readInt, readText, type JsonObject, type RecordFields } from './json';
+import { orNull, readInt, readText, type JsonObject, type RecordFields } from '../../protocol/json';
 
 /** One contact label (tag) of the signed-in user. */
 export class Label {

@@ -1,4 +1,4 @@
-import { orNull, readBool, readInt, readList, readText, type JsonObject, type RecordFields } from './json';
+import { orNull, readBool, readInt, readList, readText, type JsonObject, type RecordFields } from '../../protocol/json';
 import { Label } from './label';
 
 /** The payload of the login token (a JWT). */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { fileStore } from '../platform/file_store';
-import { reasonOf } from '../common/error_reason';
+import { reasonOf } from '../../protocol/error_reason';
 
 /**
  * An address for a file of the file store: undefined while it is being looked up, null when there is

@@ -1,4 +1,3 @@
-import { createWsImClient } from './ws/ws_im_client';
 import type { ImChatListener, ImChatRoom, ImChatRoomListener, ImChatType, ImConnectionListener, ImContactListener, ImConversation, ImCountedPage, ImCursorPage, ImGroup, ImGroupListener, ImGroupOptions, ImMessage, ImOptions } from './types';
 
 export interface ImChatManager {
@@ -116,18 +115,4 @@ export interface ImClient {
   readonly groups: ImGroupManager;
   readonly chatRooms: ImChatRoomManager;
   readonly push: ImPushManager;
-}
-
-
-let instance: ImClient | null = null;
-
-/** The process-wide IM client, created on first use: the WebSocket client, unless a test installed another. */
-export function imClient(): ImClient {
-  instance ??= createWsImClient();
-  return instance;
-}
-
-/** Puts a client in place of the process-wide one (tests: the in-memory twin); null forgets it. */
-export function installImClient(client: ImClient | null): void {
-  instance = client;
 }

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServices, type RunningServices } from '../../server/testing/test_services';
 import { deployment } from '../common/deployment';
-import type { JsonObject } from '../common/json';
+import type { JsonObject } from '../../protocol/json';
 import { Label } from '../common/label';
 import { VipType } from '../common/vip_util';
 import { CodeModel } from '../models/response/code_model';

@@ -1,5 +1,5 @@
 import { parseRemarks, type Remark } from '../common/current_user';
-import { asJsonObject, JsonTypeError, type JsonObject, type JsonValue, type RequestBody } from '../common/json';
+import { asJsonObject, JsonTypeError, type JsonObject, type JsonValue, type RequestBody } from '../../protocol/json';
 import { Label } from '../common/label';
 import { Circle } from '../models/response/circle';
 import { CodeModel } from '../models/response/code_model';

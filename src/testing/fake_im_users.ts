@@ -1,9 +1,5 @@
-import { nextUserName, testOptions } from '../im/conformance/im_world';
-import { until } from '../im/conformance/recorder';
-import { createFakeImClient, FakeImService } from '../im/fake/fake_im_client';
-import type { ImClientCore } from '../im/core/im_client_core';
-import type { ImConversation } from '../im/types';
-import type { PostedMessage } from '../im/conformance/im_world';
+import type { ImConversation } from '../im';
+import { createFakeImClient, FakeImService, type ImClientCore, nextUserName, type PostedMessage, testOptions, until } from '../im/testing';
 
 export { until };
 

@@ -1,5 +1,5 @@
-import { ImMessageImpl } from '../im/core/im_message';
-import { ImChatType, ImMessageBodyType, type ImAttributes, type ImMessage, type ImMessageBody } from '../im/types';
+import { type ImAttributes, ImChatType, type ImMessage, type ImMessageBody, ImMessageBodyType } from '../im';
+import { ImMessageImpl } from '../im/testing';
 
 let count = 0;
 

@@ -1,10 +1,7 @@
 import WebSocket from 'ws';
 import { md5, ApiTestClient } from '../../server/api/testing/api_test_client';
 import { startTestServices, type RunningServices } from '../../server/testing/test_services';
-import { testOptions } from '../im/conformance/im_world';
-import type { ImClientCore } from '../im/core/im_client_core';
-import type { SocketFactory } from '../im/ws/ws_connection';
-import { createWsImClient } from '../im/ws/ws_im_client';
+import { createWsImClient, type ImClientCore, type SocketFactory, testOptions } from '../im/testing';
 import type { OverlayService } from '../platform/overlay/overlay_service';
 import { APIClient } from '../utils/api_client';
 

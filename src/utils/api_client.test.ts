@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startTestServices, type RunningServices } from '../../server/testing/test_services';
 import { CurrentUser } from '../common/current_user';
 import { APIClient, REPLY_UNREADABLE, TOKEN_ERROR, TRANSPORT_FAILURE, signedRequestJson } from './api_client';
-import type { RequestBody } from '../common/json';
+import type { RequestBody } from '../../protocol/json';
 
 describe('the request signature and key order', () => {
   const key = '1100000000000000#zhiyutong';

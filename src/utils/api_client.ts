@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { CurrentUser } from '../common/current_user';
 import { deployment } from '../common/deployment';
-import { isJsonObject, type JsonObject, type JsonValue, type RequestBody } from '../common/json';
+import { isJsonObject, type JsonObject, type JsonValue, type RequestBody } from '../../protocol/json';
 import { EncryptUtil } from './encrypt_util';
 import { download, type DownloadOptions, type DownloadProgress } from './file_download';
 

@@ -1,4 +1,4 @@
-import type { ImAttachmentFields } from '../im/types';
+import type { ImAttachmentFields } from '../im';
 
 /** Where an attachment is read from. */
 export type AttachmentSource = { readonly remote: string } | { readonly localPath: string };

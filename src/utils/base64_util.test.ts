@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CurrentUser } from '../common/current_user';
-import { JsonTypeError } from '../common/json';
+import { JsonTypeError } from '../../protocol/json';
 import { Label } from '../common/label';
 import { TokenDecode } from '../common/token_decode';
 import { fileStore } from '../platform/file_store';

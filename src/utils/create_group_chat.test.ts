@@ -1,9 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CurrentUser } from '../common/current_user';
 import { VIP1_LEVEL_ID, VIP2_LEVEL_ID } from '../common/vip_util';
-import type { ImClientCore } from '../im/core/im_client_core';
-import { installImClient } from '../im/im_client';
-import { ImChatType, ImGroupStyle, type ImConversation } from '../im/types';
+import { ImChatType, type ImConversation, ImGroupStyle } from '../im';
+import { type ImClientCore, installImClient } from '../im/testing';
 import { Info } from '../models/response/info';
 import { installAppNavigator, type AppRoutes } from '../platform/navigator/app_navigator';
 import { Navigator } from '../platform/navigator/navigator';

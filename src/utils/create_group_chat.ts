@@ -1,7 +1,7 @@
 import { CurrentUser } from '../common/current_user';
 import { VipUtil } from '../common/vip_util';
-import { imClient } from '../im/im_client';
-import { ImChatType, ImError, ImGroupStyle, type ImGroupOptions } from '../im/types';
+import { ImChatType, ImError, type ImGroupOptions, ImGroupStyle } from '../im';
+import { imClient } from '../im/instance';
 import { Info } from '../models/response/info';
 import { appNavigator } from '../platform/navigator/app_navigator';
 import { permissions } from '../platform/permissions/permissions';

@@ -3,7 +3,7 @@ import { Dialog, type DialogProps } from 'antd-mobile';
 import { AvatarImage } from '../controls/avatar_image';
 import { loginRegisterButton } from '../controls/common_controls';
 import { LocalFileImage } from '../controls/local_file_image';
-import { ImChatType, type ImConversation, type ImMessage } from '../im/types';
+import { ImChatType, type ImConversation, type ImMessage } from '../im';
 import { appNavigator } from '../platform/navigator/app_navigator';
 import { withName, type RoutePredicate } from '../platform/navigator/navigator';
 import { showModal, type ModalHandle } from '../platform/overlay/modal';

@@ -1,4 +1,4 @@
-import { asJsonObject, orNull, readBool, readText, type JsonObject, type JsonValue, type RecordFields } from '../common/json';
+import { asJsonObject, orNull, readBool, readText, type JsonObject, type JsonValue, type RecordFields } from '../../protocol/json';
 
 /** A received friend request as the preference store keeps it. */
 export class FriendRequest {

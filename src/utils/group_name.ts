@@ -1,5 +1,4 @@
-import type { ImGroupManager } from '../im/im_client';
-import type { ImMessage } from '../im/types';
+import type { ImGroupManager, ImMessage } from '../im';
 import { textAttribute } from './message_attributes';
 
 export type GroupLookup = Pick<ImGroupManager, 'getLocalGroup' | 'fetchGroupSpecification'>;

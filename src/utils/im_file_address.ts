@@ -1,4 +1,4 @@
-import { FILE_PATH_PREFIX } from '../im/protocol/limits';
+import { FILE_PATH_PREFIX } from '../../protocol/im/limits';
 
 /**
  * The full address of an attachment on the IM file service, or null for any other address (another

@@ -1,5 +1,4 @@
-import type { ImClient } from '../im/im_client';
-import type { ImOptions } from '../im/types';
+import type { ImClient, ImOptions } from '../im';
 
 let ready: Promise<void> | null = null;
 

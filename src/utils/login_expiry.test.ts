@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentUser } from '../common/current_user';
-import { installImClient, type ImClient } from '../im/im_client';
+import type { ImClient } from '../im';
+import { installImClient } from '../im/testing';
 import { installKeyValueStore } from '../platform/key_value_store/key_value_store';
 import { MemoryKeyValueStore } from '../platform/key_value_store/memory_key_value_store';
 import { TOKEN_ERROR } from './api_client';

@@ -1,4 +1,4 @@
-import { ImChatType, type ImMessage } from '../im/types';
+import { ImChatType, type ImMessage } from '../im';
 import { isMentionedIn } from './at_text';
 
 /** A text attribute of a message; absent when missing, empty or of another type. */

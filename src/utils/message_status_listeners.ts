@@ -1,4 +1,4 @@
-import type { ImMessage, ImMessageStatusListener } from '../im/types';
+import type { ImMessage, ImMessageStatusListener } from '../im';
 
 // A message holds one status listener, and everything that follows a send shares the message's one object
 // (a forward waiting for its outcome, the chat and a search result opened over it): the message's listener

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '../common/config';
-import { ImMessageBodyType, type ImAttachmentFields, type ImImageBody, type ImMessageBody } from '../im/types';
+import { type ImAttachmentFields, type ImImageBody, type ImMessageBody, ImMessageBodyType } from '../im';
 import { EncryptUtil } from './encrypt_util';
 import { msgTypePreview, picturePreviewSize } from './msg_type_preview';
 

@@ -1,4 +1,4 @@
-import { ImMessageBodyType, type ImMessage } from '../im/types';
+import { type ImMessage, ImMessageBodyType } from '../im';
 import { attachmentSource, type AttachmentSource } from './attachment_source';
 import { EncryptUtil } from './encrypt_util';
 

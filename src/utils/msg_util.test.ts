@@ -3,11 +3,9 @@ import { installBrowserStoragePathHost } from '../bridges/storage_path_provider'
 import { config } from '../common/config';
 import { CurrentUser } from '../common/current_user';
 import { deployment } from '../common/deployment';
-import type { ImClientCore } from '../im/core/im_client_core';
-import { Recorder } from '../im/conformance/recorder';
-import { installImClient } from '../im/im_client';
-import type { WireBody } from '../im/protocol/wire';
-import { ImChatType, ImGroupStyle, ImMessageBodyType, type ImConversation, type ImMessage } from '../im/types';
+import { ImChatType, type ImConversation, ImGroupStyle, type ImMessage, ImMessageBodyType } from '../im';
+import { type ImClientCore, installImClient, Recorder } from '../im/testing';
+import type { WireBody } from '../../protocol/im/wire';
 import { fileStore } from '../platform/file_store';
 import { FakeImUsers, until } from '../testing/fake_im_users';
 import { EncryptUtil } from './encrypt_util';

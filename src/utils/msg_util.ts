@@ -1,15 +1,6 @@
 import { CurrentUser } from '../common/current_user';
-import type { ImChatManager } from '../im/im_client';
-import { imClient } from '../im/im_client';
-import {
-  ImChatType,
-  ImError,
-  ImMessageBodyType,
-  type ImAttributes,
-  type ImConversation,
-  type ImCustomBody,
-  type ImMessage,
-} from '../im/types';
+import { type ImAttributes, type ImChatManager, ImChatType, type ImConversation, type ImCustomBody, ImError, type ImMessage, ImMessageBodyType } from '../im';
+import { imClient } from '../im/instance';
 import { ExtendedMessage } from '../models/response/extended_message';
 import { attachmentSource } from './attachment_source';
 import { listenToStatus } from './message_status_listeners';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../common/config';
 import { CurrentUser } from '../common/current_user';
-import { ImError, type ImGroup } from '../im/types';
+import { ImError, type ImGroup } from '../im';
 import { bodies, receivedMessage } from '../testing/received_message';
 import { fakeNotifications, fakePushBridge, fakeSound } from '../testing/platform_fakes';
 import { mentionToken } from './at_text';

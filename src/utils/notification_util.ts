@@ -1,5 +1,5 @@
-import { imClient } from '../im/im_client';
-import { ImChatType, ImMessageBodyType, type ImMessage } from '../im/types';
+import { ImChatType, type ImMessage, ImMessageBodyType } from '../im';
+import { imClient } from '../im/instance';
 import { crashReporter } from '../platform/crash_reporter/crash_reporter';
 import { localNotifications, type LocalNotifications, type NotificationChannel } from '../platform/notifications/local_notifications';
 import { pushBridge, type PushBridge } from '../platform/push/push_bridge';

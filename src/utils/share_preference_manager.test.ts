@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../common/config';
 import { CurrentUser } from '../common/current_user';
-import { installImClient, type ImClient } from '../im/im_client';
-import { ImError } from '../im/types';
+import { type ImClient, ImError } from '../im';
+import { installImClient } from '../im/testing';
 import { installKeyValueStore } from '../platform/key_value_store/key_value_store';
 import { MemoryKeyValueStore } from '../platform/key_value_store/memory_key_value_store';
 import { FriendRequest } from './friend_request';

@@ -1,7 +1,7 @@
 import { config } from '../common/config';
 import { CurrentUser } from '../common/current_user';
-import { imClient } from '../im/im_client';
-import { ImError, ImErrorCode } from '../im/types';
+import { ImError, ImErrorCode } from '../im';
+import { imClient } from '../im/instance';
 import { keyValueStore, type KeyValueStore } from '../platform/key_value_store/key_value_store';
 import { FriendRequest } from './friend_request';
 

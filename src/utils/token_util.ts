@@ -1,5 +1,5 @@
 import { CurrentUser } from '../common/current_user';
-import { asJsonObject, type JsonValue } from '../common/json';
+import { asJsonObject, type JsonValue } from '../../protocol/json';
 import { TokenDecode } from '../common/token_decode';
 import { Base64Util } from './base64_util';
 

@@ -1,9 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ImClientCore } from '../im/core/im_client_core';
-import { installImClient } from '../im/im_client';
-import { Recorder } from '../im/conformance/recorder';
-import { ImChatType, ImMessageBodyType, type ImConversation, type ImMessage } from '../im/types';
+import { ImChatType, type ImConversation, type ImMessage, ImMessageBodyType } from '../im';
+import { type ImClientCore, installImClient, Recorder } from '../im/testing';
 import { installAppNavigator, type AppRoutes } from '../platform/navigator/app_navigator';
 import { Navigator } from '../platform/navigator/navigator';
 import { NavigatorHost } from '../platform/navigator/navigator_host';

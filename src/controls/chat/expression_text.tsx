@@ -1,5 +1,5 @@
 import { memo, useMemo, type CSSProperties } from 'react';
-import { imClient } from '../../im/im_client';
+import { imClient } from '../../im/instance';
 import { overlay } from '../../platform/overlay/overlay_service';
 import { sFontSize } from '../common_controls';
 import { chatAssetUrl } from './chat_assets';

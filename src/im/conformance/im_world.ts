@@ -1,5 +1,5 @@
 import type { ImClient } from '../im_client';
-import type { WireBody, WireGroup, WireGroupStyle, WireRoom } from '../protocol/wire';
+import type { WireBody, WireGroup, WireGroupStyle, WireRoom } from '../../../protocol/im/wire';
 import type { ImOptions } from '../types';
 import { NO_PUSH_KEYS, imOptions } from '../../im_options';
 

@@ -1,8 +1,9 @@
-import { fileStore, safeFileName } from '../../platform/file_store';
-import { imFailure } from '../protocol/error_texts';
+import { safeFileName } from '../../../protocol/safe_file_name';
+import { fileStore } from '../../platform/file_store';
+import { imFailure } from '../../../protocol/im/error_texts';
 import { ImError, ImErrorCode, ImMessageBodyType, type ImMessageBody } from '../types';
 import type { ImTransport } from './transport';
-import { reasonOf } from '../../common/error_reason';
+import { reasonOf } from '../../../protocol/error_reason';
 
 const THUMBNAIL_SIDE = 200;
 

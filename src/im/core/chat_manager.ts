@@ -1,5 +1,5 @@
 import type { ImChatManager } from '../im_client';
-import { imFailure } from '../protocol/error_texts';
+import { imFailure } from '../../../protocol/im/error_texts';
 import {
   ImChatType,
   ImError,
@@ -14,7 +14,7 @@ import { uploadAttachments } from './attachments';
 import type { ClientContext } from './client_context';
 import { ImMessageImpl, ours, toOutgoing } from './im_message';
 import { newMessageId, nextTask, reportError } from './tasks';
-import { reasonOf } from '../../common/error_reason';
+import { reasonOf } from '../../../protocol/error_reason';
 
 const hasAttachment = (body: ImMessageBody) =>
   [ImMessageBodyType.Image, ImMessageBodyType.Video, ImMessageBodyType.Voice, ImMessageBodyType.File].includes(body.type);

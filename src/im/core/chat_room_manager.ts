@@ -2,7 +2,7 @@ import type { ImChatRoomManager } from '../im_client';
 import { ImChatType, type ImChatRoom, type ImChatRoomListener, type ImCountedPage } from '../types';
 import type { ClientContext } from './client_context';
 import { storedFromWire, type StoredMessage } from './im_message';
-import type { WireMessage } from '../protocol/wire';
+import type { WireMessage } from '../../../protocol/im/wire';
 
 /** Chat rooms: joined per session, their recent history stored when joining. */
 export class ChatRoomManagerImpl implements ImChatRoomManager {

@@ -1,4 +1,4 @@
-import type { ImOpName, OpPayload, OpResult } from '../protocol/ops';
+import type { ImOpName, OpPayload, OpResult } from '../../../protocol/im/ops';
 import type {
   ImChatListener,
   ImChatRoomListener,
@@ -43,8 +43,6 @@ export interface ClientContext {
   store(): LocalStore;
   /** Sends an operation, waiting for the connection when it is being restored. */
   call<K extends ImOpName>(op: K, p: OpPayload<K>): Promise<OpResult<K>>;
-  /** Brings older messages of a conversation from the service; resolves with whether any came. */
-  olderHistory(conversationId: string, needed: number): Promise<boolean>;
   /** The folder of the file store where this user's received attachments go. */
   attachmentFolder(): string;
 }

@@ -1,7 +1,18 @@
 import type { ImChatType, ImConversation, ImLoadDirection, ImMessage } from '../types';
-import type { ClientContext } from './client_context';
 import { ours } from './im_message';
-import type { StoredConversation } from './local_store';
+import type { LocalStore, StoredConversation } from './local_store';
+import type { MessageRegistry } from './message_registry';
+
+/**
+ * What a conversation needs of its client: the device's store, the message objects handed out, and
+ * the service's history older than what the device holds.
+ */
+export interface ConversationContext {
+  store(): LocalStore;
+  readonly messages: MessageRegistry;
+  /** Brings older messages of a conversation from the service; resolves with whether any came. */
+  olderHistory(conversationId: string, needed: number): Promise<boolean>;
+}
 
 const DEFAULT_SEARCH_HITS = 20;
 
@@ -14,7 +25,7 @@ export class ConversationImpl implements ImConversation {
   #latest: ImMessage | null = null;
 
   constructor(
-    private readonly ctx: ClientContext,
+    private readonly ctx: ConversationContext,
     record: StoredConversation,
   ) {
     this.id = record.id;
@@ -111,7 +122,7 @@ export class ConversationImpl implements ImConversation {
 export class ConversationRegistry {
   readonly #known = new Map<string, ConversationImpl>();
 
-  constructor(private readonly ctx: ClientContext) {}
+  constructor(private readonly ctx: ConversationContext) {}
 
   async of(record: StoredConversation): Promise<ConversationImpl> {
     let conversation = this.#known.get(record.id);

@@ -1,5 +1,5 @@
-import type { SequencedEvent } from '../protocol/events';
-import type { WireGroup } from '../protocol/wire';
+import type { SequencedEvent } from '../../../protocol/im/events';
+import type { WireGroup } from '../../../protocol/im/wire';
 import { ImChatType, ImMessageBodyType, type ImGroup, type ImMessage } from '../types';
 import { downloadForDevice } from './attachments';
 import type { ClientContext } from './client_context';

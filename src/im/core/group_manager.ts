@@ -1,5 +1,5 @@
 import type { ImGroupManager } from '../im_client';
-import type { WireGroup } from '../protocol/wire';
+import type { WireGroup } from '../../../protocol/im/wire';
 import type { ImCursorPage, ImGroup, ImGroupListener, ImGroupOptions } from '../types';
 import type { ClientContext } from './client_context';
 import { toImGroup } from './im_group';

@@ -1,8 +1,8 @@
-import { safeFileName } from '../../platform/file_store';
+import { safeFileName } from '../../../protocol/safe_file_name';
 import type { ImClient } from '../im_client';
-import { imFailure } from '../protocol/error_texts';
-import type { SequencedEvent } from '../protocol/events';
-import type { ImOpName, OpPayload, OpResult } from '../protocol/ops';
+import { imFailure } from '../../../protocol/im/error_texts';
+import type { SequencedEvent } from '../../../protocol/im/events';
+import type { ImOpName, OpPayload, OpResult } from '../../../protocol/im/ops';
 import {
   ImError,
   ImErrorCode,

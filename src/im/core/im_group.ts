@@ -1,4 +1,4 @@
-import type { WireGroup } from '../protocol/wire';
+import type { WireGroup } from '../../../protocol/im/wire';
 import type { ImGroup } from '../types';
 
 export function toImGroup(group: WireGroup): ImGroup {

@@ -1,5 +1,5 @@
-import { imFailure } from '../protocol/error_texts';
-import { conversationIdFor, type OutgoingMessage, type WireBody, type WireMessage } from '../protocol/wire';
+import { imFailure } from '../../../protocol/im/error_texts';
+import { conversationIdFor, type OutgoingMessage, type WireBody, type WireMessage } from '../../../protocol/im/wire';
 import {
   ImChatType,
   ImErrorCode,

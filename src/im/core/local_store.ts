@@ -1,5 +1,5 @@
 import Dexie, { type Table } from 'dexie';
-import type { WireGroup } from '../protocol/wire';
+import type { WireGroup } from '../../../protocol/im/wire';
 import { ImMessageBodyType, type ImChatType } from '../types';
 import type { StoredMessage } from './im_message';
 

@@ -1,6 +1,6 @@
-import type { HistoryConversation, HistoryEntry } from '../protocol/history';
-import type { ImOpName, OpPayload, OpResult } from '../protocol/ops';
-import { MAX_PAGE_SIZE } from '../protocol/limits';
+import type { HistoryConversation, HistoryEntry } from '../../../protocol/im/history';
+import type { ImOpName, OpPayload, OpResult } from '../../../protocol/im/ops';
+import { MAX_PAGE_SIZE } from '../../../protocol/im/limits';
 import type { ImChatType } from '../types';
 import type { ClientContext } from './client_context';
 import { storedFromWire, type StoredMessage } from './im_message';

@@ -4,8 +4,10 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 
 /** Resolves in a later task of the event loop (after the current one and its microtasks). */
 export function nextTask(): Promise<void> {
+  // Node (tests, benchmarks) has setImmediate; browsers have none.
+  const { setImmediate } = globalThis as { setImmediate?: (callback: () => void) => void };
   return new Promise((resolve) => {
-    if (typeof setImmediate === 'function') setImmediate(resolve);
+    if (setImmediate) setImmediate(resolve);
     else setTimeout(resolve, 0);
   });
 }

@@ -1,5 +1,5 @@
-import type { SequencedEvent } from '../protocol/events';
-import type { ImOpName, OpPayload, OpResult } from '../protocol/ops';
+import type { SequencedEvent } from '../../../protocol/im/events';
+import type { ImOpName, OpPayload, OpResult } from '../../../protocol/im/ops';
 
 /** What a connection reports, in the order it happens. */
 export interface ConnectionHandlers {

@@ -3,7 +3,7 @@ import { testOptions } from '../conformance/im_world';
 import { until } from '../conformance/recorder';
 import { FakeImService } from '../fake/fake_im_service';
 import { FakeTransport } from '../fake/fake_transport';
-import type { ImOpName, OpPayload, OpResult } from '../protocol/ops';
+import type { ImOpName, OpPayload, OpResult } from '../../../protocol/im/ops';
 import { ImChatType } from '../types';
 import { ImClientCore } from './im_client_core';
 import type { ImTransport } from './transport';

@@ -1,6 +1,6 @@
 import type { ConnectionHandlers } from '../core/transport';
 import { nextTask } from '../core/tasks';
-import type { SequencedEvent } from '../protocol/events';
+import type { SequencedEvent } from '../../../protocol/im/events';
 
 /** The service's end of one fake connection. Everything it sends arrives in order, in later tasks. */
 export class FakeSocket {
@@ -28,15 +28,5 @@ export class FakeSocket {
   sendEvent(event: SequencedEvent): void {
     const copy = structuredClone(event);
     this.send(() => this.handlers.onEvent(copy));
-  }
-}
-
-/** One user's event log and how far the user's devices got. */
-export class FakeLog {
-  readonly events: SequencedEvent[] = [];
-  delivered = 0;
-
-  get last(): number {
-    return this.events.at(-1)?.seq ?? 0;
   }
 }

@@ -1,8 +1,8 @@
 import { nextTask } from '../core/tasks';
 import type { ConnectionHandlers, ImConnection, ImTransport, UploadKind } from '../core/transport';
-import { imFailure } from '../protocol/error_texts';
-import { ObjectReader, WireFormatError } from '../protocol/json_reader';
-import { payloadReaders, resultReaders, type ImOpName, type OpPayload, type OpResult } from '../protocol/ops';
+import { imFailure } from '../../../protocol/im/error_texts';
+import { ObjectReader, WireFormatError } from '../../../protocol/json_reader';
+import { payloadReaders, resultReaders, type ImOpName, type OpPayload, type OpResult } from '../../../protocol/im/ops';
 import { ImError, ImErrorCode } from '../types';
 import type { FakeImService } from './fake_im_service';
 import { FakeSocket } from './fake_sockets';

@@ -1,10 +1,10 @@
-import { imFailure } from '../protocol/error_texts';
-import { readServerFrame, type ClientFrame } from '../protocol/frames';
-import { ObjectReader, readFailure } from '../protocol/json_reader';
-import { resultReaders, type ImOpName, type OpPayload, type OpResult } from '../protocol/ops';
+import { imFailure } from '../../../protocol/im/error_texts';
+import { readServerFrame, type ClientFrame } from '../../../protocol/im/frames';
+import { ObjectReader, readFailure } from '../../../protocol/json_reader';
+import { resultReaders, type ImOpName, type OpPayload, type OpResult } from '../../../protocol/im/ops';
 import { ImError, ImErrorCode } from '../types';
 import type { ConnectionHandlers, ImConnection } from '../core/transport';
-import { reasonOf } from '../../common/error_reason';
+import { reasonOf } from '../../../protocol/error_reason';
 
 /** The part of a WebSocket used here; the browser's and the `ws` package's both have it. */
 export interface SocketLike {

@@ -1,5 +1,5 @@
-import { imFailure } from '../protocol/error_texts';
-import { ObjectReader } from '../protocol/json_reader';
+import { imFailure } from '../../../protocol/im/error_texts';
+import { ObjectReader } from '../../../protocol/json_reader';
 import { ImError, ImErrorCode } from '../types';
 import type { ConnectionHandlers, ImConnection, ImTransport, UploadKind } from '../core/transport';
 import { WsConnection, type ConnectionTimings, type SocketFactory } from './ws_connection';

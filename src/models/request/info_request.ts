@@ -1,4 +1,4 @@
-import type { RecordFields, RequestBody } from '../../common/json';
+import type { RecordFields, RequestBody } from '../../../protocol/json';
 
 export class InfoRequest {
   /** IM user ids. */

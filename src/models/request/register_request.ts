@@ -1,4 +1,4 @@
-import type { RecordFields, RequestBody } from '../../common/json';
+import type { RecordFields, RequestBody } from '../../../protocol/json';
 
 export class RegisterRequest {
   /** The account: the phone number that received the code. */

@@ -1,4 +1,4 @@
-import type { RecordFields, RequestBody } from '../../common/json';
+import type { RecordFields, RequestBody } from '../../../protocol/json';
 
 /** A profile change; the field left unset is not sent. */
 export class UpdateRequest {

@@ -1,4 +1,4 @@
-import { JsonTypeError, orNull, readBool, readInt, readList, readText, readTextList, type JsonObject, type RecordFields } from '../../common/json';
+import { JsonTypeError, orNull, readBool, readInt, readList, readText, readTextList, type JsonObject, type RecordFields } from '../../../protocol/json';
 
 /** One comment or one like of a moment. */
 export class Comment {

@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonObject, type RecordFields } from '../../common/json';
+import { readInt, readText, type JsonObject, type RecordFields } from '../../../protocol/json';
 
 /** The reply of the verification-code request. */
 export class CodeModel {

@@ -1,4 +1,4 @@
-import { orNull, type JsonObject, type RecordFields } from '../../common/json';
+import { orNull, type JsonObject, type RecordFields } from '../../../protocol/json';
 
 /** The display data of one conversation row, filled by the pages that show conversations. */
 export class ConversationInfo {

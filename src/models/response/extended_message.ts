@@ -1,4 +1,4 @@
-import { orNull, readText, type JsonObject, type RecordFields } from '../../common/json';
+import { orNull, readText, type JsonObject, type RecordFields } from '../../../protocol/json';
 
 /** The sender data attached to every message the app sends (the message's attributes). */
 export class ExtendedMessage {

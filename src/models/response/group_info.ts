@@ -1,4 +1,4 @@
-import { listEntry, orNull, readBool, readInt, readList, readText, type JsonObject, type RecordFields } from '../../common/json';
+import { listEntry, orNull, readBool, readInt, readList, readText, type JsonObject, type RecordFields } from '../../../protocol/json';
 import { Info } from './info';
 
 /** One entry of a group's affiliation list. */

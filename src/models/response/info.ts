@@ -1,4 +1,4 @@
-import { orNull, readBool, readInt, readText, type JsonObject, type RecordFields } from '../../common/json';
+import { orNull, readBool, readInt, readText, type JsonObject, type RecordFields } from '../../../protocol/json';
 import { VipUtil, type VipType } from '../../common/vip_util';
 
 /** One user as the backend reports it; also a row of the A–Z index lists. */

@@ -1,4 +1,4 @@
-import { readList, type JsonObject, type RecordFields } from '../../common/json';
+import { readList, type JsonObject, type RecordFields } from '../../../protocol/json';
 import { Label } from '../../common/label';
 import { Info } from './info';
 

@@ -1,4 +1,4 @@
-import { listEntry, orNull, readInt, readList, readText, type JsonObject, type RecordFields } from '../../common/json';
+import { listEntry, orNull, readInt, readList, readText, type JsonObject, type RecordFields } from '../../../protocol/json';
 
 /** One price option of a level. */
 export class ListPrice {

@@ -1,4 +1,4 @@
-import { orNull, readInt, readText, type JsonObject, type RecordFields } from '../../common/json';
+import { orNull, readInt, readText, type JsonObject, type RecordFields } from '../../../protocol/json';
 
 /** A short-lived object-storage credential. */
 export class OSS {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CurrentUser } from '../../common/current_user';
-import { JsonTypeError, type JsonObject } from '../../common/json';
+import { JsonTypeError, type JsonObject } from '../../../protocol/json';
 import { Label } from '../../common/label';
 import { VIP2_LEVEL_ID, VipType } from '../../common/vip_util';
 import { Circle } from './circle';

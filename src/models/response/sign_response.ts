@@ -1,4 +1,4 @@
-import { listEntry, orNull, readBool, readInt, readList, readText, type JsonObject, type RecordFields } from '../../common/json';
+import { listEntry, orNull, readBool, readInt, readList, readText, type JsonObject, type RecordFields } from '../../../protocol/json';
 
 /** One points record. */
 export class SignModel {

@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonObject, type RecordFields } from '../../common/json';
+import { readInt, readText, type JsonObject, type RecordFields } from '../../../protocol/json';
 
 /** One favourite (a starred message). */
 export class StarMessage {

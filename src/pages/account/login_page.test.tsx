@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createFakeImClient, FakeImService } from '../../im/fake/fake_im_client';
-import { installImClient } from '../../im/im_client';
+import { createFakeImClient, FakeImService, installImClient } from '../../im/testing';
 import { installKeyValueStore } from '../../platform/key_value_store/key_value_store';
 import { MemoryKeyValueStore } from '../../platform/key_value_store/memory_key_value_store';
 import { installAppNavigator, type AppRoutes } from '../../platform/navigator/app_navigator';

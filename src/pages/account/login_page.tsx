@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AvatarImage } from '../../controls/avatar_image';
 import { loginRegisterButton, loginRegistTextField, sWidth } from '../../controls/common_controls';
 import { useControllerText } from '../../controls/text_editing';
-import { imClient } from '../../im/im_client';
+import { imClient } from '../../im/instance';
 import pwdHiddenIcon from '../../images/login_pwd_hidden.svg';
 import pwdShowIcon from '../../images/login_pwd_show.svg';
 import { exitApp } from '../../platform/app_exit';

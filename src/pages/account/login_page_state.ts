@@ -1,6 +1,5 @@
 import { TextEditingController } from '../../controls/text_editing';
-import type { ImClient } from '../../im/im_client';
-import { ImError } from '../../im/types';
+import { type ImClient, ImError } from '../../im';
 import type { DevicePlatform } from '../../platform/device_platform';
 import type { OverlayService } from '../../platform/overlay/overlay_service';
 import type { RuntimePermission } from '../../platform/permissions/permissions';

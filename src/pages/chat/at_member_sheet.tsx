@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { AvatarImage } from '../../controls/avatar_image';
 import { sFontSize, sHeight, sWidth } from '../../controls/common_controls';
-import { imClient } from '../../im/im_client';
+import { imClient } from '../../im/instance';
 import type { Info } from '../../models/response/info';
 import { showModal } from '../../platform/overlay/modal';
 import { screenSize } from '../../platform/screen/screen_metrics';

@@ -1,4 +1,4 @@
-import { imClient } from '../../im/im_client';
+import { imClient } from '../../im/instance';
 import { keyboardVisibility } from '../../platform/keyboard/keyboard_visibility';
 import { overlay } from '../../platform/overlay/overlay_service';
 import { Repositories } from '../../repository/repositories';

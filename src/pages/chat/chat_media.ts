@@ -2,7 +2,7 @@
 // bubble taps that open pictures and play voice. The page owns the text, the list and the send step;
 // a media part gets the page's composer and answers the more panel, the hold-to-talk button and taps.
 import type { ChatMoreViewItem } from '../../controls/chat/chat_more_pages';
-import type { ImAttributes, ImConversation, ImMessage } from '../../im/types';
+import type { ImAttributes, ImConversation, ImMessage } from '../../im';
 import type { ChatVoicePlayer } from './chat_voice_player';
 
 /** What the chat page offers the parts that send for it. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeRecordAmrHost } from '../../bridges/record_amr/fake_record_amr_host';
-import { createFakeImClient, FakeImService } from '../../im/fake/fake_im_client';
-import type { ImMessage } from '../../im/types';
+import type { ImMessage } from '../../im';
+import { createFakeImClient, FakeImService } from '../../im/testing';
 import type { ChatComposer } from './chat_media';
 import { chatMediaParts } from './chat_media_parts';
 

@@ -1,4 +1,4 @@
-import { ImMessageBodyType, type ImMessage } from '../../im/types';
+import { type ImMessage, ImMessageBodyType } from '../../im';
 import { KeyboardUtil } from '../../utils/keyboard_util';
 import { chatMoreItems, type ChatComposer, type ChatMedia, type ChatMediaFactory } from './chat_media';
 import { ChatVoicePlayer } from './chat_voice_player';
@@ -7,7 +7,7 @@ import { openImageGallery } from './image_gallery/image_gallery_page';
 import { pushLaterRoute } from '../../utils/later_routes';
 import { ChatMediaSender } from './sending/chat_media_sender';
 import { VoiceRecordController } from './sending/voice_record_controller';
-import { reasonOf } from '../../common/error_reason';
+import { reasonOf } from '../../../protocol/error_reason';
 
 const logFailure = (what: string) => (error: unknown) =>
   console.warn(`[chat] ${what}: ${reasonOf(error)}`);

@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { sHeight, timeStrByMs } from '../../controls/common_controls';
-import type { ImMessage } from '../../im/types';
+import type { ImMessage } from '../../im';
 import type { Info } from '../../models/response/info';
 import { useScreenSize } from '../../platform/screen/screen_metrics';
 import { ChatItem } from './chat_items/chat_item';

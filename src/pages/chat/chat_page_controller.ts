@@ -4,17 +4,7 @@ import { ChatTextController, collapsedAt } from '../../controls/chat/chat_text_c
 import type { ChatMoreViewItem } from '../../controls/chat/chat_more_pages';
 import type { Expression } from '../../controls/chat/expression_data';
 import { removeLastUnit } from '../../controls/chat/field_text';
-import type { ImClient } from '../../im/im_client';
-import {
-  ImChatType,
-  ImError,
-  type ImAttributes,
-  type ImChatListener,
-  type ImChatRoomListener,
-  type ImConversation,
-  type ImMessage,
-  type ImMessageStatusListener,
-} from '../../im/types';
+import { type ImAttributes, type ImChatListener, type ImChatRoomListener, ImChatType, type ImClient, type ImConversation, ImError, type ImMessage, type ImMessageStatusListener } from '../../im';
 import type { GroupInfo } from '../../models/response/group_info';
 import type { Info } from '../../models/response/info';
 import type { KeyboardVisibility } from '../../platform/keyboard/keyboard_visibility';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeRecordAmrHost } from '../../bridges/record_amr/fake_record_amr_host';
 import { PlatformException } from '../../platform/method_channel/method_channel';
-import { createFakeImClient, FakeImService } from '../../im/fake/fake_im_client';
-import { ImMessageBodyType, type ImMessage } from '../../im/types';
+import { type ImMessage, ImMessageBodyType } from '../../im';
+import { createFakeImClient, FakeImService } from '../../im/testing';
 import { StarMessage } from '../../models/response/star_message';
 import { ChatVoicePlayer, type VoicePlayState } from './chat_voice_player';
 

@@ -1,6 +1,6 @@
 import { RecordAmr } from '../../bridges/record_amr';
 import type { StarMessage } from '../../models/response/star_message';
-import { ImMessageBodyType, type ImMessage } from '../../im/types';
+import { type ImMessage, ImMessageBodyType } from '../../im';
 
 /** What the voice bubbles watch: which voice plays, and whether playback runs. */
 export interface VoicePlayState {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ImChatType, ImMessageBodyType, type ImAttributes, type ImMessage, type ImMessageBody } from '../../im/types';
+import { type ImAttributes, ImChatType, type ImMessage, type ImMessageBody, ImMessageBodyType } from '../../im';
 import { AUTO_DELETE_AGE_MS, historyVerdict, type HistoryRules } from './history_filter';
 
 const ME = '13800000001';

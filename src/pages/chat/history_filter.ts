@@ -1,4 +1,4 @@
-import { ImChatType, ImMessageBodyType, type ImMessage } from '../../im/types';
+import { ImChatType, type ImMessage, ImMessageBodyType } from '../../im';
 
 /** Older than this (in ms, by the server's clock) a member's message goes when auto-delete is on. */
 export const AUTO_DELETE_AGE_MS = 86_400_000;

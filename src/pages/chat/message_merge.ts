@@ -1,4 +1,4 @@
-import type { ImMessage } from '../../im/types';
+import type { ImMessage } from '../../im';
 
 const before = (a: ImMessage, b: ImMessage) => a.serverTime < b.serverTime || (a.serverTime === b.serverTime && a.msgId < b.msgId);
 

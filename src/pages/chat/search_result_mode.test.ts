@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installKeyValueStore } from '../../platform/key_value_store/key_value_store';
 import { MemoryKeyValueStore } from '../../platform/key_value_store/memory_key_value_store';
-import { ImChatType, type ImConversation, type ImMessage } from '../../im/types';
+import { ImChatType, type ImConversation, type ImMessage } from '../../im';
 import { EventBusManager, EventName, eventBus } from '../../utils/event_bus_manager';
 import { ChatPageController, type ChatPageMode } from './chat_page_controller';
 import { chatTestWorld, type ChatTestWorld } from './testing/chat_test_world';

@@ -1,9 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { config } from '../../common/config';
-import type { ImClientCore } from '../../im/core/im_client_core';
-import { installImClient } from '../../im/im_client';
-import type { ImConversation } from '../../im/types';
+import type { ImConversation } from '../../im';
+import { type ImClientCore, installImClient } from '../../im/testing';
 import { FakeImUsers, until } from '../../testing/fake_im_users';
 import { AT_LIST_ATTRIBUTE } from '../../utils/at_text';
 import { ConversationItem } from './conversation_item';

@@ -3,13 +3,13 @@ import { SoundMuteFill, TeamFill } from 'antd-mobile-icons';
 import { AvatarImage } from '../../controls/avatar_image';
 import { ExpressionText } from '../../controls/chat/expression_text';
 import { sFontSize, sHeight, unreadCountBadge } from '../../controls/common_controls';
-import { imClient } from '../../im/im_client';
-import { ImChatType, type ImConversation, type ImMessage } from '../../im/types';
+import { ImChatType, type ImConversation, type ImMessage } from '../../im';
+import { imClient } from '../../im/instance';
 import { isMentionedIn } from '../../utils/at_text';
 import { findUnreadMention, latestMessageTime, showInfo, unreadCount } from './conversation_preview';
 import { isNoDisturb } from './no_disturb';
 import './conversation_item.css';
-import { reasonOf } from '../../common/error_reason';
+import { reasonOf } from '../../../protocol/error_reason';
 
 export interface ConversationItemProps {
   conversation: ImConversation;

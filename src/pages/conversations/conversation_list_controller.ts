@@ -1,6 +1,5 @@
 import { VipUtil } from '../../common/vip_util';
-import type { ImClient } from '../../im/im_client';
-import { ImChatType, ImError, type ImChatListener, type ImConversation, type ImGroup, type ImMessage } from '../../im/types';
+import { type ImChatListener, ImChatType, type ImClient, type ImConversation, ImError, type ImGroup, type ImMessage } from '../../im';
 import { ConversationInfo } from '../../models/response/conversation_info';
 import { appNavigator } from '../../platform/navigator/app_navigator';
 import { overlay } from '../../platform/overlay/overlay_service';
@@ -11,7 +10,7 @@ import { handleLoginExpiry } from '../../utils/login_expiry';
 import { RemarkUtil } from '../../utils/remark_util';
 import { isNoDisturb } from './no_disturb';
 import { operationFailed } from '../../utils/operation_failed';
-import { reasonOf } from '../../common/error_reason';
+import { reasonOf } from '../../../protocol/error_reason';
 
 export const LIST_FAILED_TOAST = '获取会话列表失败，请刷新重试';
 export const DELETE_REFUSED_TOAST = '当前会员级别不够使用此功能';

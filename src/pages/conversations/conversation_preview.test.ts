@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { config } from '../../common/config';
-import type { ImClientCore } from '../../im/core/im_client_core';
-import { ImMessageBodyType, type ImConversation, type ImMessage, type ImMessageBody } from '../../im/types';
+import { type ImConversation, type ImMessage, type ImMessageBody, ImMessageBodyType } from '../../im';
+import type { ImClientCore } from '../../im/testing';
 import { FakeImUsers } from '../../testing/fake_im_users';
 import { AT_LIST_ATTRIBUTE } from '../../utils/at_text';
 import { EncryptUtil } from '../../utils/encrypt_util';

@@ -1,6 +1,6 @@
 import { config } from '../../common/config';
 import { timeStrByMs } from '../../controls/common_controls';
-import { ImMessageBodyType, type ImAttributes, type ImConversation, type ImMessage } from '../../im/types';
+import { type ImAttributes, type ImConversation, type ImMessage, ImMessageBodyType } from '../../im';
 import { isMentionedIn } from '../../utils/at_text';
 import { EncryptUtil } from '../../utils/encrypt_util';
 import { textAttribute } from '../../utils/message_attributes';

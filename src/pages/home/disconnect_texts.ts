@@ -1,4 +1,4 @@
-import { ImErrorCode } from '../../im/types';
+import { ImErrorCode } from '../../im';
 
 /**
  * The IM disconnect reasons that end the session on this device, with the toast of each. The 206 text

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Plugin } from '../../bridges/app_channel/plugin';
 import { sFontSize, sHeight, sWidth, unreadCountBadge } from '../../controls/common_controls';
-import { imClient } from '../../im/im_client';
+import { imClient } from '../../im/instance';
 import chatIcon from '../../images/tab_bar_chat.svg';
 import chatSelectedIcon from '../../images/tab_bar_chat_selected.svg';
 import contactsIcon from '../../images/tab_bar_contacts.svg';

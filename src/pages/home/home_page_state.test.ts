@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../common/config';
 import { CurrentUser } from '../../common/current_user';
-import { testOptions } from '../../im/conformance/im_world';
-import { Recorder, until } from '../../im/conformance/recorder';
-import { createFakeImClient, FakeImService } from '../../im/fake/fake_im_client';
-import { ImChatType } from '../../im/types';
+import { ImChatType } from '../../im';
+import { createFakeImClient, FakeImService, Recorder, testOptions, until } from '../../im/testing';
 import type { DevicePlatform } from '../../platform/device_platform';
 import { ManualLifecycle } from '../../platform/lifecycle/app_lifecycle';
 import type { PermissionStatus } from '../../platform/permissions/permissions';

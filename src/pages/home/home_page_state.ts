@@ -1,14 +1,6 @@
 import { config } from '../../common/config';
 import { CurrentUser } from '../../common/current_user';
-import type { ImClient } from '../../im/im_client';
-import {
-  ImChatType,
-  ImError,
-  ImMessageBodyType,
-  type ImChatListener,
-  type ImConnectionListener,
-  type ImMessage,
-} from '../../im/types';
+import { type ImChatListener, ImChatType, type ImClient, type ImConnectionListener, ImError, type ImMessage, ImMessageBodyType } from '../../im';
 import type { AppBadge } from '../../platform/badge/app_badge';
 import type { DevicePlatform } from '../../platform/device_platform';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle/app_lifecycle';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { imClient } from '../../im/im_client';
+import { imClient } from '../../im/instance';
 import launchPicture from '../../images/launch.svg';
 import { crashReporter } from '../../platform/crash_reporter/crash_reporter';
 import { appNavigator } from '../../platform/navigator/app_navigator';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentUser } from '../../common/current_user';
-import { installImClient } from '../../im/im_client';
+import { installImClient } from '../../im/testing';
 import { installKeyValueStore } from '../../platform/key_value_store/key_value_store';
 import { MemoryKeyValueStore } from '../../platform/key_value_store/memory_key_value_store';
 import { Repositories } from '../../repository/repositories';

@@ -1,4 +1,4 @@
-import type { ImClient } from '../../im/im_client';
+import type { ImClient } from '../../im';
 import type { Repositories } from '../../repository/repositories';
 import { LOGIN_EXPIRED_TOAST } from '../../utils/login_expiry';
 import { loadRemarks } from '../../utils/remarks_loader';

@@ -1,5 +1,7 @@
 // Paths of the app's virtual file system: absolute, "/"-separated, never climbing out of a folder.
 
+import { safeFileName } from '../../../protocol/safe_file_name';
+
 /** Checks and tidies an absolute path: one "/" between segments, no "." or ".." segments. */
 export function normalizePath(path: string): string {
   if (!path.startsWith('/')) throw new Error(`not an absolute path: ${path}`);
@@ -12,26 +14,6 @@ export function normalizePath(path: string): string {
 export function dirOf(path: string): string {
   const normal = normalizePath(path);
   return normal.slice(0, normal.lastIndexOf('/') + 1);
-}
-
-const MAX_NAME_LENGTH = 200;
-
-/**
- * Reduces a name that came from outside (a peer's file name, a download's name) to a safe base name:
- * only the part after the last "/" or "\", no control characters, never "", "." or "..".
- */
-export function safeFileName(name: string): string {
-  const base = name.split(/[/\\]/).pop() ?? '';
-  // No control characters (C0, DEL, C1): they confuse file pickers and terminals.
-  const cleaned = Array.from(base)
-    .filter((ch) => {
-      const code = ch.codePointAt(0) ?? 0;
-      return code >= 0x20 && !(code >= 0x7f && code <= 0x9f);
-    })
-    .join('')
-    .trim();
-  const result = /^\.*$/.test(cleaned) ? 'file' : cleaned;
-  return Array.from(result).slice(-MAX_NAME_LENGTH).join('');
 }
 
 /** `folder` + the safe form of `name`; `folder` must be an absolute folder path. */

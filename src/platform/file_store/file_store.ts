@@ -1,5 +1,6 @@
 import Dexie, { type Table } from 'dexie';
-import { dirOf, normalizePath, numberedName, safeFileName } from './file_paths';
+import { safeFileName } from '../../../protocol/safe_file_name';
+import { dirOf, normalizePath, numberedName } from './file_paths';
 
 interface StoredFile {
   path: string;

@@ -1,2 +1,2 @@
 export { FileStore, fileStore, type FileInfo } from './file_store';
-export { dirOf, normalizePath, numberedName, safeFileName, safePathIn } from './file_paths';
+export { dirOf, normalizePath, numberedName, safePathIn } from './file_paths';

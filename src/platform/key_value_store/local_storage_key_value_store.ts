@@ -1,4 +1,4 @@
-import type { StoredValue } from './key_value_store';
+import type { StoredValue } from './key_value_store_types';
 import { TypedKeyValueStore } from './typed_key_value_store';
 
 const PREFIX = 'prefs:';

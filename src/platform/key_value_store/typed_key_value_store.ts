@@ -1,4 +1,4 @@
-import type { KeyValueStore, StoredValue } from './key_value_store';
+import type { KeyValueStore, StoredValue } from './key_value_store_types';
 
 /** Reads and writes decoded values; the typed operations are built on it. */
 export abstract class TypedKeyValueStore implements KeyValueStore {

@@ -1,5 +1,5 @@
 import type { PopDisposition } from './navigator';
-import { reasonOf } from '../../common/error_reason';
+import { reasonOf } from '../../../protocol/error_reason';
 
 /** The part of the browser's session history the mirror uses; tests give an in-memory one. */
 export interface HistoryPort {

@@ -1,4 +1,4 @@
-import type { PermissionStatus, RuntimePermission } from './permissions';
+import type { PermissionStatus, RuntimePermission } from './runtime_permission';
 
 async function microphoneStatus(): Promise<PermissionStatus> {
   const state = await navigator.permissions?.query({ name: 'microphone' as PermissionName }).then(

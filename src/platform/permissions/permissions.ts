@@ -1,16 +1,7 @@
 import { browserMicrophone } from './browser_microphone';
+import type { PermissionStatus, RuntimePermission } from './runtime_permission';
 
-/**
- * The answer of a runtime permission check or request, as a phone gives it: "denied" while the system
- * may still ask, "restricted" when the device allows no use at all.
- */
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
-
-export interface RuntimePermission {
-  status(): Promise<PermissionStatus>;
-  /** Asks the user; yields the answer. */
-  request(): Promise<PermissionStatus>;
-}
+export type { PermissionStatus, RuntimePermission };
 
 /** A permission the platform always grants. */
 const alwaysGranted: RuntimePermission = {

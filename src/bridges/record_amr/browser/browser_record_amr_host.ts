@@ -5,7 +5,7 @@ import { fileStore, type FileStore } from '../../../platform/file_store';
 import { RECORD_AMR_CHANNEL } from '../record_amr';
 import { encodeAmr, playAmr, type AmrPlayback } from './amr_codec';
 import { openMicrophone, type MicrophoneCapture } from './microphone_capture';
-import { reasonOf } from '../../../common/error_reason';
+import { reasonOf } from '../../../../protocol/error_reason';
 
 /** Where recordings are written. */
 export const VOICE_FOLDER = '/internal/voice/';

@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentUser } from '../../../common/current_user';
 import { VIP1_LEVEL_ID, VIP2_LEVEL_ID } from '../../../common/vip_util';
-import type { ImClient } from '../../../im/im_client';
-import { ImChatType, ImError, ImErrorCode, ImGroupStyle } from '../../../im/types';
+import { ImChatType, type ImClient, ImError, ImErrorCode, ImGroupStyle } from '../../../im';
 import { Info } from '../../../models/response/info';
 import { overlay, type OverlayEvent } from '../../../platform/overlay/overlay_service';
 import { EventName, eventBus } from '../../../utils/event_bus_manager';

@@ -1,7 +1,7 @@
 import { CurrentUser } from '../../../common/current_user';
 import { VipUtil } from '../../../common/vip_util';
-import { imClient, type ImClient } from '../../../im/im_client';
-import { ImChatType, ImError, ImErrorCode } from '../../../im/types';
+import { ImChatType, type ImClient, ImError, ImErrorCode } from '../../../im';
+import { imClient } from '../../../im/instance';
 import { Info } from '../../../models/response/info';
 import { appNavigator } from '../../../platform/navigator/app_navigator';
 import { removeAll, withName } from '../../../platform/navigator/navigator';

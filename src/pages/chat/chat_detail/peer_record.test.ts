@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServices, type RunningServices } from '../../../../server/testing/test_services';
 import { CurrentUser } from '../../../common/current_user';
-import { installImClient, type ImClient } from '../../../im/im_client';
+import type { ImClient } from '../../../im';
+import { installImClient } from '../../../im/testing';
 import { installKeyValueStore } from '../../../platform/key_value_store/key_value_store';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store/memory_key_value_store';
 import { APIClient } from '../../../utils/api_client';

@@ -1,4 +1,4 @@
-import type { ImMessage } from '../../../im/types';
+import type { ImMessage } from '../../../im';
 
 /** What a bubble may do beyond drawing its message: the page's route pushes, toasts and debug lines. */
 export interface ChatBubbleHost {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeImClient, FakeImService } from '../../../im/fake/fake_im_client';
-import { type ImFileBody, type ImImageBody, type ImVoiceBody } from '../../../im/types';
+import type { ImFileBody, ImImageBody, ImVoiceBody } from '../../../im';
+import { createFakeImClient, FakeImService } from '../../../im/testing';
 import { fileStore } from '../../../platform/file_store';
 import { installAppNavigator } from '../../../platform/navigator/app_navigator';
 import { Navigator } from '../../../platform/navigator/navigator';

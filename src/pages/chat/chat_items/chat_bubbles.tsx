@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { ImMessageBodyType, type ImMessage } from '../../../im/types';
+import { type ImMessage, ImMessageBodyType } from '../../../im';
 import type { ChatBubbleProps } from './chat_bubble_host';
 import { CardBubbleView, FileBubbleView, ImageBubbleView, LocationBubbleView, VideoBubbleView, VoiceBubbleView } from './chat_media_bubbles';
 import { ChatNoticeBubble } from './chat_notice_bubble';

@@ -1,6 +1,6 @@
 import { Divider } from 'antd-mobile';
 import { AvatarImage } from '../../../controls/avatar_image';
-import type { ImCustomBody } from '../../../im/types';
+import type { ImCustomBody } from '../../../im';
 import './chat_bubbles.css';
 
 export interface ChatCardBubbleProps {

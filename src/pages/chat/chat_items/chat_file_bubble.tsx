@@ -1,6 +1,6 @@
 import { ProgressCircle } from 'antd-mobile';
 import { FileOutline } from 'antd-mobile-icons';
-import type { ImFileBody } from '../../../im/types';
+import type { ImFileBody } from '../../../im';
 import { appNavigator } from '../../../platform/navigator/app_navigator';
 import { fileStore } from '../../../platform/file_store';
 import { openFile } from '../../../platform/file_opener/open_file';

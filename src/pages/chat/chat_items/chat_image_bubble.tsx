@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { PictureOutline } from 'antd-mobile-icons';
-import type { ImImageBody } from '../../../im/types';
+import type { ImImageBody } from '../../../im';
 import { imageBoxSize } from './bubble_metrics';
 import { useStoredFileUrl } from '../../../controls/use_stored_file_url';
 import './chat_bubbles.css';

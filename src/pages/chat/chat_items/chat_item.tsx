@@ -3,7 +3,7 @@ import { SpinLoading } from 'antd-mobile';
 import { ExclamationCircleFill } from 'antd-mobile-icons';
 import { AvatarImage } from '../../../controls/avatar_image';
 import { sFontSize, sHeight, sWidth } from '../../../controls/common_controls';
-import { ImChatType, type ImMessage } from '../../../im/types';
+import { ImChatType, type ImMessage } from '../../../im';
 import type { Info } from '../../../models/response/info';
 import { useScreenSize } from '../../../platform/screen/screen_metrics';
 import { StyleUtil } from '../../../utils/style_util';

@@ -1,4 +1,4 @@
-import { imClient } from '../../../im/im_client';
+import { imClient } from '../../../im/instance';
 import { fileStore } from '../../../platform/file_store';
 import { overlay } from '../../../platform/overlay/overlay_service';
 import { permissions } from '../../../platform/permissions/permissions';

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { ImClient } from '../../../im/im_client';
+import { type ImClient, ImError, ImErrorCode, type ImMessage, type ImMessageBody, ImMessageBodyType, type ImMessageStatus } from '../../../im';
 import type { PermissionStatus } from '../../../platform/permissions/permissions';
-import { ImError, ImErrorCode, ImMessageBodyType, type ImMessage, type ImMessageBody, type ImMessageStatus } from '../../../im/types';
 import { ACTION_TEXT, runChatItemAction, type ChatItemActionHost } from './chat_item_actions';
 import type { ChatItemAction } from './chat_item_menu';
 

@@ -1,5 +1,4 @@
-import type { ImClient } from '../../../im/im_client';
-import { ImError, ImErrorCode, ImMessageBodyType, type ImMessage } from '../../../im/types';
+import { type ImClient, ImError, ImErrorCode, type ImMessage, ImMessageBodyType } from '../../../im';
 import type { RuntimePermission } from '../../../platform/permissions/permissions';
 import type { OnError } from '../../../utils/api_client';
 import { EncryptUtil } from '../../../utils/encrypt_util';

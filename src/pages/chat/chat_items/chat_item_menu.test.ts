@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ImMessageBodyType, type ImDirection, type ImMessageBody } from '../../../im/types';
+import { type ImDirection, type ImMessageBody, ImMessageBodyType } from '../../../im';
 import { chatItemMenu } from './chat_item_menu';
 
 const attachment = { localPath: '', remotePath: '/im/files/x', displayName: 'x', fileSize: 1, downloadStatus: 'success' as const };

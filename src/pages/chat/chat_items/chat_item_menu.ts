@@ -1,4 +1,4 @@
-import { ImMessageBodyType, type ImMessage } from '../../../im/types';
+import { type ImMessage, ImMessageBodyType } from '../../../im';
 import { isBareNotice, isForwardable } from './chat_message_kinds';
 
 export type ChatItemAction = 'copy' | 'star' | 'forward' | 'recall' | 'delete';

@@ -1,5 +1,5 @@
 import { EnvironmentOutline } from 'antd-mobile-icons';
-import type { ImLocationBody } from '../../../im/types';
+import type { ImLocationBody } from '../../../im';
 import './chat_bubbles.css';
 
 /** A location message, which the app itself never sends: its address. */

@@ -1,6 +1,6 @@
 // The picture, voice, file, video, location and card bubbles as the message row shows them.
 import { sWidth } from '../../../controls/common_controls';
-import { ImMessageBodyType } from '../../../im/types';
+import { ImMessageBodyType } from '../../../im';
 import { useVoicePlaying } from '../chat_voice_player_scope';
 import type { ChatBubbleProps } from './chat_bubble_host';
 import { ChatCardBubble } from './chat_card_bubble';

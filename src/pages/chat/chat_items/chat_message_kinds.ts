@@ -1,4 +1,4 @@
-import { ImMessageBodyType, type ImMessage } from '../../../im/types';
+import { type ImMessage, ImMessageBodyType } from '../../../im';
 
 /**
  * Command messages and custom messages without parameters (the group notices) stand alone in the

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { VipType } from '../../../common/vip_util';
-import { ImMessageBodyType, type ImAttributes, type ImMessage, type ImMessageBody } from '../../../im/types';
+import { type ImAttributes, type ImMessage, type ImMessageBody, ImMessageBodyType } from '../../../im';
 import type { ChatBubbleHost } from './chat_bubble_host';
 import { NOTICE_MISSING_GROUP, noticeText, openGroupInvite } from './chat_notice_bubble';
 

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { VipUtil } from '../../../common/vip_util';
-import { ImMessageBodyType, type ImMessage } from '../../../im/types';
+import { type ImMessage, ImMessageBodyType } from '../../../im';
 import type { ChatBubbleHost, ChatBubbleProps } from './chat_bubble_host';
 import { textAttribute } from './message_attributes';
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { sFontSize, sHeight, sWidth } from '../../../controls/common_controls';
 import { ExpressionText } from '../../../controls/chat/expression_text';
-import { imClient } from '../../../im/im_client';
-import { ImMessageBodyType } from '../../../im/types';
+import { ImMessageBodyType } from '../../../im';
+import { imClient } from '../../../im/instance';
 import { EncryptUtil } from '../../../utils/encrypt_util';
 import { mentionsUser } from '../../../utils/message_attributes';
 import type { ChatBubbleProps } from './chat_bubble_host';

@@ -1,5 +1,5 @@
 import { PlayOutline } from 'antd-mobile-icons';
-import type { ImVideoBody } from '../../../im/types';
+import type { ImVideoBody } from '../../../im';
 import './chat_bubbles.css';
 
 /** A video message, which the app itself never sends: its kind and length. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ImVoiceBody } from '../../../im/types';
+import type { ImVoiceBody } from '../../../im';
 import { chatAssetUrl } from '../../../controls/chat/chat_assets';
 import { sWidth } from '../../../controls/common_controls';
 import { rippleValueAt, voiceBubbleWidth, voiceRippleFrame } from './bubble_metrics';

@@ -1,4 +1,4 @@
-import type { ImAttributes } from '../../../im/types';
+import type { ImAttributes } from '../../../im';
 
 /** A text attribute of a message; values of another type (from another client) count as absent. */
 export function textAttribute(attributes: ImAttributes, key: string): string | undefined {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CurrentUser } from '../../../common/current_user';
-import { ImChatType, ImMessageBodyType, type ImAttributes, type ImMessage } from '../../../im/types';
+import { type ImAttributes, ImChatType, type ImMessage, ImMessageBodyType } from '../../../im';
 import { Info } from '../../../models/response/info';
 import { senderDisplay } from './sender_display';
 

@@ -1,5 +1,5 @@
 import { CurrentUser } from '../../../common/current_user';
-import { ImChatType, type ImMessage } from '../../../im/types';
+import { ImChatType, type ImMessage } from '../../../im';
 import type { Info } from '../../../models/response/info';
 import { RemarkUtil } from '../../../utils/remark_util';
 import { textAttribute } from './message_attributes';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ImMessageBodyType, type ImMessage, type ImMessageBody } from '../../../im/types';
+import { type ImMessage, type ImMessageBody, ImMessageBodyType } from '../../../im';
 import { starFields } from './star_fields';
 
 const ME = '13800000001';

@@ -1,4 +1,4 @@
-import { ImMessageBodyType, type ImMessage } from '../../../im/types';
+import { type ImMessage, ImMessageBodyType } from '../../../im';
 import { textAttribute } from './message_attributes';
 
 /** What a favourite stores of a message; absent values are not sent. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeImClient, FakeImService } from '../../../im/fake/fake_im_client';
-import type { ImMessage } from '../../../im/types';
+import type { ImMessage } from '../../../im';
+import { createFakeImClient, FakeImService } from '../../../im/testing';
 import { attachmentSource } from '../../../utils/attachment_source';
 import { galleryOf, isImageMessage, type ImageMessage } from './gallery_list';
 

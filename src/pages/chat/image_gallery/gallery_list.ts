@@ -1,4 +1,4 @@
-import { ImMessageBodyType, type ImImageBody, type ImMessage } from '../../../im/types';
+import { type ImImageBody, type ImMessage, ImMessageBodyType } from '../../../im';
 
 /** An image message, with its body's kind known. */
 export type ImageMessage = ImMessage & { readonly body: ImImageBody };

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { PictureOutline, PictureWrongOutline } from 'antd-mobile-icons';
-import type { ImImageBody } from '../../../im/types';
+import type { ImImageBody } from '../../../im';
 import { useStoredFileUrl } from '../../../controls/use_stored_file_url';
 import { attachmentSource } from '../../../utils/attachment_source';
 

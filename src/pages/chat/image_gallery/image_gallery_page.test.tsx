@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeImClient, FakeImService } from '../../../im/fake/fake_im_client';
+import { createFakeImClient, FakeImService } from '../../../im/testing';
 import { installAppNavigator } from '../../../platform/navigator/app_navigator';
 import { Navigator } from '../../../platform/navigator/navigator';
 import { NavigatorHost } from '../../../platform/navigator/navigator_host';

@@ -2,7 +2,7 @@ import { deployment } from '../../../common/deployment';
 import { saveImageToGallery, type GallerySaveResult } from '../../../platform/gallery_saver/save_to_gallery';
 import { overlay } from '../../../platform/overlay/overlay_service';
 import { permissions } from '../../../platform/permissions/permissions';
-import { reasonOf } from '../../../common/error_reason';
+import { reasonOf } from '../../../../protocol/error_reason';
 
 /** A picture that does not decode in this time fails the save, so "存储中" never stays up for ever. */
 const DECODE_TIMEOUT_MS = 20_000;

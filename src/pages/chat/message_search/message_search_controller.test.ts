@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CurrentUser } from '../../../common/current_user';
 import { config } from '../../../common/config';
-import { ImChatType } from '../../../im/types';
+import { ImChatType } from '../../../im';
 import { Info } from '../../../models/response/info';
 import { EncryptUtil } from '../../../utils/encrypt_util';
 import { chatTestWorld, type ChatTestWorld } from '../testing/chat_test_world';

@@ -1,7 +1,7 @@
 import { config } from '../../../common/config';
 import { timeStrByMs } from '../../../controls/common_controls';
-import { imClient, type ImClient } from '../../../im/im_client';
-import { ImChatType, ImError, ImMessageBodyType, type ImConversation, type ImMessage } from '../../../im/types';
+import { ImChatType, type ImClient, type ImConversation, ImError, type ImMessage, ImMessageBodyType } from '../../../im';
+import { imClient } from '../../../im/instance';
 import type { Info } from '../../../models/response/info';
 import { appNavigator } from '../../../platform/navigator/app_navigator';
 import { EncryptUtil } from '../../../utils/encrypt_util';

@@ -6,7 +6,7 @@ import { DemoAppBar } from '../../../controls/demo_app_bar';
 import { MyScrollConfiguration } from '../../../controls/my_scroll_configuration';
 import { RoundConnerTextFlied } from '../../../controls/round_conner_text_flied';
 import { TextEditingController } from '../../../controls/text_editing';
-import type { ImMessage } from '../../../im/types';
+import type { ImMessage } from '../../../im';
 import type { Info } from '../../../models/response/info';
 import { MessageSearchController } from './message_search_controller';
 import './message_search_page.css';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installBrowserStoragePathHost } from '../../../bridges/storage_path_provider';
 import { CurrentUser } from '../../../common/current_user';
-import { createFakeImClient, FakeImService } from '../../../im/fake/fake_im_client';
-import { ImMessageBodyType, type ImMessage } from '../../../im/types';
+import { type ImMessage, ImMessageBodyType } from '../../../im';
+import { createFakeImClient, FakeImService } from '../../../im/testing';
 import { Info } from '../../../models/response/info';
 import { fileStore } from '../../../platform/file_store';
 import { overlay } from '../../../platform/overlay/overlay_service';

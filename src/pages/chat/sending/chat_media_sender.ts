@@ -1,8 +1,7 @@
 import { deployment } from '../../../common/deployment';
 import { StoragePathProvider } from '../../../bridges/storage_path_provider';
-import { imClient } from '../../../im/im_client';
-import type { ImChatManager } from '../../../im/im_client';
-import type { ImAttributes, ImConversation, ImMessage } from '../../../im/types';
+import type { ImAttributes, ImChatManager, ImConversation, ImMessage } from '../../../im';
+import { imClient } from '../../../im/instance';
 import { Info } from '../../../models/response/info';
 import { fileStore } from '../../../platform/file_store';
 import { overlay } from '../../../platform/overlay/overlay_service';

@@ -1,4 +1,4 @@
-import { reasonOf } from '../../../common/error_reason';
+import { reasonOf } from '../../../../protocol/error_reason';
 
 // Picture decoding and JPEG compression in the browser.
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeRecordAmrHost } from '../../../bridges/record_amr/fake_record_amr_host';
-import { createFakeImClient, FakeImService } from '../../../im/fake/fake_im_client';
-import { ImMessageBodyType, type ImMessage } from '../../../im/types';
+import { type ImMessage, ImMessageBodyType } from '../../../im';
+import { createFakeImClient, FakeImService } from '../../../im/testing';
 import { overlay } from '../../../platform/overlay/overlay_service';
 import { VoiceRecordController } from './voice_record_controller';
 

@@ -1,12 +1,12 @@
 import { createElement } from 'react';
 import { RecordAmr } from '../../../bridges/record_amr';
-import type { ImChatManager } from '../../../im/im_client';
-import { imClient } from '../../../im/im_client';
+import type { ImChatManager } from '../../../im';
+import { imClient } from '../../../im/instance';
 import { overlay, type ViewHandle } from '../../../platform/overlay/overlay_service';
 import type { ChatSendPort } from './chat_media_sender';
 import { RecordHint } from './record_hint';
 import { RELEASE_TO_CANCEL, RELEASE_TO_SEND, VoiceRecordOverlay } from './voice_record_overlay';
-import { reasonOf } from '../../../common/error_reason';
+import { reasonOf } from '../../../../protocol/error_reason';
 
 /** What hold-to-talk needs of the chat page beyond sending. */
 export interface VoiceRecordPort extends ChatSendPort {

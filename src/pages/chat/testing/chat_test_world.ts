@@ -1,5 +1,5 @@
-import { installImClient } from '../../../im/im_client';
-import { ImChatType, ImGroupStyle, type ImConversation } from '../../../im/types';
+import { ImChatType, type ImConversation, ImGroupStyle } from '../../../im';
+import { installImClient } from '../../../im/testing';
 import { Navigator, type RouteSettings } from '../../../platform/navigator/navigator';
 import { installAppNavigator, type AppRoutes } from '../../../platform/navigator/app_navigator';
 import { FakeImUsers, until } from '../../../testing/fake_im_users';

@@ -1,8 +1,8 @@
 // The IM service's wire records: messages, groups and chat rooms as they travel between the app's
 // IM client and the service. Local paths, statuses and read flags never travel.
 
-import type { JsonObject } from '../../common/json';
-import { ObjectReader, WireFormatError, readJsonObject } from './json_reader';
+import type { JsonObject } from '../json';
+import { ObjectReader, WireFormatError, readJsonObject } from '../json_reader';
 
 export const CHAT_TYPES = [0, 1, 2] as const;
 export type WireChatType = (typeof CHAT_TYPES)[number];

@@ -1,7 +1,7 @@
 // Events the service pushes. Durable events sit in the user's event log with a sequence number and
 // are pulled again after every (re)connect; chat-room events are live only (seq null).
 
-import { ObjectReader, WireFormatError } from './json_reader';
+import { ObjectReader, WireFormatError } from '../json_reader';
 import { readWireGroup, readWireMessage, type WireGroup, type WireMessage } from './wire';
 
 export interface ImEventPayloads {

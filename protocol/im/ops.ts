@@ -1,7 +1,7 @@
 // The service's operations: what a client sends (`p`) and what it gets back (`r`), with the readers
 // each side applies at its boundary (the service reads payloads, the client reads results).
 
-import { ObjectReader, WireFormatError } from './json_reader';
+import { ObjectReader, WireFormatError } from '../json_reader';
 import { readSequencedEvent, type SequencedEvent } from './events';
 import { readHistoryConversation, readHistoryEntries, type HistoryConversation, type HistoryEntry } from './history';
 import {

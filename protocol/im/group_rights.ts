@@ -1,6 +1,7 @@
 // Who may do what in a group. The service decides with this table; nothing is left to the client.
 
-import { ImErrorCode, ImGroupStyle } from '../types';
+import { ImErrorCode } from './im_error';
+import { ImGroupStyle } from './kinds';
 
 export type GroupRole = 'owner' | 'member' | 'outsider';
 

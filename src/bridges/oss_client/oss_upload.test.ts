@@ -1,11 +1,13 @@
+// @vitest-environment node
+// The app's object-storage client against the local object store, and what the store refuses.
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { deployment } from '../../src/common/deployment';
-import { multipartForm } from '../../src/bridges/oss_client/multipart_form';
-import { OSSAuthCredentialProvider, OSSClient, SignUtil, stsCredentialFetch, type StsRecord } from '../../src/bridges/oss_client';
-import { ApiTestClient, jsonTypes, md5, tokenPayload } from '../api/testing/api_test_client';
-import { findObject } from '../objects/object_store';
-import { startTestServices, type RunningServices } from '../testing/test_services';
+import { ApiTestClient, jsonTypes, md5, tokenPayload } from '../../../server/api/testing/api_test_client';
+import { findObject } from '../../../server/objects/object_store';
+import { startTestServices, type RunningServices } from '../../../server/testing/test_services';
+import { deployment } from '../../common/deployment';
+import { OSSAuthCredentialProvider, OSSClient, SignUtil, stsCredentialFetch, type StsRecord } from './index';
+import { multipartForm } from './multipart_form';
 
 interface Account {
   token: string;

@@ -1,7 +1,7 @@
 // The user's message history as the service keeps it, for a device that signs in after others did:
 // conversations newest first, each with its latest messages, and older pages on request.
 
-import { ObjectReader } from './json_reader';
+import { ObjectReader } from '../json_reader';
 import { readList, readWireMessage, type WireMessage } from './wire';
 
 /** A message of the user's log with its place there; `readAck`: the recipient has read it. */

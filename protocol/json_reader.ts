@@ -1,6 +1,6 @@
 // Checked reading of JSON that came over the wire: a value of the wrong type fails the whole read.
 
-import type { JsonObject, JsonValue } from '../../common/json';
+import type { JsonObject, JsonValue } from './json';
 
 export class WireFormatError extends Error {
   constructor(message: string) {

@@ -1,7 +1,7 @@
 // Frames on the IM socket: JSON text, one object per frame.
 
 import { readSequencedEvent, type SequencedEvent } from './events';
-import { ObjectReader, WireFormatError } from './json_reader';
+import { ObjectReader, WireFormatError } from '../json_reader';
 
 export type ClientFrame =
   | { t: 'req'; id: number; op: string; p: unknown }
