@@ -4,9 +4,9 @@
 import { ObjectReader } from '../json_reader';
 import { readList, readWireMessage, type WireMessage } from './wire';
 
-/** A message of the user's log with its place there; `readAck`: the recipient has read it. */
+/** A message of the user's history with its place there (for paging); `readAck`: the recipient has read it. */
 export interface HistoryEntry {
-  seq: number;
+  at: number;
   message: WireMessage;
   readAck: boolean;
 }
@@ -20,7 +20,7 @@ export interface HistoryConversation {
 
 export function readHistoryEntry(value: unknown, path: string): HistoryEntry {
   const r = ObjectReader.of(value, path);
-  return { seq: r.integer('seq'), message: readWireMessage(r.raw('message'), `${path}.message`), readAck: r.boolean('readAck') };
+  return { at: r.integer('at'), message: readWireMessage(r.raw('message'), `${path}.message`), readAck: r.boolean('readAck') };
 }
 
 export function readHistoryEntries(r: ObjectReader, key: string): HistoryEntry[] {

@@ -30,15 +30,15 @@ export interface ImOps {
   /** `since` null: a device without a cursor, which starts after what the user's devices already got. */
   'sync.pull': { p: { since: number | null; limit: number }; r: { events: SequencedEvent[]; next: number; hasMore: boolean } };
   /**
-   * The conversations with messages in the user's log up to `upTo` (null: as far as the user's
-   * devices got, which `upTo` then reports), by their latest message before `before` (null: all),
-   * newest first, each with up to `perConversation` messages; `next` is the `before` of the next page.
+   * The user's conversations as they were when the user's log reached `upTo` (null: as far as the
+   * user's devices got, which `upTo` then reports), newest first from the place `before` (null: the
+   * newest), each with up to `perConversation` messages; `next` is the `before` of the next page.
    */
   'history.conversations': {
     p: { upTo: number | null; before: number | null; limit: number; perConversation: number };
     r: { upTo: number; conversations: HistoryConversation[]; next: number; hasMore: boolean };
   };
-  /** A conversation's messages before `before` in the user's log, newest first. */
+  /** A conversation's messages before the place `before` in the user's history, newest first. */
   'history.messages': { p: { conversationId: string; before: number; limit: number }; r: { entries: HistoryEntry[]; hasMore: boolean } };
   'msg.send': { p: { message: OutgoingMessage }; r: { serverTime: number } };
   'msg.recall': { p: { msgId: string }; r: Empty };

@@ -43,7 +43,7 @@ const USERS_PER_WORKER = 250;
 const BYSTANDER_RATE = 20;
 const SETUP_IN_FLIGHT = 16;
 const PASSWORD = 'load-test';
-const DRAIN_TIMEOUT_MS = 60_000;
+const DRAIN_TIMEOUT_MS = 300_000;
 
 const progress = (text: string) => console.error(`… ${text}`);
 const mb = (bytes: number) => Math.round(bytes / 2 ** 20);

@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import { readSequencedEvent, type ImEventName, type ImEventPayloads, type SequencedEvent } from '../../protocol/im/events';
 import { conversationIdFor, type WireMessage } from '../../protocol/im/wire';
 import type { LiveSession } from './live_sessions';
-import { toWire, type MessageRow } from './message_rows';
+import { conversationKey, toWire, type MessageRow } from './message_rows';
 import type { Outbox } from './outbox';
 
 /** An entry of a log; a message's own columns where it refers to one. */
@@ -17,7 +17,8 @@ type EventRow = { seq: number; ev: string; payload: string } & (MessageRow | { [
  */
 export class EventLog {
   readonly #last: Statement<[string], number | null>;
-  readonly #insert: Statement<[string, number, string, string, string | null, string | null]>;
+  readonly #insert: Statement<[string, number, string, string, string | null]>;
+  readonly #listConversation: Statement<[string, string, number, number]>;
   readonly #page: Statement<[string, number, number], EventRow>;
   readonly #delivered: Statement<[string], number>;
   readonly #ack: Statement<[{ user: string; seq: number }]>;
@@ -27,7 +28,11 @@ export class EventLog {
     private readonly outbox: Outbox,
   ) {
     this.#last = db.prepare<[string], number | null>('SELECT MAX(seq) FROM im_events WHERE user_name = ?').pluck();
-    this.#insert = db.prepare('INSERT INTO im_events (user_name, seq, ev, payload, msg_id, conv) VALUES (?, ?, ?, ?, ?, ?)');
+    this.#insert = db.prepare('INSERT INTO im_events (user_name, seq, ev, payload, msg_id) VALUES (?, ?, ?, ?, ?)');
+    // Once listed, a conversation stays as it is: the usual case reads a row and writes nothing.
+    this.#listConversation = db.prepare(
+      'INSERT OR IGNORE INTO im_user_conversations (user_name, conv, chat_type, from_message) VALUES (?, ?, ?, ?)',
+    );
     this.#page = db.prepare(
       `SELECT e.seq, e.ev, e.payload, m.* FROM im_events e LEFT JOIN im_messages m ON m.msg_id = e.msg_id
        WHERE e.user_name = ? AND e.seq > ? ORDER BY e.seq LIMIT ?`,
@@ -47,26 +52,31 @@ export class EventLog {
 
   /** Appends the same event to each user's log, written out once however many users get it. */
   appendEach<K extends ImEventName>(userNames: Iterable<string>, ev: K, p: ImEventPayloads[K]): void {
-    this.#appendAll(userNames, ev, JSON.stringify(p), null, () => null);
+    this.#appendAll(userNames, ev, JSON.stringify(p), null);
   }
 
   /**
-   * Appends a message, or its recall, to each user's log. A message the device keeps (not a command)
-   * is filed under the user's conversation, where a later device finds it in the user's history.
+   * Appends a message to each user's log. A message a device keeps (not a command) also lists its
+   * conversation among the user's, from this message on, where it is not listed yet.
    */
-  appendMessage(userNames: Iterable<string>, ev: 'message' | 'recalled', message: WireMessage): void {
-    const kept = ev === 'message' && message.chatType !== 2 && message.body.type !== 6;
-    const payload = JSON.stringify({ message } satisfies ImEventPayloads['message']);
-    this.#appendAll(userNames, ev, payload, message.msgId, (userName) => (kept ? conversationIdFor(message, userName) : null));
+  appendMessage(userNames: Iterable<string>, message: WireMessage, place: number): void {
+    const users = [...userNames];
+    this.#appendAll(users, 'message', JSON.stringify({ message } satisfies ImEventPayloads['message']), message.msgId);
+    if (conversationKey(message) === null) return;
+    for (const userName of users) this.#listConversation.run(userName, conversationIdFor(message, userName), message.chatType, place);
   }
 
-  #appendAll(userNames: Iterable<string>, ev: ImEventName, payload: string, msgId: string | null, conversationOf: (userName: string) => string | null): void {
+  appendRecall(userNames: Iterable<string>, message: WireMessage): void {
+    this.#appendAll(userNames, 'recalled', JSON.stringify({ message } satisfies ImEventPayloads['recalled']), message.msgId);
+  }
+
+  #appendAll(userNames: Iterable<string>, ev: ImEventName, payload: string, msgId: string | null): void {
     const name = JSON.stringify(ev);
     // A message's entries refer to it; its payload is in the frame, not in every log.
     const kept = msgId === null ? payload : '';
     for (const userName of userNames) {
       const seq = this.#lastOf(userName) + 1;
-      this.#insert.run(userName, seq, ev, kept, msgId, conversationOf(userName));
+      this.#insert.run(userName, seq, ev, kept, msgId);
       this.outbox.event(userName, `{"t":"ev","seq":${seq},"ev":${name},"p":${payload}}`);
     }
   }

@@ -3,40 +3,49 @@ import type { HistoryConversation, HistoryEntry } from '../../protocol/im/histor
 import { MAX_HISTORY_CONVERSATIONS, MAX_HISTORY_PER_CONVERSATION, MAX_PAGE_SIZE, pageLimit } from '../../protocol/im/limits';
 import type { ImOps } from '../../protocol/im/ops';
 import type { EventLog } from './event_log';
-import { toWire, type MessageRow } from './message_rows';
+import { conversationKeyOf, toWire, type MessageRow } from './message_rows';
 import type { ImDeps } from './service_deps';
 
-type EntryRow = MessageRow & { seq: number };
+type PlacedRow = MessageRow & { at: number };
+
+interface ListedConversation {
+  conv: string;
+  chat_type: number;
+  from_message: number;
+}
 
 /**
- * The user's history as the user's log holds it: the messages filed under each of the user's
- * conversations, without recalled ones. A device that signs in after others did starts its cursor
+ * The user's history: the messages of each of the user's conversations from the first one the
+ * user got there, recalled ones left out. A message's place is the order the service took it in,
+ * which is the order of every log it went to. A device that signs in after others starts its cursor
  * where they got to and reads what came before from here, newest first.
  */
 export class History {
-  readonly #conversations: Statement<[{ user: string; upTo: number; before: number; limit: number }], { conv: string; last: number }>;
-  readonly #entries: Statement<[string, string, number, number], EntryRow>;
+  readonly #listed: Statement<[string], ListedConversation>;
+  readonly #listing: Statement<[string, string], ListedConversation>;
+  readonly #lastPlace: Statement<[string, number], number>;
+  readonly #isMember: Statement<[string, string]>;
+  readonly #page: Statement<{ key: string; from: number; before: number; limit: number }, PlacedRow>;
 
   constructor(
     deps: ImDeps,
     private readonly log: EventLog,
   ) {
-    // A group the user is no longer in is gone from the user's devices, and stays gone here. The
-    // index is named: without statistics the planner might walk the whole log instead.
-    this.#conversations = deps.db.prepare(
-      `SELECT conv, last FROM (
-         SELECT e.conv AS conv, MAX(e.seq) AS last, m.chat_type AS chat_type
-         FROM im_events e INDEXED BY im_events_conv JOIN im_messages m ON m.msg_id = e.msg_id
-         WHERE e.user_name = @user AND e.conv IS NOT NULL AND e.seq <= @upTo AND m.recalled = 0
-         GROUP BY e.conv)
-       WHERE last < @before
-         AND (chat_type = 0 OR EXISTS (SELECT 1 FROM im_group_members g WHERE g.group_id = conv AND g.user_name = @user))
-       ORDER BY last DESC LIMIT @limit`,
-    );
-    this.#entries = deps.db.prepare(
-      `SELECT e.seq, m.* FROM im_events e INDEXED BY im_events_conv JOIN im_messages m ON m.msg_id = e.msg_id
-       WHERE e.user_name = ? AND e.conv = ? AND e.seq < ? AND m.recalled = 0
-       ORDER BY e.seq DESC LIMIT ?`,
+    this.#listed = deps.db.prepare('SELECT conv, chat_type, from_message FROM im_user_conversations WHERE user_name = ?');
+    this.#listing = deps.db.prepare('SELECT conv, chat_type, from_message FROM im_user_conversations WHERE user_name = ? AND conv = ?');
+    // The last message the log holds up to a position: its place bounds the history before it.
+    this.#lastPlace = deps.db
+      .prepare<[string, number], number>(
+        `SELECT m.rowid FROM im_events e JOIN im_messages m ON m.msg_id = e.msg_id
+         WHERE e.user_name = ? AND e.seq <= ? AND e.ev = 'message' ORDER BY e.seq DESC LIMIT 1`,
+      )
+      .pluck();
+    this.#isMember = deps.db.prepare('SELECT 1 FROM im_group_members WHERE group_id = ? AND user_name = ?');
+    // The index is named: without statistics the planner might walk all messages instead.
+    this.#page = deps.db.prepare(
+      `SELECT rowid AS at, * FROM im_messages INDEXED BY im_messages_conv
+       WHERE conv_key = @key AND rowid >= @from AND rowid < @before AND recalled = 0
+       ORDER BY rowid DESC LIMIT @limit`,
     );
   }
 
@@ -44,22 +53,34 @@ export class History {
     const upTo = p.upTo ?? this.log.reached(userName);
     const limit = pageLimit(p.limit, MAX_HISTORY_CONVERSATIONS);
     const perConversation = pageLimit(p.perConversation, MAX_HISTORY_PER_CONVERSATION);
-    const rows = this.#conversations.all({ user: userName, upTo, before: p.before ?? upTo + 1, limit: limit + 1 });
-    const page = rows.slice(0, limit);
-    const conversations = page.map(({ conv, last }): HistoryConversation => ({
-      conversationId: conv,
-      ...this.#page(userName, conv, last + 1, perConversation),
-    }));
-    return { upTo, conversations, next: page.at(-1)?.last ?? p.before ?? upTo + 1, hasMore: rows.length > limit };
+    const end = (this.#lastPlace.get(userName, upTo) ?? 0) + 1;
+    const before = Math.min(p.before ?? end, end);
+    // Each conversation's newest message before the page's start, newest first. A group the user
+    // is no longer in is gone from the user's devices, and stays gone here.
+    const latest = this.#listed
+      .all(userName)
+      .filter((c) => c.chat_type !== 1 || this.#isMember.get(c.conv, userName) !== undefined)
+      .map((c) => ({ c, newest: this.#entries(userName, c, end, 1)[0] }))
+      .filter((l): l is { c: ListedConversation; newest: HistoryEntry } => l.newest !== undefined && l.newest.at < before)
+      .sort((a, b) => b.newest.at - a.newest.at);
+    const page = latest.slice(0, limit);
+    const conversations = page.map(({ c }): HistoryConversation => {
+      const entries = this.#entries(userName, c, end, perConversation + 1);
+      return { conversationId: c.conv, entries: entries.slice(0, perConversation), hasMore: entries.length > perConversation };
+    });
+    return { upTo, conversations, next: page.at(-1)?.newest.at ?? before, hasMore: latest.length > limit };
   }
 
   messages(userName: string, p: ImOps['history.messages']['p']): ImOps['history.messages']['r'] {
-    return this.#page(userName, p.conversationId, p.before, pageLimit(p.limit, MAX_PAGE_SIZE));
+    const listed = this.#listing.get(userName, p.conversationId);
+    if (!listed) return { entries: [], hasMore: false };
+    const limit = pageLimit(p.limit, MAX_PAGE_SIZE);
+    const entries = this.#entries(userName, listed, p.before, limit + 1);
+    return { entries: entries.slice(0, limit), hasMore: entries.length > limit };
   }
 
-  #page(userName: string, conversationId: string, before: number, limit: number): { entries: HistoryEntry[]; hasMore: boolean } {
-    const rows = this.#entries.all(userName, conversationId, before, limit + 1);
-    const entries = rows.slice(0, limit).map((row) => ({ seq: row.seq, message: toWire(row), readAck: row.read_acked === 1 }));
-    return { entries, hasMore: rows.length > limit };
+  #entries(userName: string, c: ListedConversation, before: number, limit: number): HistoryEntry[] {
+    const key = conversationKeyOf(userName, c.conv, c.chat_type);
+    return this.#page.all({ key, from: c.from_message, before, limit }).map((row) => ({ at: row.at, message: toWire(row), readAck: row.read_acked === 1 }));
   }
 }

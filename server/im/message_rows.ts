@@ -11,7 +11,26 @@ export interface MessageRow {
   server_time: number;
   read_acked: number;
   recalled: number;
+  conv_key: string | null;
 }
+
+/**
+ * What a device keeps of a message is filed under its conversation: the group, or the pair (the
+ * same key from both sides). Chat-room and command messages are kept by no device: null.
+ */
+export function conversationKey(message: Pick<WireMessage, 'from' | 'to' | 'chatType' | 'body'>): string | null {
+  if (message.body.type === 6) return null;
+  if (message.chatType === 1) return message.to;
+  if (message.chatType !== 0) return null;
+  return pairKey(message.from, message.to);
+}
+
+/** The key of the conversation `conv` (a group, or the other side of a pair) as `userName` sees it. */
+export function conversationKeyOf(userName: string, conv: string, chatType: number): string {
+  return chatType === 1 ? conv : pairKey(userName, conv);
+}
+
+const pairKey = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`);
 
 export function toWire(row: MessageRow): WireMessage {
   return {

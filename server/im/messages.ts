@@ -5,7 +5,7 @@ import type { OutgoingMessage, WireMessage } from '../../protocol/im/wire';
 import { ImErrorCode as C } from '../../protocol/im/im_error';
 import { ImChatType } from '../../protocol/im/kinds';
 import type { Groups } from './groups';
-import { toWire, type MessageRow } from './message_rows';
+import { conversationKey, toWire, type MessageRow } from './message_rows';
 import type { Rooms } from './rooms';
 import type { Caller, ImDeps } from './service_deps';
 
@@ -23,8 +23,8 @@ export class Messages {
     private readonly rooms: Rooms,
   ) {
     this.#insert = deps.db.prepare(
-      `INSERT INTO im_messages (msg_id, from_user, to_id, chat_type, body, attributes, server_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO im_messages (msg_id, from_user, to_id, chat_type, body, attributes, server_time, conv_key)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.#get = deps.db.prepare('SELECT * FROM im_messages WHERE msg_id = ?');
     this.#markRecalled = deps.db.prepare('UPDATE im_messages SET recalled = 1 WHERE msg_id = ?');
@@ -61,12 +61,12 @@ export class Messages {
     const recipients = this.#recipients(caller, message, trusted);
     if (!trusted) this.deps.sendRate.take(caller.userName);
     const wire: WireMessage = { ...message, from: caller.userName, serverTime: this.deps.clock.now() };
-    this.#insert.run(wire.msgId, wire.from, wire.to, wire.chatType, body, attributes, wire.serverTime);
+    const { lastInsertRowid } = this.#insert.run(wire.msgId, wire.from, wire.to, wire.chatType, body, attributes, wire.serverTime, conversationKey(wire));
     if (message.chatType === ImChatType.ChatRoom) {
       const others = this.deps.live.roomMembers(message.to).filter((s) => s !== caller.session);
       this.deps.log.live(others, 'message', { message: wire });
     } else {
-      this.deps.log.appendMessage(recipients, 'message', wire);
+      this.deps.log.appendMessage(recipients, wire, Number(lastInsertRowid));
     }
     return { serverTime: wire.serverTime, msgId: wire.msgId };
   }
@@ -105,10 +105,10 @@ export class Messages {
     const message = toWire(row);
     switch (row.chat_type) {
       case ImChatType.OneToOne:
-        this.deps.log.appendMessage(new Set([row.to_id, row.from_user]), 'recalled', message);
+        this.deps.log.appendRecall(new Set([row.to_id, row.from_user]), message);
         break;
       case ImChatType.Group:
-        this.deps.log.appendMessage(this.groups.members(row.to_id), 'recalled', message);
+        this.deps.log.appendRecall(this.groups.members(row.to_id), message);
         break;
       case ImChatType.ChatRoom:
         this.deps.log.live(this.deps.live.roomMembers(row.to_id).filter((s) => s !== caller.session), 'recalled', { message });

@@ -89,7 +89,7 @@ export class ServiceHistory {
       conversationId,
       type: (entries[0]?.message.chatType ?? 0) as ImChatType,
       messages,
-      before: hasMore && oldest ? oldest.seq : null,
+      before: hasMore && oldest ? oldest.at : null,
     };
   }
 }

@@ -63,10 +63,9 @@ export class FakeGroups {
     return this.#groups.has(groupId);
   }
 
-  /** Whether the group exists and has the user among its members. */
-  hasMember(groupId: string, userName: string): boolean {
-    const group = this.#groups.get(groupId);
-    return group !== undefined && this.#isMember(group, userName);
+  /** When the user joined the group (the service's clock); undefined when the user is not a member. */
+  joinedAt(groupId: string, userName: string): number | undefined {
+    return this.#groups.get(groupId)?.members.find((m) => m.userName === userName)?.joinedAt;
   }
 
   memberNames(groupId: string): string[] {
