@@ -7,7 +7,7 @@
 // `--kill` stops the service with SIGKILL halfway and starts it again on the same data folder; the
 // clients reconnect and catch up.
 //
-//   npm run bench:im-load -- --users 1000 [--seconds 20] [--rate 1.5] [--kill]
+//   npm run bench:im-load -- --users 1000 [--seconds 20] [--rate 1.1] [--kill]
 //   npm run bench:im-load -- --quick
 //   npm run bench:im-load -- --profile DIR    (a CPU profile of the service, written to DIR at its end)
 import fs from 'node:fs';
@@ -25,7 +25,7 @@ const { values: args } = parseArgs({
   options: {
     users: { type: 'string', default: '1000' },
     seconds: { type: 'string' },
-    rate: { type: 'string', default: '1.5' },
+    rate: { type: 'string', default: '1.1' },
     flood: { type: 'string' },
     kill: { type: 'boolean', default: false },
     quick: { type: 'boolean', default: false },
