@@ -45,18 +45,17 @@ module.exports = {
     },
     {
       name: 'shop-imports-only-platform-and-protocol',
+      // Reaching the services is app-imports-no-server's business: the mall's tests run against them too.
       comment: 'The mall knows nothing of the IM app beyond what its entry hands it.',
       severity: 'error',
       from: { path: '^src/shop/' },
-      to: { path: ['^src/', '^server/'], pathNot: ['^src/shop/', '^src/platform/'] },
+      to: { path: '^src/', pathNot: ['^src/shop/', '^src/platform/'] },
     },
     {
       name: 'controls-use-no-im-singleton',
       comment: 'Shared views get what they show from their callers, never from the process-wide IM client.',
       severity: 'error',
-      // expression_text.tsx still reads the signed-in user from the IM client while it awaits taking
-      // that user from its callers.
-      from: { path: '^src/controls/', pathNot: '^src/controls/chat/expression_text\\.tsx$' },
+      from: { path: '^src/controls/' },
       to: { path: '^src/im/(instance|install)\\.ts$' },
     },
     {
@@ -86,6 +85,13 @@ module.exports = {
       to: { path: '^src/pages/' },
     },
     {
+      name: 'utils-below-views-and-pages',
+      comment: 'utils/ holds helpers under the views: no controls, pages, routes, repository or use-cases.',
+      severity: 'error',
+      from: { path: '^src/utils/', pathNot: TEST_CODE },
+      to: { path: ['^src/(controls|pages|repository|flows)/', '^src/(routers|route_arguments)\\.ts$'] },
+    },
+    {
       name: 'no-cycles',
       severity: 'error',
       from: {},
@@ -105,6 +111,7 @@ module.exports = {
     // Packages that name their files only in "exports" (vite, @lexical/react/…) resolve as bundlers do.
     enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default', 'types'] },
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: 'node_modules' },
+    // The browser tests' built pages are bundles, not sources.
+    exclude: { path: ['node_modules', '^e2e/\\.artifacts/'] },
   },
 };

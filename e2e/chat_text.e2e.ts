@@ -233,8 +233,10 @@ describe('the input bar', () => {
     const { page, touch } = await touchTalkButton();
     await expect.poll(() => reports(page)).toEqual(['recordOrTextBtnOnTap', 'voiceBtnTouchDown']);
     await page.getByTestId(other).click();
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The voice toggle asks for the microphone before it acts: the finger lifts once the button has gone.
     await expect.poll(() => reports(page)).toEqual(['recordOrTextBtnOnTap', 'voiceBtnTouchDown', ...last]);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    expect(await reports(page)).toEqual(['recordOrTextBtnOnTap', 'voiceBtnTouchDown', ...last]);
   });
 
   it('leaves voice mode for the more panel', async () => {
@@ -302,7 +304,10 @@ describe('message text', () => {
     let more = 0;
     page.context().on('page', () => (more += 1));
     await texts.getByRole('link', { name: 'ftp://a.com/f' }).click();
-    await page.waitForTimeout(300);
-    expect(more).toBe(0);
+    // A page the ftp link opened would come before the one the http link opens next.
+    const next = page.context().waitForEvent('page');
+    await texts.getByRole('link', { name: /__fixtures\/harness/ }).click();
+    await (await next).close();
+    expect(more).toBe(1);
   });
 });

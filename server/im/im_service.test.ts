@@ -1,38 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
-import WebSocket from 'ws';
 import { ApiTestClient, md5 } from '../api/testing/api_test_client';
+import { RawSocket } from '../testing/raw_im_socket';
 import { startTestServices, type RunningServices } from '../testing/test_services';
 import { FRAMES_PER_TURN } from './frame_rounds';
 import { MAX_FILE_BYTES } from './im_files';
-
-/** A raw socket on the IM service, for what no well-behaved client does. */
-class RawSocket {
-  readonly frames: Array<Record<string, unknown>> = [];
-  closeCode: number | null = null;
-  #id = 0;
-
-  constructor(readonly ws: WebSocket) {
-    ws.on('message', (data) => this.frames.push(JSON.parse(data.toString()) as Record<string, unknown>));
-    ws.on('close', (code) => (this.closeCode = code));
-  }
-
-  static async open(baseUrl: string): Promise<RawSocket> {
-    const ws = new WebSocket(`${baseUrl.replace('http', 'ws')}/im/ws`);
-    await new Promise((resolve, reject) => ws.on('open', resolve).on('error', reject));
-    return new RawSocket(ws);
-  }
-
-  async request(op: string, p: unknown): Promise<Record<string, unknown>> {
-    const id = (this.#id += 1);
-    this.ws.send(JSON.stringify({ t: 'req', id, op, p }));
-    for (let i = 0; i < 400; i += 1) {
-      const reply = this.frames.find((f) => f.t === 'res' && f.id === id);
-      if (reply) return reply;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-    throw new Error(`no answer to ${op}`);
-  }
-}
 
 let services: RunningServices;
 const hook = (path: string, body: unknown) =>
@@ -223,9 +194,22 @@ describe('attachments', () => {
     expect(res.headers.get('content-disposition')).toMatch(/^attachment;/);
     expect(res.headers.get('content-security-policy')).toContain('sandbox');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    const picture = (await (await upload(token, 'png', 'image/png', 'image', 'p.png')).json()) as { url: string };
-    const shown = await fetch(`${services.baseUrl}${picture.url}`);
-    expect([shown.headers.get('content-type'), shown.headers.get('content-disposition')?.split(';')[0]]).toEqual(['image/png', 'inline']);
+  });
+
+  it.each([
+    ['a text sent as bytes', '说明.txt', 'application/octet-stream', 'text/plain; charset=utf-8', 'inline'],
+    ['a PDF sent as bytes', 'report.PDF', 'application/octet-stream', 'application/pdf', 'inline'],
+    ['a picture sent as bytes', 'p.jpg', 'application/octet-stream', 'image/jpeg', 'inline'],
+    ['a picture named otherwise than declared', 'thumb_p.png', 'image/jpeg', 'image/jpeg', 'inline'],
+    ['a picture declared as a page', 'p.png', 'text/html', 'image/png', 'inline'],
+    ['a picture without an extension', 'picture', 'image/png', 'image/png', 'inline'],
+    ['a page declared as text', 'notes', 'text/plain', 'application/octet-stream', 'attachment'],
+    ['a picture that is a page', 'x.svg', 'image/svg+xml', 'application/octet-stream', 'attachment'],
+  ])('serves %s with its declared media type or else the one its name gives, shown when a browser can show it safely', async (_case, name, declared, type, disposition) => {
+    const { token } = await loggedIn('13700000015');
+    const { url } = (await (await upload(token, 'bytes', declared, 'file', name)).json()) as { url: string };
+    const res = await fetch(`${services.baseUrl}${url}`);
+    expect([res.headers.get('content-type'), res.headers.get('content-disposition')?.split(';')[0]]).toEqual([type, disposition]);
   });
 
   it('lets nobody replace or guess a stored file', async () => {

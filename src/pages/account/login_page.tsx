@@ -1,25 +1,25 @@
 import { useEffect, useState } from 'react';
+import { useSnapshot } from '../../common/use_state_holder';
 import { AvatarImage } from '../../controls/avatar_image';
 import { loginRegisterButton, loginRegistTextField, sWidth } from '../../controls/common_controls';
-import { useControllerText } from '../../controls/text_editing';
 import { imClient } from '../../im/instance';
 import pwdHiddenIcon from '../../images/login_pwd_hidden.svg';
 import pwdShowIcon from '../../images/login_pwd_show.svg';
 import { exitApp } from '../../platform/app_exit';
+import { crashReporter } from '../../platform/crash_reporter/crash_reporter';
 import { devicePlatform } from '../../platform/device_platform';
 import { appNavigator } from '../../platform/navigator/app_navigator';
+import { localNotifications } from '../../platform/notifications/local_notifications';
 import { overlay } from '../../platform/overlay/overlay_service';
 import { permissions } from '../../platform/permissions/permissions';
 import { Repositories } from '../../repository/repositories';
 import { MyTheme } from '../../theme';
-import { DialogUtil } from '../../utils/dialog_util';
 import { KeyboardUtil } from '../../utils/keyboard_util';
-import { pushLaterRoute } from '../../utils/later_routes';
-import { NotificationUtil } from '../../utils/notification_util';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { ClearButton } from './clear_button';
 import { DocLink } from './doc_links';
-import { LoginPageState } from './login_page_state';
+import { LoginPageController } from './login_page_controller';
+import { showAppTip } from './privacy_tip';
 import './account_pages.css';
 
 const primaryColor = MyTheme.buildLightTheme().primaryColor;
@@ -35,8 +35,8 @@ function PrivacyText() {
   );
 }
 
-function createLoginState(): LoginPageState {
-  const state: LoginPageState = new LoginPageState({
+function createLoginState(): LoginPageController {
+  const state: LoginPageController = new LoginPageController({
     repositories: new Repositories(),
     im: imClient(),
     preferences: SharePreferenceManager,
@@ -45,7 +45,7 @@ function createLoginState(): LoginPageState {
     phonePermission: permissions().phone,
     hideKeyboard: () => KeyboardUtil.hiddenKeyboard(),
     showPrivacyDialog: () =>
-      void DialogUtil.showAppTip(
+      void showAppTip(
         () => void state.agree(),
         () => state.disagree(),
         <PrivacyText />,
@@ -61,16 +61,19 @@ export function LoginPage() {
   const [state] = useState(createLoginState);
   const [pwdHidden, setPwdHidden] = useState(true);
   // Both fields re-render the page, so the button follows every change.
-  useControllerText(state.phone);
-  useControllerText(state.password);
+  useSnapshot(state.phone);
+  useSnapshot(state.password);
   useEffect(() => {
     const frame = requestAnimationFrame(() => void state.start());
     return () => cancelAnimationFrame(frame);
   }, [state]);
 
   const login = () => {
-    // Asked from the tap, where the browser lets the page ask for the notification permission.
-    NotificationUtil.getInstance();
+    // Asked from the tap, where the browser lets the page ask for the notification permission; the
+    // notifications the home page starts then wait for this ask instead of asking again.
+    localNotifications()
+      .initialize()
+      .catch((error: unknown) => crashReporter().report(error, 'unhandledrejection'));
     void state.login();
   };
   return (
@@ -113,7 +116,7 @@ export function LoginPage() {
           <button
             type="button"
             className="zy-account-link"
-            onClick={() => void pushLaterRoute('/passwordModify', state.passwordModifyArgs)}
+            onClick={() => void appNavigator().pushNamed('/passwordModify', state.passwordModifyArgs)}
           >
             忘记密码
           </button>
