@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import type { VipType } from './common/vip_util';
 import type { ImMessage } from './im';
 import type { Info } from './models/response/info';
+import type { StarMessage } from './models/response/star_message';
 import type { ChatRouteArgs, ContactSelectRouteArgs, UserRouteArgs } from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 import { pageGroup, type PageGroup } from './platform/navigator/page_group';
@@ -40,6 +41,10 @@ const unavailable = pageGroup('unavailable', () => import('./pages/common/unavai
 const account = pageGroup('account', () => import('./pages/account/account_pages'));
 const home = pageGroup('home', () => import('./pages/home/home_pages'));
 const chat = pageGroup('chat', () => import('./pages/chat/chat_pages'));
+const favourites = pageGroup('favourites', () => import('./pages/me/favourites_pages'));
+// The QR card and the scanner each bring a library of their own (html-to-image, the QR decoder).
+const qrCard = pageGroup('qrCard', () => import('./pages/common/qrcode_page'));
+const qrScanner = pageGroup('qrScanner', () => import('./pages/common/qr_scanner_page'));
 
 /**
  * A route whose screen the app does not have yet: its pushes are checked against the shape `A` its
@@ -84,6 +89,7 @@ const routes = {
   '/user': unavailableRoute<UserRouteArgs>(),
   '/transmit': unavailableRoute<ImMessage>(),
   '/groupDetail': unavailableRoute<readonly [groupId: string, groupName: string]>(),
+  '/groupJoinRequest': unavailableRoute<readonly [groupId: string, ownerId: string]>(),
   '/groupInvite': unavailableRoute<
     readonly [
       inviteeIds: string[],
@@ -100,7 +106,14 @@ const routes = {
   // me
   '/sign': unavailableRoute(),
   '/passwordModify': unavailableRoute<readonly [account: string, resetMode: boolean]>(),
-  '/qrScanner': unavailableRoute(),
+  '/stars': groupRoute(favourites, (pages) => createElement(pages.StarsPage)),
+  '/star': groupRoute(favourites, (pages, star: StarMessage) => createElement(pages.StarPage, { star })),
+  '/qrcode': groupRoute(
+    qrCard,
+    (pages, [id, kind, avatarUrl, name]: readonly [id: string, kind: 'user' | 'group', avatarUrl: string, name: string]) =>
+      createElement(pages.QRCodePage, { id, kind, avatarUrl, name }),
+  ),
+  '/qrScanner': groupRoute(qrScanner, (pages) => createElement(pages.QRScannerPage)),
 };
 // Checked as a RouteTable where the router and the argument map are made of it: `satisfies` here would
 // have the builders that read no arguments infer `never`.

@@ -1,0 +1,37 @@
+import jsQR from 'jsqr';
+
+/** Pictures are read at most this wide or high: enough for a code that fills a fair part of them. */
+const MAX_PICTURE_SIDE = 1280;
+
+/** The text of the QR code in RGBA pixels; "" when they hold none. */
+export function decodeQrPixels(pixels: Uint8ClampedArray, width: number, height: number, thorough = false): string {
+  return jsQR(pixels, width, height, { inversionAttempts: thorough ? 'attemptBoth' : 'dontInvert' })?.data ?? '';
+}
+
+/** The pixels of a picture, scaled down to `maxSide`, drawn on `canvas`. */
+export function picturePixels(
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+  maxSide: number,
+  canvas: HTMLCanvasElement = document.createElement('canvas'),
+): ImageData {
+  const scale = Math.min(1, maxSide / Math.max(width, height));
+  canvas.width = Math.max(1, Math.round(width * scale));
+  canvas.height = Math.max(1, Math.round(height * scale));
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('no 2D canvas');
+  context.drawImage(source, 0, 0, canvas.width, canvas.height);
+  return context.getImageData(0, 0, canvas.width, canvas.height);
+}
+
+/** The text of the QR code in a picture file; "" when it holds none. Fails for a file that is no picture. */
+export async function decodeQrPicture(picture: Blob): Promise<string> {
+  const bitmap = await createImageBitmap(picture);
+  try {
+    const { data, width, height } = picturePixels(bitmap, bitmap.width, bitmap.height, MAX_PICTURE_SIDE);
+    return decodeQrPixels(data, width, height, true);
+  } finally {
+    bitmap.close();
+  }
+}
