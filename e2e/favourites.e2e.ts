@@ -30,8 +30,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const rows = () => page.getByTestId('star-row');
-const row = (kind: string) => page.locator(`[data-testid="star-row"][data-star-id="${starIds[kind]}"]`);
+/** The rows of the favourites page on top. */
+const rows = () => page.getByTestId('stars-page').last().getByTestId('star-row');
+const row = (kind: string) => page.getByTestId('stars-page').last().locator(`[data-testid="star-row"][data-star-id="${starIds[kind]}"]`);
 
 async function openStars(): Promise<Locator> {
   await page.evaluate(() => window.fixture.open('/stars'));
@@ -119,6 +120,20 @@ describe('favourites', () => {
     await star.getByTestId('star-voice').click();
     await expect.poll(() => bubble.getAttribute('data-playing')).toBe('false');
     await back(star);
+  });
+
+  it('brings the next page when the list is scrolled to its end', async () => {
+    const more: string[] = [];
+    for (let i = 0; i < 20; i += 1) more.push(await page.evaluate(([to, name]) => window.fixture.starSent('text', to, name), [peer.phone, peer.nickName]));
+    await page.evaluate(() => window.fixture.open('/stars'));
+    const list = page.getByTestId('stars-list').last();
+    await expect.poll(() => rows().first().getAttribute('data-star-id'), { timeout: 20_000 }).toBe(more[19]);
+    const scrollToEnd = () => list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    // Page 1 holds the 20 just starred; the four kinds come with page 2, the text starred first last.
+    await expect.poll(async () => (await scrollToEnd(), rows().last().getAttribute('data-star-id')), { timeout: 20_000 }).toBe(starIds.text);
+    await page.goBack();
+    await expect.poll(() => page.getByTestId('stars-page').count()).toBe(1);
+    for (const id of more) await page.evaluate((star) => window.fixture.unstar(star), id);
   });
 
   it('deletes them one by one down to "暂无收藏"', async () => {
