@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { tokenPayload } from '../server/api/testing/api_test_client';
+import { ImGroupStyle } from '../protocol/im/kinds';
 import { buildQrPayload } from '../src/utils/qr_payload';
-import { api, registerAccount, signIn, waitForRoutes, type Account } from './support/app_phone';
-import { launchChromium, openPhone, type Phone } from './support/phone';
+import { api, registerAccount, signIn, toasts, waitForRoutes, type Account } from './support/app_phone';
+import { launchChromium, openPhone, testHook, type Phone } from './support/phone';
 import { qrPictureFile, readQrFromPng, writeQrVideo } from './support/qr_pictures';
 
 // The QR card and the scanner, against the real services: the card's picture is read back, codes come
@@ -78,13 +79,22 @@ describe('the QR card', () => {
 
 describe('the scanner', () => {
   let page: Page;
+  const scanner = (): Locator => page.getByTestId('qr-scanner-page');
+  const laterPage = (): Locator => page.getByTestId('later-page');
   beforeAll(async () => {
     page = await fixturePhone(await launch(['--use-fake-device-for-media-stream']));
+  });
+  beforeEach(async () => {
+    if ((await scanner().count()) > 0) return;
     await page.evaluate(() => window.fixture.open('/qrScanner'));
-    await page.getByTestId('qr-scanner-page').waitFor();
+    await scanner().waitFor();
   });
 
-  const laterPage = (): Locator => page.getByTestId('later-page');
+  /** A group of the other user's, with the members given besides the owner. */
+  async function groupOf(style: ImGroupStyle, members: string[]): Promise<string> {
+    const { group } = await testHook<{ group: { groupId: string } }>('/test/im/groups', { owner: other.phone, name: '周末爬山', style, members });
+    return group.groupId;
+  }
 
   async function scanPicture(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '相册' }).click()]);
@@ -97,7 +107,36 @@ describe('the scanner', () => {
     expect([await laterPage().getAttribute('data-route'), await laterPage().textContent()]).toEqual(['/user', JSON.stringify([otherZhiyuId])]);
     await page.goBack();
     await laterPage().waitFor({ state: 'detached' });
-    await page.getByTestId('qr-scanner-page').waitFor();
+    await scanner().waitFor();
+  });
+
+  it.each([
+    ['a group the user is in', ImGroupStyle.PrivateMembersInvite, true, '您已是群组中的成员'],
+    ['a group whose members may not bring others in', ImGroupStyle.PrivateOwnerInvites, false, '此群组没有开通邀人入群功能，请联系管理员开通'],
+  ])('tells of %s, and closes the scanner', async (_case, style, member, text) => {
+    const groupId = await groupOf(style, member ? [me.phone] : []);
+    await scanPicture(await qrPictureFile(buildQrPayload('group', groupId)));
+    await page.getByText(text).waitFor();
+    await page.getByRole('button', { name: '知道了' }).click();
+    await scanner().waitFor({ state: 'detached' });
+  });
+
+  it('opens the join application of any other group, with its owner, and scans again once it closes', async () => {
+    const groupId = await groupOf(ImGroupStyle.PrivateMembersInvite, []);
+    await scanPicture(await qrPictureFile(buildQrPayload('group', groupId)));
+    await laterPage().waitFor();
+    expect([await laterPage().getAttribute('data-route'), await laterPage().textContent()]).toEqual(['/groupJoinRequest', JSON.stringify([groupId, other.phone])]);
+    await page.goBack();
+    await laterPage().waitFor({ state: 'detached' });
+    await scanner().waitFor();
+  });
+
+  it('says "网络存在异常，请重新扫描" for a group the service does not know', async () => {
+    await scanPicture(await qrPictureFile(buildQrPayload('group', '199999999999999')));
+    await page.getByText('网络存在异常，请重新扫描').waitFor();
+    await page.getByRole('button', { name: '知道了' }).click();
+    await page.getByText('网络存在异常，请重新扫描').waitFor({ state: 'detached' });
+    await expect.poll(() => toasts(page)).toContain('获取群员信息失败');
   });
 
   it.each([
