@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PictureOutline, ScanCodeOutline } from 'antd-mobile-icons';
+import { useSnapshot } from '../common/use_state_holder';
 import torchOffIcon from '../images/torch_off.svg';
 import torchOnIcon from '../images/torch_on.svg';
 import { observeSize } from '../platform/screen/observe_size';
@@ -27,7 +28,7 @@ export interface QrcodeReaderViewProps {
 /** The scan box, painted on every frame while its band runs. */
 function ScanBox({ side, state, lineColor }: { side: number; state: QrcodeReaderViewState; lineColor: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const { bandStartedAt } = useSyncExternalStore(state.subscribe, () => state.state);
+  const { bandStartedAt } = useSnapshot(state);
   useEffect(() => {
     const context = canvas.current?.getContext('2d');
     if (!context || !canvas.current) return;
@@ -86,7 +87,7 @@ function CameraPreview({ state, openCamera }: { state: QrcodeReaderViewState; op
 export function QrcodeReaderView({ header, state, boxRatio, boxLineColor, openCamera }: QrcodeReaderViewProps) {
   const root = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const { torchOn, picking } = useSyncExternalStore(state.subscribe, () => state.state);
+  const { torchOn, picking } = useSnapshot(state);
   useEffect(() => (root.current ? observeSize(root.current, (width, height) => setSize({ width, height })) : undefined), []);
   const width = size?.width ?? 0;
   const height = size?.height ?? 0;

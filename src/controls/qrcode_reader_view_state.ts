@@ -1,3 +1,4 @@
+import { StateHolder } from '../common/state_holder';
 import type { DevicePlatform } from '../platform/device_platform';
 import type { Permissions } from '../platform/permissions/permissions';
 import type { QrCamera } from '../platform/qr_camera/browser_qr_camera';
@@ -34,38 +35,22 @@ export const NEED_PERMISSION_TOAST = '需要权限';
  * stopped (a result that arrives after a stop is dropped), a picture from the gallery is read the same
  * way, the scan band runs while scanning runs, and the torch is switched through the camera.
  */
-export class QrcodeReaderViewState {
-  #state: QrcodeReaderState;
+export class QrcodeReaderViewState extends StateHolder<QrcodeReaderState> {
   #camera: QrCamera | null = null;
-  #disposed = false;
-  readonly #listeners = new Set<() => void>();
 
   constructor(private readonly deps: QrcodeReaderDeps) {
-    this.#state = { torchOn: false, picking: false, stopped: false, bandStartedAt: deps.now() };
+    super({ torchOn: false, picking: false, stopped: false, bandStartedAt: deps.now() });
   }
-
-  get state(): QrcodeReaderState {
-    return this.#state;
-  }
-
-  /** Disposed: it scans no more, and a view that mounts again needs a new one. */
-  get disposed(): boolean {
-    return this.#disposed;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
 
   /** Resumes scanning; a band that runs already goes on. */
   startScan(): void {
-    if (this.#disposed) return;
-    this.#set({ stopped: false, bandStartedAt: this.#state.bandStartedAt ?? this.deps.now() });
+    if (this.closed) return;
+    this.#set({ stopped: false, bandStartedAt: this.state.bandStartedAt ?? this.deps.now() });
     this.#camera?.startCamera(this.#onQrBack);
   }
 
   stopScan(): void {
+    if (this.closed) return;
     this.#set({ stopped: true, bandStartedAt: null });
     this.#camera?.stopCamera();
   }
@@ -79,7 +64,7 @@ export class QrcodeReaderViewState {
 
   /** The camera preview is there: reading starts (codes read while stopped are still dropped). */
   onCreateController(camera: QrCamera): void {
-    if (this.#disposed) {
+    if (this.closed) {
       camera.close();
       return;
     }
@@ -89,7 +74,7 @@ export class QrcodeReaderViewState {
 
   /** Reads the code of a gallery picture, then scans again. */
   async scanImage(): Promise<void> {
-    if (this.#state.picking) return;
+    if (this.state.picking) return;
     const { platform, permissions, toast, pickImage, decodePicture, onScan } = this.deps;
     const permission = platform() === 'ios' ? permissions.photos : permissions.storage;
     if ((await permission.status()) !== 'granted') {
@@ -116,27 +101,25 @@ export class QrcodeReaderViewState {
       console.warn(`[qr reader] picture not read: ${reasonOf(error)}`);
     }
     // The page may have gone while the picture was read.
-    if (this.#disposed) return;
+    if (this.closed) return;
     await onScan(text);
     this.startScan();
   }
 
-  dispose(): void {
-    this.stopScan();
-    this.#disposed = true;
+  override dispose(): void {
+    if (this.closed) return;
+    this.#camera?.stopCamera();
+    super.dispose();
     this.#camera?.close();
     this.#camera = null;
-    this.#listeners.clear();
   }
 
   readonly #onQrBack = (text: string): void => {
-    if (this.#state.stopped || this.#disposed) return;
+    if (this.state.stopped || this.closed) return;
     void this.deps.onScan(text).catch((error: unknown) => console.warn(`[qr reader] scan not handled: ${reasonOf(error)}`));
   };
 
   #set(change: Partial<QrcodeReaderState>): void {
-    if (this.#disposed) return;
-    this.#state = { ...this.#state, ...change };
-    for (const listener of [...this.#listeners]) listener();
+    this.setState({ ...this.state, ...change });
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useStateHolder } from '../../common/use_state_holder';
 import { DemoAppBar } from '../../controls/demo_app_bar';
 import { QrcodeReaderView } from '../../controls/qrcode_reader_view';
 import { QrcodeReaderViewState } from '../../controls/qrcode_reader_view_state';
@@ -47,15 +47,7 @@ function scannerParts(route: PageRoute) {
 /** "/qrScanner": reads the app's QR cards with the camera or from a gallery picture. */
 export function QRScannerPage() {
   const route = usePageRoute();
-  const [reader, setReader] = useState(() => scannerParts(route));
-  useEffect(() => {
-    // A view mounted again after its end (React's strict mode does so) scans with fresh parts.
-    if (reader.disposed) {
-      setReader(scannerParts(route));
-      return;
-    }
-    return () => reader.dispose();
-  }, [reader]);
+  const [reader] = useStateHolder(() => scannerParts(route));
   return (
     <div className="zy-qr-scanner-page" data-testid="qr-scanner-page">
       <QrcodeReaderView

@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ProgressBar } from 'antd-mobile';
 import { FileOutline } from 'antd-mobile-icons';
+import { useStateHolder } from '../../common/use_state_holder';
 import { ExpressionText } from '../../controls/chat/expression_text';
 import { sFontSize } from '../../controls/common_controls';
 import { CustomButton } from '../../controls/custom_button';
@@ -15,7 +16,7 @@ import { reasonOf } from '../../../protocol/error_reason';
 import { ChatVoicePlayer } from '../chat/chat_voice_player';
 import { ChatVoicePlayerScope, useVoicePlaying } from '../chat/chat_voice_player_scope';
 import { ChatVoiceBubble } from '../chat/chat_items/chat_voice_bubble';
-import type { FileDownloadController } from '../chat/file_download/file_download_controller';
+import { FileDownloadPageController } from '../chat/file_download/file_download_page_controller';
 import { openImageGallery } from '../chat/image_gallery/image_gallery_page';
 import { StarPageController } from './star_page_controller';
 import { starMediaUrl, starPageSource } from './star_texts';
@@ -49,8 +50,12 @@ function StarPicture({ controller }: { controller: StarPageController }) {
   ) : null;
 }
 
-function StarFile({ download, name }: { download: FileDownloadController; name: string }) {
-  const { downloaded, progress } = useSyncExternalStore(download.subscribe, () => download.state);
+/** A file favourite, downloaded as the page shows, as the chat's files are. */
+function StarFile({ address, name }: { address: string; name: string }) {
+  const [download, { downloaded, progress }] = useStateHolder(
+    () => new FileDownloadPageController(address, name),
+    (shown) => void shown.start().catch(logFailure('file not downloaded')),
+  );
   return (
     <div className="zy-star-file">
       <FileOutline className="zy-star-file-icon" />
@@ -81,7 +86,7 @@ function StarContent({ controller }: { controller: StarPageController }) {
     case ImMessageBodyType.Image:
       return <StarPicture controller={controller} />;
     case ImMessageBodyType.File:
-      return controller.fileDownload && <StarFile download={controller.fileDownload} name={star.ext ?? ''} />;
+      return <StarFile address={star.content ?? ''} name={star.ext ?? ''} />;
     case ImMessageBodyType.Voice:
       return <StarVoice controller={controller} />;
     case ImMessageBodyType.Text:
@@ -94,6 +99,7 @@ function StarContent({ controller }: { controller: StarPageController }) {
           atMe={false}
           unreadCount={0}
           maxLines={0}
+          currentUserId={null}
         />
       );
     case ImMessageBodyType.Video: {
@@ -118,10 +124,6 @@ export function StarPage({ star }: { star: StarMessage }) {
         voicePlayer: player,
       }),
   );
-  useEffect(() => {
-    void controller.start().catch(logFailure('file not downloaded'));
-    return () => controller.dispose();
-  }, [controller]);
   return (
     <div className="zy-star-page" data-testid="star-page">
       <DemoAppBar title="收藏详情" />

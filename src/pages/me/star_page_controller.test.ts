@@ -62,9 +62,4 @@ describe('one favourite', () => {
     await controller.tapVoice();
     expect([voice.played, voice.stops]).toEqual([[`${window.location.origin}/im/files/a/b/v.amr`], 1]);
   });
-
-  it('downloads only a file favourite', () => {
-    expect(setUp(new StarMessage({ typeIndex: 5, content: '/im/files/a/b/f.pdf', ext: 'f.pdf' }), []).controller.fileDownload).not.toBeNull();
-    expect(setUp(new StarMessage({ typeIndex: 0, content: 'hi' }), []).controller.fileDownload).toBeNull();
-  });
 });

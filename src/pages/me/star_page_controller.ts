@@ -1,8 +1,7 @@
-import { type ImChatManager, ImMessageBodyType } from '../../im';
+import type { ImChatManager } from '../../im';
 import { StarMessage } from '../../models/response/star_message';
 import type { FileCache } from '../../utils/file_cache';
 import type { ChatVoicePlayer } from '../chat/chat_voice_player';
-import { FileDownloadController } from '../chat/file_download/file_download_controller';
 import { isImageMessage, type GalleryList } from '../chat/image_gallery/gallery_list';
 import { starMediaUrl } from './star_texts';
 
@@ -16,28 +15,15 @@ export interface StarPageDeps {
 }
 
 /**
- * One favourite: a file is downloaded as soon as the page shows, a picture opens the gallery once its
- * copy is in the file cache, a voice plays or stops.
+ * One favourite's taps: a picture opens the gallery once its copy is in the file cache, a voice plays or
+ * stops. (A file favourite is downloaded as the chat's files are, by its own controller.) A voice that
+ * plays goes on after the page has gone.
  */
 export class StarPageController {
-  /** The download of a file favourite; none for other kinds. */
-  readonly fileDownload: FileDownloadController | null;
-
   constructor(
     readonly star: StarMessage,
     private readonly deps: StarPageDeps,
-  ) {
-    this.fileDownload = star.typeIndex === ImMessageBodyType.File ? new FileDownloadController(star.content ?? '', star.ext ?? '') : null;
-  }
-
-  start(): Promise<void> {
-    return this.fileDownload?.start() ?? Promise.resolve();
-  }
-
-  /** A voice that plays goes on after the page has gone; only a download stops. */
-  dispose(): void {
-    this.fileDownload?.dispose();
-  }
+  ) {}
 
   /** Opens the picture in the gallery when its copy is cached; nothing otherwise. */
   async tapImage(): Promise<void> {

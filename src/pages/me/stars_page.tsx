@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { FileOutline } from 'antd-mobile-icons';
 import { Virtuoso } from 'react-virtuoso';
+import { useStateHolder } from '../../common/use_state_holder';
 import { showBottomSheet } from '../../controls/bottom_sheet';
 import { chatAssetUrl } from '../../controls/chat/chat_assets';
 import { sFontSize } from '../../controls/common_controls';
@@ -82,16 +83,13 @@ function StarRow({ star, onDelete }: { star: StarMessage; onDelete: (id: number)
 
 /** "我的收藏": the user's favourites, refreshed by a pull-down and extended by a pull-up. */
 export function StarsPage() {
-  const [controller] = useState(
+  // The first load starts once the page has been drawn.
+  const [controller, { stars, loading }] = useStateHolder(
     () => new StarsPageController({ repositories: new Repositories(), overlay: overlay(), handleLoginExpiry }),
+    (shown) => requestAnimationFrame(() => void shown.loadData()),
   );
-  const { stars, loading } = useSyncExternalStore(controller.subscribe, () => controller.state);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useLoadMoreAtEnd(scroller, () => controller.loadMore());
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void controller.loadData());
-    return () => cancelAnimationFrame(frame);
-  }, [controller]);
   const deleteStar = (id: number) => void controller.deleteCircle(id);
   return (
     <div className="zy-stars-page" data-testid="stars-page">

@@ -1,3 +1,4 @@
+import { StateHolder } from '../../common/state_holder';
 import type { StarMessage } from '../../models/response/star_message';
 import type { OverlayService } from '../../platform/overlay/overlay_service';
 import type { Repositories } from '../../repository/repositories';
@@ -27,28 +28,19 @@ export const DELETE_FAILED_TOAST = '删除失败';
  * and deleting one. A page that brings nothing or fails is asked for again by the next pull-up, so
  * favourites added meanwhile are not skipped.
  */
-export class StarsPageController {
-  #state: StarsPageState = { stars: [], page: 1, loading: true };
+export class StarsPageController extends StateHolder<StarsPageState> {
   /** The running load; a pull-up waits for none, it is simply not taken while one runs. */
   #running: Promise<void> | null = null;
   /** A pull-down makes the loads started before it stale: their answers change nothing. */
   #generation = 0;
-  readonly #listeners = new Set<() => void>();
 
-  constructor(private readonly deps: StarsPageDeps) {}
-
-  get state(): StarsPageState {
-    return this.#state;
+  constructor(private readonly deps: StarsPageDeps) {
+    super({ stars: [], page: 1, loading: true });
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
 
   /** Loads the page of the page number and merges it. */
   loadData(): Promise<void> {
-    const run = this.#load(this.#state.page, this.#generation).finally(() => {
+    const run = this.#load(this.state.page, this.#generation).finally(() => {
       if (this.#running === run) this.#running = null;
     });
     this.#running = run;
@@ -65,7 +57,7 @@ export class StarsPageController {
   /** The pull-up: the next page, unless a load is still running. */
   loadMore(): Promise<void> {
     if (this.#running) return this.#running;
-    this.#set({ page: this.#state.page + 1 });
+    this.#set({ page: this.state.page + 1 });
     return this.loadData();
   }
 
@@ -91,7 +83,7 @@ export class StarsPageController {
       overlay.toast(NO_MORE_TOAST);
       return;
     }
-    this.#set({ loading: false, stars: page === 1 ? records : [...this.#state.stars, ...records] });
+    this.#set({ loading: false, stars: page === 1 ? records : [...this.state.stars, ...records] });
   }
 
   /** Deletes one favourite on the backend, then from the list. */
@@ -112,11 +104,10 @@ export class StarsPageController {
     }
     overlay.toast('删除成功');
     overlay.hideLoading();
-    this.#set({ stars: this.#state.stars.filter((star) => star.id !== id) });
+    this.#set({ stars: this.state.stars.filter((star) => star.id !== id) });
   }
 
   #set(change: Partial<StarsPageState>): void {
-    this.#state = { ...this.#state, ...change };
-    for (const listener of [...this.#listeners]) listener();
+    this.setState({ ...this.state, ...change });
   }
 }
