@@ -41,10 +41,7 @@ const unavailable = pageGroup('unavailable', () => import('./pages/common/unavai
 const account = pageGroup('account', () => import('./pages/account/account_pages'));
 const home = pageGroup('home', () => import('./pages/home/home_pages'));
 const chat = pageGroup('chat', () => import('./pages/chat/chat_pages'));
-const favourites = pageGroup('favourites', () => import('./pages/me/favourites_pages'));
-// The QR card and the scanner each bring a library of their own (html-to-image, the QR decoder).
-const qrCard = pageGroup('qrCard', () => import('./pages/common/qrcode_page'));
-const qrScanner = pageGroup('qrScanner', () => import('./pages/common/qr_scanner_page'));
+const favouritesQr = pageGroup('favouritesQr', () => import('./pages/me/favourites_qr_pages'));
 
 /**
  * A route whose screen the app does not have yet: its pushes are checked against the shape `A` its
@@ -106,14 +103,14 @@ const routes = {
   // me
   '/sign': unavailableRoute(),
   '/passwordModify': unavailableRoute<readonly [account: string, resetMode: boolean]>(),
-  '/stars': groupRoute(favourites, (pages) => createElement(pages.StarsPage)),
-  '/star': groupRoute(favourites, (pages, star: StarMessage) => createElement(pages.StarPage, { star })),
+  '/stars': groupRoute(favouritesQr, (pages) => createElement(pages.StarsPage)),
+  '/star': groupRoute(favouritesQr, (pages, star: StarMessage) => createElement(pages.StarPage, { star })),
   '/qrcode': groupRoute(
-    qrCard,
+    favouritesQr,
     (pages, [id, kind, avatarUrl, name]: readonly [id: string, kind: 'user' | 'group', avatarUrl: string, name: string]) =>
       createElement(pages.QRCodePage, { id, kind, avatarUrl, name }),
   ),
-  '/qrScanner': groupRoute(qrScanner, (pages) => createElement(pages.QRScannerPage)),
+  '/qrScanner': groupRoute(favouritesQr, (pages) => createElement(pages.QRScannerPage)),
 };
 // Checked as a RouteTable where the router and the argument map are made of it: `satisfies` here would
 // have the builders that read no arguments infer `never`.

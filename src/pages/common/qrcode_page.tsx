@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { MoreOutline } from 'antd-mobile-icons';
-import { toBlob } from 'html-to-image';
-import QRCode from 'qrcode';
 import { StoragePathProvider } from '../../bridges/storage_path_provider';
 import { AvatarImage } from '../../controls/avatar_image';
 import { showBottomSheet } from '../../controls/bottom_sheet';
@@ -27,15 +25,17 @@ export interface QRCodePageProps {
   name: string;
 }
 
-/** The QR code of a text as a picture address; null until it is drawn. */
+/** The QR code of a text as a picture address, drawn by the QR renderer fetched on first use; null until then. */
 function useQrPicture(text: string, side: number): string | null {
   const [picture, setPicture] = useState<{ text: string; url: string } | null>(null);
   useEffect(() => {
     let live = true;
-    QRCode.toDataURL(text, { width: Math.round(side * window.devicePixelRatio) }).then(
-      (url) => live && setPicture({ text, url }),
-      (error: unknown) => console.warn(`[qrcode] not drawn: ${reasonOf(error)}`),
-    );
+    import('qrcode')
+      .then(({ default: QRCode }) => QRCode.toDataURL(text, { width: Math.round(side * window.devicePixelRatio) }))
+      .then(
+        (url) => live && setPicture({ text, url }),
+        (error: unknown) => console.warn(`[qrcode] not drawn: ${reasonOf(error)}`),
+      );
     return () => {
       live = false;
     };
@@ -54,6 +54,7 @@ export function QRCodePage({ id, kind, avatarUrl, name }: QRCodePageProps) {
         overlay: overlay(),
         makeImage: async () => {
           if (!card.current) throw new Error('the card is not shown');
+          const { toBlob } = await import('html-to-image');
           const picture = await toBlob(card.current, { pixelRatio: window.devicePixelRatio });
           if (!picture) throw new Error('the card gave no picture');
           return picture;

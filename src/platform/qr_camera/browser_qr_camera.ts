@@ -1,5 +1,5 @@
 import { reasonOf } from '../../../protocol/error_reason';
-import { decodeQrPixels, picturePixels } from './qr_decoder';
+import { picturePixels, qrDecoder, type QrDecoder } from './qr_decoder';
 
 /** The camera of the QR reader: its preview, the codes it reads and its torch. */
 export interface QrCamera {
@@ -22,6 +22,7 @@ type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
 
 /** The rear camera (any camera where there is none) in `video`, read with a JS QR decoder. */
 export async function openBrowserQrCamera(video: HTMLVideoElement): Promise<QrCamera> {
+  const decoder = await qrDecoder();
   const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
   video.muted = true;
   video.playsInline = true;
@@ -32,7 +33,7 @@ export async function openBrowserQrCamera(video: HTMLVideoElement): Promise<QrCa
     for (const track of stream.getTracks()) track.stop();
     throw error;
   }
-  return new BrowserQrCamera(video, stream);
+  return new BrowserQrCamera(video, stream, decoder);
 }
 
 class BrowserQrCamera implements QrCamera {
@@ -44,6 +45,7 @@ class BrowserQrCamera implements QrCamera {
   constructor(
     private readonly video: HTMLVideoElement,
     private readonly stream: MediaStream,
+    private readonly decoder: QrDecoder,
   ) {}
 
   startCamera(onResult: (text: string) => void): void {
@@ -84,7 +86,7 @@ class BrowserQrCamera implements QrCamera {
     const { video } = this;
     if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) {
       const { data, width, height } = picturePixels(video, video.videoWidth, video.videoHeight, FRAME_SIDE, this.#canvas);
-      const text = decodeQrPixels(data, width, height);
+      const text = this.decoder.decodePixels(data, width, height);
       if (text !== '') onResult(text);
     }
     // The handler may have stopped and started reading again, which has scheduled the next frame.

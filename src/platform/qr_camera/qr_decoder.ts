@@ -1,11 +1,30 @@
-import jsQR from 'jsqr';
+import type jsQR from 'jsqr';
 
 /** Pictures are read at most this wide or high: enough for a code that fills a fair part of them. */
 const MAX_PICTURE_SIDE = 1280;
 
-/** The text of the QR code in RGBA pixels; "" when they hold none. */
-export function decodeQrPixels(pixels: Uint8ClampedArray, width: number, height: number, thorough = false): string {
-  return jsQR(pixels, width, height, { inversionAttempts: thorough ? 'attemptBoth' : 'dontInvert' })?.data ?? '';
+/** The JS QR decoder over RGBA pixels. */
+export interface QrDecoder {
+  /** The text of the QR code in the pixels; "" when they hold none. `thorough` also tries inverted colours. */
+  decodePixels(pixels: Uint8ClampedArray, width: number, height: number, thorough?: boolean): string;
+}
+
+let loading: Promise<typeof jsQR> | null = null;
+
+/** The decoder, fetched on first use; a failed fetch is tried again by the next caller. */
+export async function qrDecoder(): Promise<QrDecoder> {
+  loading ??= import('jsqr').then(
+    (module) => module.default,
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  const decode = await loading;
+  return {
+    decodePixels: (pixels, width, height, thorough = false) =>
+      decode(pixels, width, height, { inversionAttempts: thorough ? 'attemptBoth' : 'dontInvert' })?.data ?? '',
+  };
 }
 
 /** The pixels of a picture, scaled down to `maxSide`, drawn on `canvas`. */
@@ -27,10 +46,10 @@ export function picturePixels(
 
 /** The text of the QR code in a picture file; "" when it holds none. Fails for a file that is no picture. */
 export async function decodeQrPicture(picture: Blob): Promise<string> {
-  const bitmap = await createImageBitmap(picture);
+  const [decoder, bitmap] = await Promise.all([qrDecoder(), createImageBitmap(picture)]);
   try {
     const { data, width, height } = picturePixels(bitmap, bitmap.width, bitmap.height, MAX_PICTURE_SIDE);
-    return decodeQrPixels(data, width, height, true);
+    return decoder.decodePixels(data, width, height, true);
   } finally {
     bitmap.close();
   }
