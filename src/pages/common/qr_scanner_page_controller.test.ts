@@ -13,13 +13,18 @@ const group = (allowinvites: boolean, members: string[]) =>
 /** The backend's answer for each group id: a group, or a failure text. */
 type Groups = Record<string, GroupInfo | string>;
 
-/** What the page did, in order; tips are closed with their button unless `backOnTips` is set. */
-function setUp(groups: Groups, { backOnTips = false } = {}) {
+/**
+ * What the page did, in order; tips are closed with their button unless `backOnTips` is set, lookups
+ * answer once `lookupAnswers` has settled.
+ */
+function setUp(groups: Groups, { backOnTips = false, lookupAnswers = Promise.resolve() } = {}) {
   const did: string[] = [];
+  const reader = { closed: false, startScan: () => void did.push('start'), stopScan: () => void did.push('stop') };
   const controller = new QRScannerPageController({
-    reader: { startScan: () => void did.push('start'), stopScan: () => void did.push('stop') },
+    reader,
     repositories: {
       async getGroupInfo({ groupId, onError }) {
+        await lookupAnswers;
         const answer = groups[groupId] ?? new GroupInfo({ data: [] });
         if (typeof answer !== 'string') return answer;
         onError(answer);
@@ -44,7 +49,7 @@ function setUp(groups: Groups, { backOnTips = false } = {}) {
     handleLoginExpiry: (text) => text === TOKEN_ERROR && (did.push('login expired'), true),
     currentUserName: () => ME,
   });
-  return { controller, did };
+  return { controller, did, reader };
 }
 
 const LOADING = ['loading 申请加入群聊中...', 'loading hidden'];
@@ -90,6 +95,16 @@ describe('the QR scanner page', () => {
     await controller.onScan(groupCode('1004'));
     expect(did).toContain('tip 网络存在异常，请重新扫描 [知道了]');
     expect(did.filter((entry) => entry.startsWith('push'))).toEqual([]);
+  });
+
+  it('opens nothing when the scanner has been left while a group was looked up', async () => {
+    let answer = () => undefined as void;
+    const { controller, did, reader } = setUp({ '1003': group(true, [OWNER]) }, { lookupAnswers: new Promise((resolve) => (answer = resolve)) });
+    const scanning = controller.onScan(groupCode('1003'));
+    reader.closed = true;
+    answer();
+    await scanning;
+    expect(did).toEqual(['stop', ...LOADING]);
   });
 
   it('stays on the scanner and scans again when a back action closes a tip that would leave it', async () => {

@@ -10,6 +10,8 @@ import { readQrPayload } from '../../utils/qr_payload';
 export interface ScanControl {
   startScan(): void;
   stopScan(): void;
+  /** The reader has gone with its page. */
+  readonly closed: boolean;
 }
 
 export interface QRScannerPageDeps {
@@ -74,6 +76,8 @@ export class QRScannerPageController {
     } finally {
       overlay.hideLoading();
     }
+    // A lookup that ends after the scanner has been left opens nothing over the page below it.
+    if (reader.closed) return;
     const { members, allowInvites, owner } = group;
     if (allowInvites === undefined) {
       await this.#tip(LOOKUP_FAILED_TIP);
