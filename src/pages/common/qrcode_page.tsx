@@ -13,6 +13,7 @@ import { permissions } from '../../platform/permissions/permissions';
 import { useScreenSize } from '../../platform/screen/screen_metrics';
 import { shareFiles } from '../../platform/share/share_files';
 import { buildQrPayload, type QrPayloadType } from '../../utils/qr_payload';
+import { StyleUtil } from '../../utils/style_util';
 import { reasonOf } from '../../../protocol/error_reason';
 import { QRCodePageController } from './qrcode_page_controller';
 import './qrcode_page.css';
@@ -79,7 +80,7 @@ export function QRCodePage({ id, kind, avatarUrl, name }: QRCodePageProps) {
       <DemoAppBar
         title="二维码"
         rightViews={[
-          <button key="more" type="button" className="zy-qrcode-more" aria-label="更多" onClick={openSheet}>
+          <button key="more" type="button" className="zy-qrcode-more" style={StyleUtil.transparentButton()} aria-label="更多" onClick={openSheet}>
             <MoreOutline fontSize={24} />
           </button>,
         ]}
