@@ -6,6 +6,7 @@ import type { ChatRouteArgs, ContactSelectRouteArgs, UserRouteArgs } from './rou
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 import { pageGroup, type PageGroup } from './platform/navigator/page_group';
 import { conversationsPane } from './pages/home/home_panes';
+import { meGroup } from './pages/me/me_group';
 
 /** A route's page builder, with the argument shape it reads. */
 export interface RouteBuilder<A> {
@@ -98,8 +99,20 @@ const routes = {
   >(),
 
   // me
-  '/sign': unavailableRoute(),
-  '/passwordModify': unavailableRoute<readonly [account: string, resetMode: boolean]>(),
+  '/userDetail': groupRoute(meGroup, (pages, zhiyuId: string) => createElement(pages.UserDetailPage, { zhiyuId })),
+  '/nameModify': groupRoute(meGroup, (pages, [nickName, zhiyuId]: readonly [nickName: string, zhiyuId: string]) =>
+    createElement(pages.NameModifyPage, { nickName, zhiyuId }),
+  ),
+  '/passwordModify': groupRoute(meGroup, (pages, [account, resetMode]: readonly [account: string, resetMode: boolean]) =>
+    createElement(pages.PasswordModifyPage, { account, resetMode }),
+  ),
+  '/certification': groupRoute(meGroup, (pages) => createElement(pages.CertificationPage)),
+  '/settings': groupRoute(meGroup, (pages) => createElement(pages.SettingsPage)),
+  '/report': groupRoute(meGroup, (pages, zhiyuId: string) => createElement(pages.ReportPage, { zhiyuId })),
+  '/sign': groupRoute(meGroup, (pages) => createElement(pages.SignPage)),
+  '/stars': unavailableRoute(),
+  '/qrcode': unavailableRoute<readonly [id: string, kind: 'user' | 'group', avatarUrl: string, name: string]>(),
+  '/vip': unavailableRoute(),
   '/qrScanner': unavailableRoute(),
 };
 // Checked as a RouteTable where the router and the argument map are made of it: `satisfies` here would

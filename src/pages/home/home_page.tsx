@@ -22,6 +22,7 @@ import { DialogUtil } from '../../utils/dialog_util';
 import { NotificationUtil } from '../../utils/notification_util';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { resetToLogin } from '../account/login_route';
+import { meGroup } from '../me/me_group';
 import { HomePageState, type HomeDeps } from './home_page_state';
 import { conversationsPane } from './home_panes';
 import { HomeTabPanes } from './home_tab_panes';
@@ -108,7 +109,7 @@ export function HomePage() {
     () => conversationsPane.page((pane) => <pane.ConversationPage count={state.conversationCount} />),
     () => <EmptyPane />,
     () => <EmptyPane />,
-    () => <EmptyPane />,
+    () => meGroup.page((pages) => <pages.MePage />),
   ];
   return (
     <div className="zy-home">
