@@ -1,13 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { tokenPayload } from '../server/api/testing/api_test_client';
-import { api, registerAccount, signIn, waitForRoutes, waitForToast, type Account } from './support/app_phone';
-import { launchChromium, openPhone, testHook, type Phone } from './support/phone';
+import { signBody, tokenPayload } from '../server/api/testing/api_test_client';
+import { api, appKey, registerAccount, routes, signIn, toasts, waitForRoutes, waitForToast, type Account } from './support/app_phone';
+import { launchChromium, openPhone, servicesUrl, testHook, type Phone } from './support/phone';
 
 // The user's own area: the me tab and the pages it leads to, on a phone signed in through the login page.
 
 let browser: Browser;
 const phones: Phone[] = [];
+
+/** A signed call of the backend with a login token. */
+async function authed(path: string, body: Record<string, unknown>, token: string) {
+  const res = await fetch(`${servicesUrl()}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${token}` },
+    body: JSON.stringify(signBody(appKey, body)),
+  });
+  return (await res.json()) as { code: number; data: unknown; message: string };
+}
 
 async function loginToken(account: Pick<Account, 'phone' | 'passwordMd5'>): Promise<string> {
   const { data } = await api('/api/login', { userName: account.phone, passWord: account.passwordMd5 });
@@ -93,6 +103,29 @@ describe('the me tab', () => {
     await expect.poll(() => shown(tab).count()).toBe(1);
   });
 
+  it('shows the certified badge once certified, and then only toasts on "实名认证"', async () => {
+    const account = await registerAccount('实名');
+    // The registration's code was this phone's one of the minute.
+    await testHook('/test/clock/shift', { ms: 61_000 });
+    const page = await signedIn(account);
+    const tab = await meTab(page);
+    await tab.getByText('实名认证').click();
+    const form = page.getByTestId('certification-page');
+    await form.getByPlaceholder('填写真实姓名').fill('张三');
+    await form.getByPlaceholder('填写身份证号码').fill('11010119900101123X');
+    await form.getByPlaceholder('填写银行卡绑定的手机号码').fill(account.phone);
+    await form.getByPlaceholder('填写银行卡号').fill('6222020000000000000');
+    const code = await codeAfter(account.phone, () => form.getByRole('button', { name: '获取验证码' }).click());
+    await form.getByPlaceholder('验证码').fill(code);
+    await form.getByRole('button', { name: '完成' }).click();
+    await waitForToast(page, '认证成功');
+    await waitForRoutes(page, ['/home']);
+    await tab.getByRole('img', { name: '已认证' }).waitFor();
+    await tab.getByText('实名认证').click();
+    await waitForToast(page, '已完成实名认证');
+    expect(await routes(page)).toEqual(['/home']);
+  });
+
   it('logs out from the settings, and back does not return to the app', async () => {
     const account = await registerAccount('退出');
     const page = await signedIn(account);
@@ -108,6 +141,31 @@ describe('the me tab', () => {
 });
 
 describe('the password', () => {
+  it('changes from the settings, then logs in with the new one, the IM service too, while the old token is refused', async () => {
+    const account = await registerAccount('改密码');
+    const oldToken = await loginToken(account);
+    await testHook('/test/clock/shift', { ms: 61_000 });
+    const page = await signedIn(account);
+    const tab = await meTab(page);
+    await tab.getByText('设置').click();
+    await page.getByTestId('settings-page').getByRole('button', { name: '修改密码' }).click();
+    const form = page.getByTestId('password-modify-page');
+    expect(await form.getByTestId('password-account').textContent()).toBe(account.phone);
+    const code = await codeAfter(account.phone, () => form.getByRole('button', { name: '获取验证码' }).click());
+    await form.getByPlaceholder('验证码').fill(code);
+    await form.getByPlaceholder('填写新密码').fill('brandnew9');
+    await form.getByPlaceholder('再次填写确认').fill('brandnew9');
+    await form.getByRole('button', { name: '完成' }).click();
+    await waitForToast(page, '修改成功，请重新登录');
+    await waitForRoutes(page, ['/login']);
+    expect((await authed('/api/note/list', {}, oldToken)).code).toBe(401);
+
+    await signIn(page, { phone: account.phone, password: 'brandnew9' });
+    await waitForRoutes(page, ['/home']);
+    await page.getByTestId('conversation-list').waitFor();
+    expect((await api('/api/login', { userName: account.phone, passWord: account.passwordMd5 })).data).toBeNull();
+  });
+
   it('resets from the login page for the typed phone', async () => {
     const account = await registerAccount('忘密码');
     await testHook('/test/clock/shift', { ms: 61_000 });
@@ -129,6 +187,34 @@ describe('the password', () => {
     await waitForRoutes(page, ['/login']);
     await signIn(page, { phone: account.phone, password: 'reset1234' });
     await waitForRoutes(page, ['/home']);
+  });
+});
+
+describe('the daily sign-in', () => {
+  it('checks in once: the button turns, the totals are the service’s, and a second tap sends nothing', async () => {
+    const account = await registerAccount('签到');
+    const page = await signedIn(account);
+    const checkIns: string[] = [];
+    page.on('request', (request) => request.url().endsWith('/api/checkin') && checkIns.push(request.url()));
+    await page.getByLabel('签到').click();
+    const sign = page.getByTestId('sign-page');
+    await sign.getByText('没有签到记录').waitFor();
+    await sign.getByRole('button', { name: '立即签到' }).click();
+    await waitForToast(page, '签到成功');
+    await sign.getByRole('button', { name: '今日已签到' }).waitFor();
+
+    const { data } = await authed('/api/integralrecords', { page: 1 }, await loginToken(account));
+    const summary = data as { continuous: number; count: number; totalIntegral: number; list: Array<{ recordDate: string; integralValue: number }> };
+    expect([summary.count, summary.list.length]).toEqual([1, 1]);
+    await expect.poll(() => sign.getByTestId('sign-total').textContent()).toBe(`${summary.totalIntegral}积分`);
+    expect(await sign.getByTestId('sign-count').textContent()).toBe(`签到${summary.count}次`);
+    expect(await sign.getByTestId('sign-streak').textContent()).toBe(`连签${summary.continuous}天赢大额积分`);
+    expect(await sign.getByTestId('sign-history').textContent()).toContain(`+${summary.list[0].integralValue}积分`);
+
+    await sign.getByRole('button', { name: '今日已签到' }).click();
+    await waitForToast(page, '今日已签到');
+    expect(checkIns.length).toBe(1);
+    expect((await toasts(page)).filter((text) => text.startsWith('签到'))).toEqual(['签到成功']);
   });
 });
 

@@ -4,6 +4,7 @@ import { CurrentUser } from '../../common/current_user';
 import { Repositories } from '../../repository/repositories';
 import { recordingOverlay, servicesWorld, type ServicesWorld } from '../../testing/services_world';
 import { TOKEN_ERROR } from '../../utils/api_client';
+import { EventName, eventBus } from '../../utils/event_bus_manager';
 import { TokenUtil } from '../../utils/token_util';
 import { submitReport } from '../common/report_page_state';
 import { CertificationPageState, certificationCheck } from './certification_page_state';
@@ -64,6 +65,29 @@ describe('the certification form', () => {
     state.phone.text = '13812345678';
     expect(await state.sendCode()).toBe(true);
     expect([sendCode.mock.calls.map(([a]) => [a.phoneNumber, a.isRegister]), overlay.toasts()]).toEqual([[['13812345678', undefined]], ['请输入正确的手机号']]);
+  });
+
+  it('can be sent again after a refusal, and tells the me tab once it is accepted', async () => {
+    const account = await world.newAccount('实名');
+    CurrentUser.token = await world.api.login(account.phone, account.passwordMd5);
+    world.services.ctx.clock.shift(61_000);
+    const overlay = recordingOverlay();
+    const pop = vi.fn();
+    const state = new CertificationPageState({ repositories: new Repositories(), overlay: overlay.overlay, handleLoginExpiry: () => false, pop });
+    state.name.text = '张三';
+    state.idCard.text = '11010119900101123X';
+    state.bankCard.text = '6222020000000000000';
+    state.phone.text = account.phone;
+    state.code.text = 'wrong1';
+    await state.certification();
+    expect([overlay.toasts().at(-1), pop.mock.calls.length]).toEqual(['认证失败：验证码已失效，请重新获取', 0]);
+    state.code.text = await world.api.smsCode(account.phone, 3);
+    const heard = vi.fn();
+    const subscription = eventBus.on((event) => event.name === EventName.updateUserInfo && heard());
+    await state.certification();
+    subscription.cancel();
+    expect([overlay.toasts().at(-1), pop.mock.calls.length, heard.mock.calls.length]).toEqual(['认证成功', 1, 1]);
+    expect(TokenUtil.decode(await world.api.login(account.phone, account.passwordMd5)).certificationStatus).toBe(1);
   });
 });
 
