@@ -37,9 +37,9 @@ export class CountUp {
     }, FRAME_MS);
   }
 
+  /** Stops a run under way; a later `forward` runs it from the start. */
   dispose(): void {
     this.#stop();
-    this.#listeners.clear();
   }
 
   #stop(): void {

@@ -46,6 +46,8 @@ describe('the login page’s "忘记密码"', () => {
   });
 
   it('opens the route table’s password page, which resets the typed phone’s password', async () => {
+    // The page's group is fetched first, so the page shows as soon as it is pushed.
+    await RouterConfig.preload('/passwordModify');
     showLoginPage(RouterConfig.routeFactory);
     fireEvent.change(screen.getByPlaceholderText('手机号'), { target: { value: '13800000001' } });
     fireEvent.click(screen.getByText('忘记密码'));

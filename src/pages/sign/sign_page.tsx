@@ -91,10 +91,7 @@ function SignBody({ state, history }: { state: SignPageState; history: SignHisto
 /** The daily check-in: streak, count and points, the check-in button and the points history. */
 export function SignPage() {
   const [state] = useState(() => new SignPageState({ repositories: new Repositories(), overlay: overlay(), handleLoginExpiry }));
-  useEffect(() => {
-    void state.loadSignInfo(1);
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => state.start(), [state]);
   const history = useSyncExternalStore(state.subscribe, () => state.history);
   return (
     <div className="zy-sign-page" data-testid="sign-page">

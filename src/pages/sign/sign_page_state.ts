@@ -17,7 +17,7 @@ export class SignPageState {
   /** The page the last failed load asked for, which the retry asks again. */
   #failedPage = 1;
   #signing = false;
-  #disposed = false;
+  #started = false;
   readonly #listeners = new Set<() => void>();
 
   constructor(private readonly deps: SignPageDeps) {}
@@ -31,9 +31,11 @@ export class SignPageState {
     return () => this.#listeners.delete(listener);
   };
 
-  dispose(): void {
-    this.#disposed = true;
-    this.#listeners.clear();
+  /** The page is shown: the first load, once. */
+  start(): void {
+    if (this.#started) return;
+    this.#started = true;
+    void this.loadSignInfo(1);
   }
 
   /** Pull-down: page 1 again. */
@@ -95,7 +97,6 @@ export class SignPageState {
   }
 
   #set(history: SignHistory): void {
-    if (this.#disposed) return;
     this.#history = history;
     for (const listener of [...this.#listeners]) listener();
   }
