@@ -25,9 +25,11 @@ async function loginToken(account: Pick<Account, 'phone' | 'passwordMd5'>): Prom
   return data;
 }
 
+/** A fresh phone, whose first start asks for the privacy consent, signed in. */
 async function signedIn(account: Account, path = '/'): Promise<Page> {
   const opened = await openPhone(browser, path);
   phones.push(opened);
+  await opened.page.getByRole('button', { name: '同意', exact: true }).click();
   await signIn(opened.page, account);
   await waitForRoutes(opened.page, ['/home']);
   return opened.page;
