@@ -39,6 +39,6 @@ describe('the count-up', () => {
     vi.advanceTimersByTime(100);
     countUp.dispose();
     vi.advanceTimersByTime(1000);
-    expect([vi.getTimerCount(), countUp.t < 1]).toEqual([0, true]);
+    expect([vi.getTimerCount(), countUp.state < 1]).toEqual([0, true]);
   });
 });

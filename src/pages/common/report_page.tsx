@@ -3,25 +3,26 @@ import { sFontSize } from '../../controls/common_controls';
 import { AppBarTextButton } from '../../controls/app_bar_text_button';
 import { DemoAppBar } from '../../controls/demo_app_bar';
 import { RoundConnerTextFlied } from '../../controls/round_conner_text_flied';
-import { TextEditingController } from '../../controls/text_editing';
 import { usePageRoute } from '../../platform/navigator/navigator_host';
 import { overlay } from '../../platform/overlay/overlay_service';
 import { Repositories } from '../../repository/repositories';
 import { handleLoginExpiry } from '../../utils/login_expiry';
-import { submitReport } from './report_page_state';
+import { ReportPageController } from './report_page_controller';
 import '../me/me_pages.css';
 
 /** A complaint about the user of the public ID. */
 export function ReportPage({ zhiyuId }: { zhiyuId: string }) {
   const route = usePageRoute();
-  const [reason] = useState(() => new TextEditingController());
-  const submit = () =>
-    void submitReport(reason.text, zhiyuId, {
-      repositories: new Repositories(),
-      overlay: overlay(),
-      handleLoginExpiry,
-      pop: () => route.close(),
-    });
+  const [controller] = useState(
+    () =>
+      new ReportPageController(zhiyuId, {
+        repositories: new Repositories(),
+        overlay: overlay(),
+        handleLoginExpiry,
+        pop: () => route.close(),
+      }),
+  );
+  const submit = () => void controller.submit();
   return (
     <div className="zy-me-page" data-testid="report-page">
       <DemoAppBar
@@ -30,7 +31,7 @@ export function ReportPage({ zhiyuId }: { zhiyuId: string }) {
       />
       <div className="zy-me-panel">
         <div className="zy-me-reason-label">原因</div>
-        <RoundConnerTextFlied radius={5} minLines={4} maxLines={5} fontSize={sFontSize(17)} controller={reason} />
+        <RoundConnerTextFlied radius={5} minLines={4} maxLines={5} fontSize={sFontSize(17)} controller={controller.reason} />
       </div>
     </div>
   );

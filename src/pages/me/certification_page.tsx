@@ -6,16 +6,16 @@ import { overlay } from '../../platform/overlay/overlay_service';
 import { Repositories } from '../../repository/repositories';
 import { KeyboardUtil } from '../../utils/keyboard_util';
 import { handleLoginExpiry } from '../../utils/login_expiry';
-import { CertificationPageState } from './certification_page_state';
+import { CertificationPageController } from './certification_page_controller';
 import { FormCodeField, FormField, FormLabel, FormTable } from './form_table';
 import './me_pages.css';
 
 /** The real-name certification: name, ID card, the bank card's phone with its code, the bank card. */
 export function CertificationPage() {
   const route = usePageRoute();
-  const [state] = useState(
+  const [controller] = useState(
     () =>
-      new CertificationPageState({
+      new CertificationPageController({
         repositories: new Repositories(),
         overlay: overlay(),
         handleLoginExpiry,
@@ -24,7 +24,7 @@ export function CertificationPage() {
   );
   const done = () => {
     KeyboardUtil.hiddenKeyboard();
-    void state.certification();
+    void controller.certification();
   };
   return (
     <div className="zy-me-page" data-testid="certification-page">
@@ -34,15 +34,15 @@ export function CertificationPage() {
       />
       <FormTable>
         <FormLabel text="姓名" />
-        <FormField controller={state.name} hint="填写真实姓名" />
+        <FormField controller={controller.name} hint="填写真实姓名" />
         <FormLabel text="身份证" />
-        <FormField controller={state.idCard} hint="填写身份证号码" keyboardType="email" />
+        <FormField controller={controller.idCard} hint="填写身份证号码" keyboardType="email" />
         <FormLabel text="手机号" />
-        <FormField controller={state.phone} hint="填写银行卡绑定的手机号码" keyboardType="number" />
+        <FormField controller={controller.phone} hint="填写银行卡绑定的手机号码" keyboardType="number" />
         <FormLabel text="验证码" />
-        <FormCodeField controller={state.code} onSend={() => state.sendCode()} />
+        <FormCodeField controller={controller.code} onSend={() => controller.sendCode()} />
         <FormLabel text="银行卡" />
-        <FormField controller={state.bankCard} hint="填写银行卡号" keyboardType="number" />
+        <FormField controller={controller.bankCard} hint="填写银行卡号" keyboardType="number" />
       </FormTable>
     </div>
   );

@@ -1,6 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { List } from 'antd-mobile';
 import { SetOutline } from 'antd-mobile-icons';
+import { useStateHolder } from '../../common/use_state_holder';
 import { VipUtil } from '../../common/vip_util';
 import { AvatarImage } from '../../controls/avatar_image';
 import { sFontSize } from '../../controls/common_controls';
@@ -15,11 +15,11 @@ import { Repositories } from '../../repository/repositories';
 import { handleLoginExpiry } from '../../utils/login_expiry';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { resetToLogin } from '../account/login_route';
-import { MePageState } from './me_page_state';
+import { MePageController } from './me_page_controller';
 import './me_pages.css';
 
-function createMeState(): MePageState {
-  return new MePageState({
+function createMeController(): MePageController {
+  return new MePageController({
     repositories: new Repositories(),
     loadUser: () => SharePreferenceManager.loadUser(),
     imLoggedIn: () => imClient().hasSavedLogin(),
@@ -32,12 +32,7 @@ function createMeState(): MePageState {
 
 /** The home page's fourth tab: the signed-in user, certification and settings. */
 export function MePage() {
-  const [state] = useState(createMeState);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  const view = useSyncExternalStore(state.subscribe, () => state.view);
+  const [controller, view] = useStateHolder(createMeController, (shown) => shown.start());
   return (
     <div className="zy-me-page" data-testid="me-page">
       <DemoAppBar title="我的" automaticallyImplyLeading={false} />
@@ -49,7 +44,7 @@ export function MePage() {
               description={<span style={{ fontSize: sFontSize(14) }}>{`ID号：${view.zhiyuId}`}</span>}
               extra={<img src={qrcodeIcon} alt="" width={20} height={20} />}
               arrow={false}
-              onClick={() => state.openProfile()}
+              onClick={() => controller.openProfile()}
             >
               <span className="zy-me-name" data-testid="me-name" style={{ fontSize: sFontSize(17) }}>
                 {view.nickName}
@@ -62,10 +57,10 @@ export function MePage() {
           </List>
           <div className="zy-me-gap" />
           <List>
-            <List.Item prefix={<img src={certificationIcon} alt="" width={18} height={18} />} onClick={() => state.openCertification()}>
+            <List.Item prefix={<img src={certificationIcon} alt="" width={18} height={18} />} onClick={() => controller.openCertification()}>
               实名认证
             </List.Item>
-            <List.Item prefix={<SetOutline color="#2196f3" fontSize={18} />} onClick={() => state.openSettings()}>
+            <List.Item prefix={<SetOutline color="#2196f3" fontSize={18} />} onClick={() => controller.openSettings()}>
               设置
             </List.Item>
           </List>

@@ -7,15 +7,15 @@ import { overlay } from '../../platform/overlay/overlay_service';
 import { Repositories } from '../../repository/repositories';
 import { KeyboardUtil } from '../../utils/keyboard_util';
 import { handleLoginExpiry } from '../../utils/login_expiry';
-import { NameModifyPageState } from './name_modify_page_state';
+import { NameModifyPageController } from './name_modify_page_controller';
 import './me_pages.css';
 
 /** The nickname change; the page closes with the saved name. The public ID comes along unused. */
 export function NameModifyPage({ nickName }: { nickName: string; zhiyuId: string }) {
   const route = usePageRoute();
-  const [state] = useState(
+  const [controller] = useState(
     () =>
-      new NameModifyPageState(nickName, {
+      new NameModifyPageController(nickName, {
         repositories: new Repositories(),
         overlay: overlay(),
         handleLoginExpiry,
@@ -24,7 +24,7 @@ export function NameModifyPage({ nickName }: { nickName: string; zhiyuId: string
   );
   const save = () => {
     KeyboardUtil.hiddenKeyboard();
-    void state.save();
+    void controller.save();
   };
   return (
     <div className="zy-me-page" data-testid="name-modify-page" style={{ background: '#ffffff' }}>
@@ -33,7 +33,7 @@ export function NameModifyPage({ nickName }: { nickName: string; zhiyuId: string
         rightViews={[<AppBarTextButton key="save" text="保存" onTap={save} />]}
       />
       <div className="zy-me-panel">
-        <RoundConnerTextFlied height={60} radius={5} fontSize={18} controller={state.name} />
+        <RoundConnerTextFlied height={60} radius={5} fontSize={18} controller={controller.name} />
       </div>
     </div>
   );

@@ -9,15 +9,15 @@ import { KeyboardUtil } from '../../utils/keyboard_util';
 import { handleLoginExpiry } from '../../utils/login_expiry';
 import { resetToLogin } from '../account/login_route';
 import { FormCodeField, FormField, FormLabel, FormTable } from './form_table';
-import { PasswordModifyPageState } from './password_modify_page_state';
+import { PasswordModifyPageController } from './password_modify_page_controller';
 import './me_pages.css';
 
 /** A new password with an SMS code: reset mode from the login page, change mode from the settings. */
 export function PasswordModifyPage({ account, resetMode }: { account: string; resetMode: boolean }) {
   const route = usePageRoute();
-  const [state] = useState(
+  const [controller] = useState(
     () =>
-      new PasswordModifyPageState(account, resetMode, {
+      new PasswordModifyPageController(account, resetMode, {
         repositories: new Repositories(),
         overlay: overlay(),
         handleLoginExpiry,
@@ -27,19 +27,19 @@ export function PasswordModifyPage({ account, resetMode }: { account: string; re
   );
   const done = () => {
     KeyboardUtil.hiddenKeyboard();
-    void state.submit();
+    void controller.submit();
   };
   return (
     <div className="zy-me-page" data-testid="password-modify-page">
       <DemoAppBar
-        title={state.title}
+        title={controller.title}
         rightViews={[<AppBarTextButton key="done" text="完成" onTap={done} />]}
       />
       <FormTable>
         {resetMode ? (
           <>
             <FormLabel text="手机号" />
-            <FormField controller={state.phone} hint="填写手机号" keyboardType="number" />
+            <FormField controller={controller.phone} hint="填写手机号" keyboardType="number" />
           </>
         ) : (
           <>
@@ -50,11 +50,11 @@ export function PasswordModifyPage({ account, resetMode }: { account: string; re
           </>
         )}
         <FormLabel text="验证码" />
-        <FormCodeField controller={state.code} onSend={() => state.sendCode()} />
+        <FormCodeField controller={controller.code} onSend={() => controller.sendCode()} />
         <FormLabel text="新密码" />
-        <FormField controller={state.password} hint="填写新密码" obscure />
+        <FormField controller={controller.password} hint="填写新密码" obscure />
         <FormLabel text="确认密码" />
-        <FormField controller={state.confirmation} hint="再次填写确认" obscure />
+        <FormField controller={controller.confirmation} hint="再次填写确认" obscure />
       </FormTable>
     </div>
   );

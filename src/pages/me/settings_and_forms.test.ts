@@ -6,9 +6,9 @@ import { recordingOverlay, servicesWorld, type ServicesWorld } from '../../testi
 import { TOKEN_ERROR } from '../../utils/api_client';
 import { EventName, eventBus } from '../../utils/event_bus_manager';
 import { TokenUtil } from '../../utils/token_util';
-import { submitReport } from '../common/report_page_state';
-import { CertificationPageState, certificationCheck } from './certification_page_state';
-import { SettingsPageState } from './settings_page_state';
+import { ReportPageController } from '../common/report_page_controller';
+import { CertificationPageController, certificationCheck } from './certification_page_controller';
+import { SettingsPageController } from './settings_page_controller';
 
 let world: ServicesWorld;
 beforeAll(async () => {
@@ -20,7 +20,7 @@ describe('the settings', () => {
   function settings(deleteUser: () => Promise<boolean>) {
     const overlay = recordingOverlay();
     const deps = { overlay: overlay.overlay, deleteUser, resetToLogin: vi.fn(), imUserName: () => '13812345678', push: vi.fn() };
-    return { state: new SettingsPageState(deps), deps, ...overlay };
+    return { state: new SettingsPageController(deps), deps, ...overlay };
   }
 
   it.each([
@@ -59,7 +59,7 @@ describe('the certification form', () => {
   it('asks for a code (purpose not said) only for a phone number', async () => {
     const sendCode = vi.fn(async (_request: { phoneNumber: string; isRegister?: boolean }) => undefined);
     const overlay = recordingOverlay();
-    const state = new CertificationPageState({ repositories: { sendCode, certification: vi.fn() }, overlay: overlay.overlay, handleLoginExpiry: () => false, pop: vi.fn() });
+    const state = new CertificationPageController({ repositories: { sendCode, certification: vi.fn() }, overlay: overlay.overlay, handleLoginExpiry: () => false, pop: vi.fn() });
     state.phone.text = ' 13812345678';
     expect(await state.sendCode()).toBe(false);
     state.phone.text = '13812345678';
@@ -73,7 +73,7 @@ describe('the certification form', () => {
     world.services.ctx.clock.shift(61_000);
     const overlay = recordingOverlay();
     const pop = vi.fn();
-    const state = new CertificationPageState({ repositories: new Repositories(), overlay: overlay.overlay, handleLoginExpiry: () => false, pop });
+    const state = new CertificationPageController({ repositories: new Repositories(), overlay: overlay.overlay, handleLoginExpiry: () => false, pop });
     state.name.text = '张三';
     state.idCard.text = '11010119900101123X';
     state.bankCard.text = '6222020000000000000';
@@ -116,8 +116,10 @@ describe('the report form', () => {
 
   it('sends a reason as typed, even of blanks, about the user of the public ID', async () => {
     const { deps, shown } = report();
-    await submitReport('', zhiyuId, deps);
-    await submitReport('   ', zhiyuId, deps);
+    const controller = new ReportPageController(zhiyuId, deps);
+    await controller.submit();
+    controller.reason.text = '   ';
+    await controller.submit();
     expect([shown, deps.pop.mock.calls.length]).toEqual([['举报原因不能为空', 'loading 提交中...', 'loaded', '举报成功'], 1]);
   });
 
@@ -126,7 +128,9 @@ describe('the report form', () => {
     ['an expired login', undefined, 'expired', [TOKEN_ERROR]],
   ])('shows only "举报失败" after %s', async (_case, reported, token, expiredTexts) => {
     const { deps, toasts, expired } = report(token);
-    await submitReport('spam', reported ?? zhiyuId, deps);
+    const controller = new ReportPageController(reported ?? zhiyuId, deps);
+    controller.reason.text = 'spam';
+    await controller.submit();
     expect([toasts(), expired, deps.pop.mock.calls.length]).toEqual([['举报失败'], expiredTexts, 0]);
   });
 });

@@ -1,5 +1,5 @@
-import { useState, useSyncExternalStore } from 'react';
 import { List } from 'antd-mobile';
+import { useStateHolder } from '../../common/use_state_holder';
 import { AvatarImage } from '../../controls/avatar_image';
 import { sFontSize } from '../../controls/common_controls';
 import { DemoAppBar } from '../../controls/demo_app_bar';
@@ -10,7 +10,7 @@ import { overlay } from '../../platform/overlay/overlay_service';
 import { Repositories } from '../../repository/repositories';
 import { handleLoginExpiry } from '../../utils/login_expiry';
 import { phoneAvatarSteps } from './avatar_picture';
-import { UserDetailPageState } from './user_detail_page_state';
+import { UserDetailPageController } from './user_detail_page_controller';
 import './me_pages.css';
 
 function Label({ text }: { text: string }) {
@@ -19,9 +19,9 @@ function Label({ text }: { text: string }) {
 
 /** The signed-in user's own profile: avatar (changed here), nickname, public ID and the QR card. */
 export function UserDetailPage({ zhiyuId }: { zhiyuId: string }) {
-  const [state] = useState(
+  const [controller, view] = useStateHolder(
     () =>
-      new UserDetailPageState(zhiyuId, {
+      new UserDetailPageController(zhiyuId, {
         repositories: new Repositories(),
         overlay: overlay(),
         handleLoginExpiry,
@@ -29,7 +29,6 @@ export function UserDetailPage({ zhiyuId }: { zhiyuId: string }) {
         navigator: appNavigator(),
       }),
   );
-  const view = useSyncExternalStore(state.subscribe, () => state.view);
   return (
     <div className="zy-me-page" data-testid="user-detail-page">
       <DemoAppBar title="详细信息" />
@@ -38,7 +37,7 @@ export function UserDetailPage({ zhiyuId }: { zhiyuId: string }) {
           <List>
             <List.Item
               extra={
-                <button type="button" className="zy-me-tap" aria-label="更换头像" onClick={() => void state.changeAvatar()}>
+                <button type="button" className="zy-me-tap" aria-label="更换头像" onClick={() => void controller.changeAvatar()}>
                   <AvatarImage avatar={view.avatar} radius={6} />
                 </button>
               }
@@ -48,7 +47,7 @@ export function UserDetailPage({ zhiyuId }: { zhiyuId: string }) {
             </List.Item>
             <List.Item
               extra={
-                <button type="button" className="zy-me-tap zy-me-value" data-testid="user-detail-nickname" onClick={() => void state.openNameModify()}>
+                <button type="button" className="zy-me-tap zy-me-value" data-testid="user-detail-nickname" onClick={() => void controller.openNameModify()}>
                   {view.nickName}
                 </button>
               }
@@ -59,7 +58,7 @@ export function UserDetailPage({ zhiyuId }: { zhiyuId: string }) {
             <List.Item extra={<span className="zy-me-value">{zhiyuId}</span>} arrow={false}>
               <Label text="ID号" />
             </List.Item>
-            <List.Item extra={<img src={qrcodeIcon} alt="" width={20} height={20} />} arrow onClick={() => state.openQrCode()}>
+            <List.Item extra={<img src={qrcodeIcon} alt="" width={20} height={20} />} arrow onClick={() => controller.openQrCode()}>
               <Label text="二维码名片" />
             </List.Item>
           </List>

@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { useStateHolder } from '../../common/use_state_holder';
 import { AnimateNumber } from '../../controls/animate_number';
 import { ClipBox, SignClipper, TopLeftClipper } from '../../controls/clipper_views';
 import { sFontSize } from '../../controls/common_controls';
@@ -11,18 +12,18 @@ import { overlay } from '../../platform/overlay/overlay_service';
 import { Repositories } from '../../repository/repositories';
 import { handleLoginExpiry } from '../../utils/login_expiry';
 import type { SignHistory } from './sign_history';
-import { SIGNED_TODAY_TEXT, SignPageState } from './sign_page_state';
+import { SIGNED_TODAY_TEXT, SignPageController } from './sign_page_controller';
 import { showSignRule } from './sign_rules';
 import './sign_page.css';
 
-function SignBody({ state, history }: { state: SignPageState; history: SignHistory }) {
+function SignBody({ controller, history }: { controller: SignPageController; history: SignHistory }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useLoadMoreAtEnd(scroller, () => state.loadMore());
+  useLoadMoreAtEnd(scroller, () => controller.loadMore());
   const summary = history.summary;
   const records = history.records;
   return (
     <div className="zy-sign-scroll" ref={setScroller} data-testid="sign-list">
-      <PullToRefresh onRefresh={() => state.refresh()}>
+      <PullToRefresh onRefresh={() => controller.refresh()}>
         <div className="zy-sign-content">
           <div className="zy-sign-rule-row">
             <button type="button" className="zy-sign-rule-tag" onClick={showSignRule}>
@@ -55,7 +56,7 @@ function SignBody({ state, history }: { state: SignPageState; history: SignHisto
                 </div>
               </div>
             </HoleShapeCard>
-            <button type="button" className="zy-sign-button" style={{ height: 38, width: 238 }} onClick={() => void state.checkIn()}>
+            <button type="button" className="zy-sign-button" style={{ height: 38, width: 238 }} onClick={() => void controller.checkIn()}>
               {history.signedToday ? SIGNED_TODAY_TEXT : '立即签到'}
             </button>
           </div>
@@ -90,9 +91,10 @@ function SignBody({ state, history }: { state: SignPageState; history: SignHisto
 
 /** The daily check-in: streak, count and points, the check-in button and the points history. */
 export function SignPage() {
-  const [state] = useState(() => new SignPageState({ repositories: new Repositories(), overlay: overlay(), handleLoginExpiry }));
-  useEffect(() => state.start(), [state]);
-  const history = useSyncExternalStore(state.subscribe, () => state.history);
+  const [controller, history] = useStateHolder(
+    () => new SignPageController({ repositories: new Repositories(), overlay: overlay(), handleLoginExpiry }),
+    (shown) => shown.start(),
+  );
   return (
     <div className="zy-sign-page" data-testid="sign-page">
       <ClipBox clipper={SignClipper} className="zy-sign-band" />
@@ -103,11 +105,11 @@ export function SignPage() {
             <SpinLoading />
           </div>
         ) : history.error ? (
-          <button type="button" className="zy-sign-center zy-sign-error" onClick={() => void state.retry()}>
+          <button type="button" className="zy-sign-center zy-sign-error" onClick={() => void controller.retry()}>
             加载失败
           </button>
         ) : (
-          <SignBody state={state} history={history} />
+          <SignBody controller={controller} history={history} />
         )}
       </MyScrollConfiguration>
     </div>

@@ -1,4 +1,5 @@
 import { CurrentUser } from '../../common/current_user';
+import { StateHolder } from '../../common/state_holder';
 import type { PushRoute } from '../../platform/navigator/app_navigator';
 import type { Repositories } from '../../repository/repositories';
 import { EventName, eventBus, type EventSubscription } from '../../utils/event_bus_manager';
@@ -8,7 +9,7 @@ export const REFRESH_FAILED_TOAST = '获取个人信息失败，请重新登录'
 export const CERTIFIED_TOAST = '已完成实名认证';
 
 /** What the me tab shows. */
-export interface MeView {
+export interface MePageState {
   readonly nickName: string;
   readonly avatar: string;
   readonly zhiyuId: string;
@@ -33,7 +34,7 @@ export interface MePageDeps {
   push: PushRoute;
 }
 
-const viewOfCurrentUser = (): MeView => ({
+const ofCurrentUser = (): MePageState => ({
   nickName: CurrentUser.nickName ?? '',
   avatar: CurrentUser.avtar ?? '',
   zhiyuId: CurrentUser.zhiyuId ?? '',
@@ -47,30 +48,23 @@ const viewOfCurrentUser = (): MeView => ({
  * record is refreshed: every "updateUserInfo" signs in again with the stored account and copies the
  * fresh token into `CurrentUser`.
  */
-export class MePageState {
-  #view = viewOfCurrentUser();
+export class MePageController extends StateHolder<MePageState> {
   #subscription: EventSubscription | null = null;
-  readonly #listeners = new Set<() => void>();
 
-  constructor(private readonly deps: MePageDeps) {}
-
-  get view(): MeView {
-    return this.#view;
+  constructor(private readonly deps: MePageDeps) {
+    super(ofCurrentUser());
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
+  /** The tab is shown: it hears "updateUserInfo" until it is disposed. */
   start(): void {
-    this.#view = viewOfCurrentUser();
     this.#subscription ??= eventBus.on((event) => {
       if (event.name === EventName.updateUserInfo) void this.loadToken();
     });
   }
 
-  dispose(): void {
+  override dispose(): void {
+    if (this.closed) return;
+    super.dispose();
     this.#subscription?.cancel();
     this.#subscription = null;
   }
@@ -98,8 +92,7 @@ export class MePageState {
       deps.toast(REFRESH_FAILED_TOAST);
       return;
     }
-    this.#view = viewOfCurrentUser();
-    for (const listener of [...this.#listeners]) listener();
+    this.setState(ofCurrentUser());
   }
 
   openProfile(): void {
@@ -107,7 +100,7 @@ export class MePageState {
   }
 
   openCertification(): void {
-    if (this.#view.certification === 1) this.deps.toast(CERTIFIED_TOAST);
+    if (this.state.certification === 1) this.deps.toast(CERTIFIED_TOAST);
     else this.deps.push('/certification');
   }
 

@@ -36,7 +36,7 @@ export interface CertificationPageDeps {
 }
 
 /** The real-name certification form without its view. */
-export class CertificationPageState {
+export class CertificationPageController {
   readonly name = new TextEditingController();
   readonly idCard = new TextEditingController();
   readonly bankCard = new TextEditingController();

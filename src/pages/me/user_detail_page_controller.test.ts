@@ -8,8 +8,8 @@ import { EventName, eventBus } from '../../utils/event_bus_manager';
 import { TokenUtil } from '../../utils/token_util';
 import type { AvatarSteps } from './avatar_picture';
 import { avatarSample } from './avatar_picture';
-import { NameModifyPageState } from './name_modify_page_state';
-import { UserDetailPageState } from './user_detail_page_state';
+import { NameModifyPageController } from './name_modify_page_controller';
+import { UserDetailPageController } from './user_detail_page_controller';
 
 const JPEG = `data:img/jpg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]).toString('base64')}`;
 
@@ -35,7 +35,7 @@ function profile(steps: Partial<AvatarSteps> = {}, pushResult?: unknown) {
   const overlay = recordingOverlay();
   const pushes: unknown[][] = [];
   const picked = vi.fn(async () => new File(['picture'], 'a.png', { type: 'image/png' }));
-  const state = new UserDetailPageState(CurrentUser.zhiyuId!, {
+  const state = new UserDetailPageController(CurrentUser.zhiyuId!, {
     repositories: new Repositories(),
     overlay: overlay.overlay,
     handleLoginExpiry: () => false,
@@ -55,11 +55,11 @@ describe('the own profile', () => {
     await state.changeAvatar();
     subscription.cancel();
     expect(shown).toEqual(['loading 上传中...', '上传成功', 'loaded']);
-    expect(state.view.avatar).toMatch(/^\/oss\/zhiyutong\/avatar\/.+\.jpg$/);
-    expect([CurrentUser.avtar, TokenUtil.decode(CurrentUser.token!).avatarUrl]).toEqual([state.view.avatar, state.view.avatar]);
+    expect(state.state.avatar).toMatch(/^\/oss\/zhiyutong\/avatar\/.+\.jpg$/);
+    expect([CurrentUser.avtar, TokenUtil.decode(CurrentUser.token!).avatarUrl]).toEqual([state.state.avatar, state.state.avatar]);
     expect(CurrentUser.token!.length).toBeLessThan(1000);
     expect(heard).toHaveBeenCalledTimes(1);
-    const stored = await fetch(`${world.services.baseUrl}${state.view.avatar}`);
+    const stored = await fetch(`${world.services.baseUrl}${state.state.avatar}`);
     expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
   });
 
@@ -72,7 +72,7 @@ describe('the own profile', () => {
     const before = [CurrentUser.token, CurrentUser.avtar];
     const { state, shown, picked } = profile(steps);
     await state.changeAvatar();
-    expect([shown, state.view.avatar, [CurrentUser.token, CurrentUser.avtar]]).toEqual([shownTexts, before[1] ?? '', before]);
+    expect([shown, state.state.avatar, [CurrentUser.token, CurrentUser.avtar]]).toEqual([shownTexts, before[1] ?? '', before]);
     if (steps.permission) expect([picked.mock.calls.length, denied.asked]).toEqual([0, 1]);
   });
 
@@ -87,7 +87,7 @@ describe('the own profile', () => {
       ['/nameModify', ['小明', CurrentUser.zhiyuId]],
       ['/qrcode', [CurrentUser.zhiyuId, 'user', '', CurrentUser.nickName]],
     ]);
-    expect(state.view.nickName).toBe(name);
+    expect(state.state.nickName).toBe(name);
   });
 });
 
@@ -98,7 +98,7 @@ describe('the nickname page', () => {
     const overlay = recordingOverlay();
     const popped: string[] = [];
     const make = (name: string) =>
-      new NameModifyPageState(name, { repositories: new Repositories(), overlay: overlay.overlay, handleLoginExpiry: () => false, pop: (n) => void popped.push(n) });
+      new NameModifyPageController(name, { repositories: new Repositories(), overlay: overlay.overlay, handleLoginExpiry: () => false, pop: (n) => void popped.push(n) });
     return { make, popped, ...overlay };
   }
 

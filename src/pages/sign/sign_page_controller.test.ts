@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SignModel, SignResponse } from '../../models/response/sign_response';
 import { recordingOverlay } from '../../testing/services_world';
 import type { OnError } from '../../utils/api_client';
-import { SignPageState } from './sign_page_state';
+import { SignPageController } from './sign_page_controller';
 
 type LoadReply = SignResponse | { failure: string };
 
@@ -38,7 +38,7 @@ const summary = (dates: string[], todayhascheckIn = false) =>
 function page(loads: LoadReply[], signs: Array<string | { failure: string }> = [], expired: string[] = []) {
   const server = backend(loads, signs);
   const overlay = recordingOverlay();
-  const state = new SignPageState({
+  const state = new SignPageController({
     repositories: server.repositories,
     overlay: overlay.overlay,
     handleLoginExpiry: (text) => text === 'token_error' && expired.push(text) > 0,
@@ -53,7 +53,7 @@ describe('the check-in page', () => {
     await Promise.all([state.checkIn(), state.checkIn()]);
     expect(server.checkIns()).toBe(1);
     expect(shown).toEqual(['loading 签到中...', 'loaded', '签到成功']);
-    expect([state.history.signedToday, state.history.records.length]).toEqual([true, 2]);
+    expect([state.state.signedToday, state.state.records.length]).toEqual([true, 2]);
     await state.checkIn();
     expect([server.checkIns(), shown.at(-1)]).toEqual([1, '今日已签到']);
   });
@@ -72,21 +72,21 @@ describe('the check-in page', () => {
     const { state, server, toasts } = page([summary(['d1']), { failure: '网络异常，请稍后重试' }, summary(['d2'])]);
     await state.loadSignInfo(1);
     await state.loadMore();
-    expect([state.history.error, toasts()]).toEqual([true, ['加载失败：网络异常，请稍后重试']]);
+    expect([state.state.error, toasts()]).toEqual([true, ['加载失败：网络异常，请稍后重试']]);
     await state.retry();
-    expect([state.history.error, state.history.records.map((r) => r.recordDate), server.pages]).toEqual([false, ['d1', 'd2'], [1, 2, 2]]);
+    expect([state.state.error, state.state.records.map((r) => r.recordDate), server.pages]).toEqual([false, ['d1', 'd2'], [1, 2, 2]]);
   });
 
   it('leaves an expired login to the app’s handling and shows no error of its own', async () => {
     const { state, toasts, expired } = page([{ failure: 'token_error' }]);
     await state.loadSignInfo(1);
-    expect([state.history.loading, state.history.error, toasts(), expired]).toEqual([true, false, [], ['token_error']]);
+    expect([state.state.loading, state.state.error, toasts(), expired]).toEqual([true, false, [], ['token_error']]);
   });
 
   it('asks for the same page at every pull-up past the end, until it has records', async () => {
     const { state, server, toasts } = page([summary(['d1']), summary([]), summary([]), summary(['d2'])]);
     await state.loadSignInfo(1);
     for (let i = 0; i < 3; i += 1) await state.loadMore();
-    expect([server.pages, toasts(), state.history.page]).toEqual([[1, 2, 2, 2], ['没有更多了', '没有更多了'], 2]);
+    expect([server.pages, toasts(), state.state.page]).toEqual([[1, 2, 2, 2], ['没有更多了', '没有更多了'], 2]);
   });
 });

@@ -25,7 +25,7 @@ export interface PasswordModifyPageDeps {
  * the user types; change mode (from the settings) sets it for the signed-in account, whose number is
  * shown. Either way the backend receives the new password's MD5 and an SMS code.
  */
-export class PasswordModifyPageState {
+export class PasswordModifyPageController {
   readonly phone = new TextEditingController();
   readonly password = new TextEditingController();
   readonly confirmation = new TextEditingController();

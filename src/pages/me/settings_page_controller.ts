@@ -16,7 +16,7 @@ export interface SettingsPageDeps {
 }
 
 /** The settings page's two actions: the password change and the logout. */
-export class SettingsPageState {
+export class SettingsPageController {
   constructor(private readonly deps: SettingsPageDeps) {}
 
   changePassword(): void {

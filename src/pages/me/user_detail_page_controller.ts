@@ -1,4 +1,5 @@
 import { CurrentUser } from '../../common/current_user';
+import { StateHolder } from '../../common/state_holder';
 import type { AppRoutes } from '../../platform/navigator/app_navigator';
 import type { Navigator } from '../../platform/navigator/navigator';
 import type { OverlayService } from '../../platform/overlay/overlay_service';
@@ -11,7 +12,7 @@ export const NEED_PERMISSION_TOAST = '需要权限';
 export const UPLOAD_FAILED_TOAST = '上传失败';
 
 /** What the own profile shows of the user; the public ID comes with the route. */
-export interface UserDetailView {
+export interface UserDetailPageState {
   readonly avatar: string;
   readonly nickName: string;
 }
@@ -29,23 +30,13 @@ export interface UserDetailPageDeps {
  * The own profile without its view: the avatar change and the entries to the nickname page and the QR
  * card. Avatar and nickname are read from `CurrentUser` once; later only this page's own changes reach them.
  */
-export class UserDetailPageState {
-  #view: UserDetailView = { avatar: CurrentUser.avtar ?? '', nickName: CurrentUser.nickName ?? '' };
-  readonly #listeners = new Set<() => void>();
-
+export class UserDetailPageController extends StateHolder<UserDetailPageState> {
   constructor(
     readonly zhiyuId: string,
     private readonly deps: UserDetailPageDeps,
-  ) {}
-
-  get view(): UserDetailView {
-    return this.#view;
+  ) {
+    super({ avatar: CurrentUser.avtar ?? '', nickName: CurrentUser.nickName ?? '' });
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
 
   /** A tap on the avatar: permission, one picture, shrunk to a JPEG data text, then sent. */
   async changeAvatar(): Promise<void> {
@@ -92,16 +83,15 @@ export class UserDetailPageState {
 
   /** The nickname page; its result, when it has one, is the name shown. */
   async openNameModify(): Promise<void> {
-    const result = await this.deps.navigator.pushNamed('/nameModify', [this.#view.nickName, this.zhiyuId]);
+    const result = await this.deps.navigator.pushNamed('/nameModify', [this.state.nickName, this.zhiyuId]);
     if (typeof result === 'string') this.#set({ nickName: result });
   }
 
   openQrCode(): void {
-    void this.deps.navigator.pushNamed('/qrcode', [this.zhiyuId, 'user', this.#view.avatar, CurrentUser.nickName ?? '']);
+    void this.deps.navigator.pushNamed('/qrcode', [this.zhiyuId, 'user', this.state.avatar, CurrentUser.nickName ?? '']);
   }
 
-  #set(change: Partial<UserDetailView>): void {
-    this.#view = { ...this.#view, ...change };
-    for (const listener of [...this.#listeners]) listener();
+  #set(change: Partial<UserDetailPageState>): void {
+    this.setState({ ...this.state, ...change });
   }
 }

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentUser } from '../../common/current_user';
 import { Repositories } from '../../repository/repositories';
 import { servicesWorld, type ServicesWorld } from '../../testing/services_world';
 import { EventBusManager, EventName, eventBus } from '../../utils/event_bus_manager';
 import { TokenUtil } from '../../utils/token_util';
-import { MePageState, type MePageDeps } from './me_page_state';
+import { MePageController, type MePageDeps } from './me_page_controller';
 
 let world: ServicesWorld;
 let account: Awaited<ReturnType<ServicesWorld['newAccount']>>;
@@ -14,6 +14,9 @@ beforeAll(async () => {
   account = await world.newAccount('小明');
 });
 afterAll(() => world.close());
+
+const tabs: MePageController[] = [];
+afterEach(() => tabs.splice(0).forEach((made) => made.dispose()));
 
 function tab(change: Partial<MePageDeps> = {}) {
   const toasts: string[] = [];
@@ -28,8 +31,9 @@ function tab(change: Partial<MePageDeps> = {}) {
     push: (...args: unknown[]) => void pushes.push(args),
     ...change,
   } as MePageDeps;
-  const state = new MePageState(deps);
+  const state = new MePageController(deps);
   state.start();
+  tabs.push(state);
   return { state, deps, toasts, pushes };
 }
 
@@ -46,9 +50,8 @@ describe('the me tab', () => {
     state.subscribe(shown);
     eventBus.fire(new EventBusManager(EventName.updateUserInfo));
     await vi.waitFor(() => expect(shown).toHaveBeenCalled());
-    expect([state.view.nickName, CurrentUser.nickName]).toEqual(['大明', '大明']);
-    expect(state.view.zhiyuId).toBe(CurrentUser.zhiyuId);
-    state.dispose();
+    expect([state.state.nickName, CurrentUser.nickName]).toEqual(['大明', '大明']);
+    expect(state.state.zhiyuId).toBe(CurrentUser.zhiyuId);
   });
 
   it.each([
@@ -57,9 +60,9 @@ describe('the me tab', () => {
   ])('changes nothing when %s', async (_case, change, toasts) => {
     const before = { token: CurrentUser.token, name: CurrentUser.nickName };
     const page = tab(change);
-    const shown = page.state.view;
+    const shown = page.state.state;
     await page.state.loadToken();
-    expect([page.toasts, page.state.view, { token: CurrentUser.token, name: CurrentUser.nickName }]).toEqual([toasts, shown, before]);
+    expect([page.toasts, page.state.state, { token: CurrentUser.token, name: CurrentUser.nickName }]).toEqual([toasts, shown, before]);
   });
 
   it('opens "/login" as the only page, without a toast, when no account is stored', async () => {
@@ -69,13 +72,13 @@ describe('the me tab', () => {
   });
 
   it('toasts for a certified user instead of opening the form, and opens the profile with the public ID', async () => {
-    const { state, toasts, pushes } = tab();
-    state.openCertification();
-    CurrentUser.certification = 1;
-    state.start();
+    const { state, pushes } = tab();
     state.openCertification();
     state.openProfile();
     state.openSettings();
-    expect([toasts, pushes]).toEqual([['已完成实名认证'], [['/certification'], ['/userDetail', CurrentUser.zhiyuId], ['/settings']]]);
+    CurrentUser.certification = 1;
+    const certified = tab();
+    certified.state.openCertification();
+    expect([pushes, certified.toasts, certified.pushes]).toEqual([[['/certification'], ['/userDetail', CurrentUser.zhiyuId], ['/settings']], ['已完成实名认证'], []]);
   });
 });

@@ -1,3 +1,4 @@
+import { StateHolder } from '../../common/state_holder';
 import type { OverlayService } from '../../platform/overlay/overlay_service';
 import type { Repositories } from '../../repository/repositories';
 import { failSignLoad, initialSignHistory, mergeSignPage, type SignHistory } from './sign_history';
@@ -12,29 +13,17 @@ export interface SignPageDeps {
 }
 
 /** The daily check-in page without its view: the paged points history and the check-in. */
-export class SignPageState {
-  #history = initialSignHistory;
+export class SignPageController extends StateHolder<SignHistory> {
   /** The page the last failed load asked for, which the retry asks again. */
   #failedPage = 1;
   #signing = false;
-  #started = false;
-  readonly #listeners = new Set<() => void>();
 
-  constructor(private readonly deps: SignPageDeps) {}
-
-  get history(): SignHistory {
-    return this.#history;
+  constructor(private readonly deps: SignPageDeps) {
+    super(initialSignHistory);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  /** The page is shown: the first load, once. */
+  /** The page is shown: the first load. */
   start(): void {
-    if (this.#started) return;
-    this.#started = true;
     void this.loadSignInfo(1);
   }
 
@@ -45,7 +34,7 @@ export class SignPageState {
 
   /** Pull-up: the page after the last one shown. */
   loadMore(): Promise<void> {
-    return this.loadSignInfo(this.#history.page + 1);
+    return this.loadSignInfo(this.state.page + 1);
   }
 
   /** A tap on "加载失败": the page that failed. */
@@ -61,20 +50,20 @@ export class SignPageState {
       onError: (text) => {
         if (this.deps.handleLoginExpiry(text)) return;
         this.#failedPage = page;
-        this.#set(failSignLoad(this.#history));
+        this.setState(failSignLoad(this.state));
         overlay.toast(`加载失败：${text}`);
       },
     });
     if (!reply) return;
-    const { history, toast } = mergeSignPage(this.#history, page, reply);
-    this.#set(history);
+    const { history, toast } = mergeSignPage(this.state, page, reply);
+    this.setState(history);
     if (toast !== null) overlay.toast(toast);
   }
 
   /** The check-in button. A tap while one runs, or once signed in today, sends nothing. */
   async checkIn(): Promise<void> {
     const { repositories, overlay } = this.deps;
-    if (this.#history.signedToday) {
+    if (this.state.signedToday) {
       overlay.toast(SIGNED_TODAY_TEXT);
       return;
     }
@@ -96,8 +85,4 @@ export class SignPageState {
     }
   }
 
-  #set(history: SignHistory): void {
-    this.#history = history;
-    for (const listener of [...this.#listeners]) listener();
-  }
 }

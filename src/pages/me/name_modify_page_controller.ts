@@ -15,7 +15,7 @@ export interface NameModifyPageDeps {
 }
 
 /** The nickname page without its view: one field, saved as typed. */
-export class NameModifyPageState {
+export class NameModifyPageController {
   readonly name: TextEditingController;
 
   constructor(

@@ -5,7 +5,7 @@ import { CurrentUser } from '../../common/current_user';
 import { Repositories } from '../../repository/repositories';
 import { recordingOverlay, servicesWorld, type ServicesWorld } from '../../testing/services_world';
 import { TokenUtil } from '../../utils/token_util';
-import { PasswordModifyPageState } from './password_modify_page_state';
+import { PasswordModifyPageController } from './password_modify_page_controller';
 
 let world: ServicesWorld;
 beforeAll(async () => {
@@ -24,7 +24,7 @@ function page(account: string, resetMode: boolean) {
     pop: vi.fn(),
     resetToLogin: vi.fn(),
   };
-  return { state: new PasswordModifyPageState(account, resetMode, deps), deps, sendCode, ...overlay };
+  return { state: new PasswordModifyPageController(account, resetMode, deps), deps, sendCode, ...overlay };
 }
 
 /** The code the page's request brought, once the request has been answered. */
@@ -36,7 +36,7 @@ async function sentCode(sendCode: ReturnType<typeof page>['sendCode'], phone: st
 /** A phone takes one code a minute: the registration's minute is over. */
 const afterAMinute = () => world.services.ctx.clock.shift(61_000);
 
-const fill = (state: PasswordModifyPageState, code: string, password = 'newpass1') => {
+const fill = (state: PasswordModifyPageController, code: string, password = 'newpass1') => {
   state.code.text = code;
   state.password.text = password;
   state.confirmation.text = password;
