@@ -3,7 +3,7 @@ import type { OverlayService, ToastOptions } from '../../platform/overlay/overla
 import type { Repositories } from '../../repository/repositories';
 import { failureText } from '../../utils/failure_text';
 import { md5Hex } from '../../utils/md5';
-import { passwordCheck } from './password_checks';
+import { passwordCheck } from './password_modify_page_checks';
 import { isPhone, PHONE_INVALID_TOAST } from './phone_rule';
 
 const TOP: ToastOptions = { position: 'top' };

@@ -9,7 +9,7 @@ import { appNavigator } from '../../platform/navigator/app_navigator';
 import { overlay } from '../../platform/overlay/overlay_service';
 import { Repositories } from '../../repository/repositories';
 import { handleLoginExpiry } from '../../utils/login_expiry';
-import { phoneAvatarSteps } from './avatar_picture';
+import { phoneAvatarSteps } from './user_detail_page_avatar';
 import { UserDetailPageController } from './user_detail_page_controller';
 import './me_pages.css';
 

@@ -6,8 +6,8 @@ import { Repositories } from '../../repository/repositories';
 import { recordingOverlay, servicesWorld, type ServicesWorld } from '../../testing/services_world';
 import { EventName, eventBus } from '../../utils/event_bus_manager';
 import { TokenUtil } from '../../utils/token_util';
-import type { AvatarSteps } from './avatar_picture';
-import { avatarSample } from './avatar_picture';
+import type { AvatarSteps } from './user_detail_page_avatar';
+import { avatarSample } from './user_detail_page_avatar';
 import { NameModifyPageController } from './name_modify_page_controller';
 import { UserDetailPageController } from './user_detail_page_controller';
 

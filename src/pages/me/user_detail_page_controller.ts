@@ -6,7 +6,7 @@ import type { OverlayService } from '../../platform/overlay/overlay_service';
 import type { Repositories } from '../../repository/repositories';
 import { EventBusManager, EventName, eventBus } from '../../utils/event_bus_manager';
 import { TokenUtil } from '../../utils/token_util';
-import type { AvatarSteps } from './avatar_picture';
+import type { AvatarSteps } from './user_detail_page_avatar';
 
 export const NEED_PERMISSION_TOAST = '需要权限';
 export const UPLOAD_FAILED_TOAST = '上传失败';

@@ -11,12 +11,12 @@ import { MyScrollConfiguration } from '../../controls/my_scroll_configuration';
 import { overlay } from '../../platform/overlay/overlay_service';
 import { Repositories } from '../../repository/repositories';
 import { handleLoginExpiry } from '../../utils/login_expiry';
-import type { SignHistory } from './sign_history';
+import type { SignPageState } from './sign_page_history';
 import { SIGNED_TODAY_TEXT, SignPageController } from './sign_page_controller';
-import { showSignRule } from './sign_rules';
+import { showSignRule } from './sign_page_rules';
 import './sign_page.css';
 
-function SignBody({ controller, history }: { controller: SignPageController; history: SignHistory }) {
+function SignBody({ controller, history }: { controller: SignPageController; history: SignPageState }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useLoadMoreAtEnd(scroller, () => controller.loadMore());
   const summary = history.summary;

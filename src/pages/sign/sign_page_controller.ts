@@ -1,7 +1,7 @@
 import { StateHolder } from '../../common/state_holder';
 import type { OverlayService } from '../../platform/overlay/overlay_service';
 import type { Repositories } from '../../repository/repositories';
-import { failSignLoad, initialSignHistory, mergeSignPage, type SignHistory } from './sign_history';
+import { failSignLoad, initialSignPageState, mergeSignPage, type SignPageState } from './sign_page_history';
 
 export const SIGNED_TODAY_TEXT = '今日已签到';
 
@@ -13,13 +13,13 @@ export interface SignPageDeps {
 }
 
 /** The daily check-in page without its view: the paged points history and the check-in. */
-export class SignPageController extends StateHolder<SignHistory> {
+export class SignPageController extends StateHolder<SignPageState> {
   /** The page the last failed load asked for, which the retry asks again. */
   #failedPage = 1;
   #signing = false;
 
   constructor(private readonly deps: SignPageDeps) {
-    super(initialSignHistory);
+    super(initialSignPageState);
   }
 
   /** The page is shown: the first load. */

@@ -3,7 +3,7 @@ import type { SignModel, SignResponse } from '../../models/response/sign_respons
 export const NO_MORE_TOAST = '没有更多了';
 
 /** What the check-in page shows of its loads. */
-export interface SignHistory {
+export interface SignPageState {
   /** Until the first reply has been handled. */
   readonly loading: boolean;
   /** The last load failed: the page shows "加载失败" to retry. */
@@ -17,14 +17,14 @@ export interface SignHistory {
   readonly signedToday: boolean;
 }
 
-export const initialSignHistory: SignHistory = { loading: true, error: false, page: 1, records: [], summary: null, signedToday: false };
+export const initialSignPageState: SignPageState = { loading: true, error: false, page: 1, records: [], summary: null, signedToday: false };
 
 /**
  * One page's reply merged in. Page 1 replaces the records and sets the signed-today flag; a later page
  * appends. An empty page leaves the records as they are, and past page 1 it is the end: the page
  * number stays on the last page that had records, so the next pull-up asks for the same page again.
  */
-export function mergeSignPage(history: SignHistory, page: number, reply: SignResponse): { history: SignHistory; toast: string | null } {
+export function mergeSignPage(history: SignPageState, page: number, reply: SignResponse): { history: SignPageState; toast: string | null } {
   const list = reply.list ?? [];
   const signedToday = page === 1 ? (reply.todayhascheckIn ?? false) : history.signedToday;
   const settled = { ...history, loading: false, error: false, summary: reply, signedToday };
@@ -36,6 +36,6 @@ export function mergeSignPage(history: SignHistory, page: number, reply: SignRes
 }
 
 /** A failed load: the error text replaces the list; what was loaded, and its page number, stay. */
-export function failSignLoad(history: SignHistory): SignHistory {
+export function failSignLoad(history: SignPageState): SignPageState {
   return { ...history, loading: false, error: true };
 }

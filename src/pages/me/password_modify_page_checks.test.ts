@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { passwordCheck, type PasswordForm } from './password_checks';
+import { passwordCheck, type PasswordForm } from './password_modify_page_checks';
 
 describe('the password form checks, in their order', () => {
   const change: PasswordForm = { code: '123456', password: 'secret', confirmation: 'secret' };
