@@ -13,6 +13,14 @@ export const MAX_SYNC_PAGE = 500;
 export const MAX_GROUP_SIZE = 3000;
 /** Messages of a chat room handed over when joining it. */
 export const ROOM_RECENT_COUNT = 20;
+/** Characters of a friend request's reason; a longer one is cut, by the app and again by the service. */
+export const MAX_CONTACT_REASON_LENGTH = 100;
+
+/** The reason cut to its limit, counting characters (a surrogate pair is one). */
+export function cutContactReason(reason: string): string {
+  const characters = Array.from(reason);
+  return characters.length <= MAX_CONTACT_REASON_LENGTH ? reason : characters.slice(0, MAX_CONTACT_REASON_LENGTH).join('');
+}
 
 /** The attachment addresses a message body refers to. */
 export function attachmentAddresses(body: WireBody): string[] {

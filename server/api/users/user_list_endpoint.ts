@@ -1,4 +1,4 @@
-import { buildUserInfos, type UserInfo } from '../../accounts/user_info';
+import { lookUpUserInfos, type UserInfo } from '../../accounts/user_info';
 import type { ApiEndpoint } from '../api_endpoint';
 import { requiredTextList } from '../body_fields';
 import { currentUser } from '../current_user';
@@ -7,6 +7,6 @@ export const userListEndpoint: ApiEndpoint = {
   path: '/api/user/list',
   handle(call, ctx): UserInfo[] {
     currentUser(call, ctx);
-    return buildUserInfos(ctx.db, requiredTextList(call.body, 'users'));
+    return lookUpUserInfos(ctx.db, requiredTextList(call.body, 'users'));
   },
 };
