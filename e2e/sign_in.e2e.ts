@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appKey, newPhone, registerAccount, routes, signIn, toasts, waitForRoutes, waitForToast, type Account } from './support/app_phone';
+import { md5 } from '../server/api/testing/api_test_client';
+import { api, appKey, newPhone, registerAccount, routes, signIn, toasts, waitForRoutes, waitForToast, waitForToastMatching, type Account } from './support/app_phone';
 import { launchChromium, openPhone, testHook, type Phone } from './support/phone';
 
 /** Notes every route that was ever shown, across reloads of the page. */
@@ -77,6 +78,20 @@ describe('signing in', () => {
     expect(errors).toEqual([]);
   });
 
+  it('says how long to wait when a phone asks for codes too often, and does not count down', async () => {
+    const number = newPhone();
+    await api('/api/sms/send', { phoneNumber: number, tempId: 1 });
+    const { page } = await phone();
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByRole('button', { name: '账号注册' }).click();
+    const form = page.getByTestId('register-page');
+    await form.getByPlaceholder('手机号').fill(number);
+    await form.getByRole('button', { name: '获取验证码' }).click();
+    // The wait it names is what is left of the minute.
+    await waitForToastMatching(page, /^验证码发送过于频繁，请(1分钟|\d+秒)后再试$/);
+    expect(await form.getByRole('button', { name: '获取验证码' }).isVisible()).toBe(true);
+  });
+
   describe('with an account', () => {
     let account: Account;
     beforeAll(async () => {
@@ -94,6 +109,15 @@ describe('signing in', () => {
       const { page } = await phone();
       await signIn(page, { phone: account.phone, password: 'not-it' });
       await waitForToast(page, '登录失败：账号或密码错误');
+      expect(await routes(page)).toEqual(['/login']);
+    });
+
+    it('says how long to wait once wrong passwords have locked an account', async () => {
+      const locked = await registerAccount('锁住');
+      for (let i = 0; i < 5; i += 1) await api('/api/login', { userName: locked.phone, passWord: md5('guess') });
+      const { page } = await phone();
+      await signIn(page, locked);
+      await waitForToastMatching(page, /^登录失败：密码错误次数过多，请(1分钟|\d+秒)后再试$/);
       expect(await routes(page)).toEqual(['/login']);
     });
 

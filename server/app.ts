@@ -9,6 +9,7 @@ import type { Settings } from './settings';
 import { imAccountsModule } from './accounts/im_accounts';
 import { usersModule } from './accounts/users';
 import { apiModule } from './api/api_module';
+import { attemptLogModule } from './limits/attempt_log';
 import { imModule } from './im/im_module';
 import { objectStoreModule } from './objects/object_module';
 import { ossModule } from './oss/oss_module';
@@ -19,6 +20,7 @@ import { testHooksModule } from './testing/test_hooks';
 /** Every part of the local services, mounted in this order. */
 const modules: ServiceModule[] = [
   testHooksModule,
+  attemptLogModule,
   imAccountsModule,
   usersModule,
   objectStoreModule,
@@ -34,7 +36,8 @@ const servicePrefixes = ['/api/', '/im/', '/oss/', '/mall/', '/pay/', '/test/', 
 
 export async function buildServices(settings: Settings): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
   // Request logging stays off: bodies, tokens and codes must never reach a log.
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  // A small body limit everywhere; only the upload routes take more, and they check the login first.
+  const app = Fastify({ logger: false, bodyLimit: settings.limits.bodyBytes });
   const ctx: ServiceContext = { settings, db: openDatabase(settings.dataDir), clock: new ServiceClock() };
   app.addHook('onClose', async () => ctx.db.close());
 

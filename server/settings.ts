@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { deploymentFromEnv, type DeploymentSettings } from '../deployment';
+import { limitsFromEnv, type AbuseLimits } from './limits/limit_settings';
 
 export interface Settings {
   port: number;
@@ -18,6 +19,7 @@ export interface Settings {
   /** Folder of the browser tests' own pages, served at "/__fixtures/" with test hooks on. */
   fixturesDir: string | null;
   deployment: DeploymentSettings;
+  limits: AbuseLimits;
 }
 
 export function settingsFromEnv(env: Record<string, string | undefined> = process.env): Settings {
@@ -33,13 +35,17 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     distDir: env.DIST_DIR ?? path.resolve('dist'),
     fixturesDir: env.FIXTURES_DIR ?? null,
     deployment: deploymentFromEnv(env),
+    limits: limitsFromEnv(env),
   };
 }
 
-/** Settings for tests: in-memory storage, test hooks on, a random port, no app. */
+/**
+ * Settings for tests: in-memory storage, test hooks on, a random port, no app. Every request of a
+ * test comes from this machine, so SMS codes are not limited per address.
+ */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
-    ...settingsFromEnv({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: ':memory:', TEST_HOOKS: '1' }),
+    ...settingsFromEnv({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: ':memory:', TEST_HOOKS: '1', SMS_ADDRESS_LIMIT: '' }),
     distDir: null,
     ...overrides,
   };

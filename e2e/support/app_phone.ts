@@ -16,7 +16,8 @@ export interface Account {
   nickName: string;
 }
 
-async function api(path: string, body: Record<string, unknown>): Promise<{ code: number; data: unknown; message: string }> {
+/** A signed call of the backend, as the app makes it, without a login. */
+export async function api(path: string, body: Record<string, unknown>): Promise<{ code: number; data: unknown; message: string }> {
   const res = await fetch(`${servicesUrl()}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json; charset=utf-8', authorization: 'Bearer null' },
@@ -56,6 +57,14 @@ export async function toasts(page: Page): Promise<string[]> {
 /** Waits until the overlay has shown the toast. */
 export async function waitForToast(page: Page, text: string): Promise<void> {
   await page.waitForFunction((t) => (globalThis.__overlayHistory?.() ?? []).some((e) => e.kind === 'toast' && e.text === t), text);
+}
+
+/** Waits until the overlay has shown a toast whose whole text matches the pattern. */
+export async function waitForToastMatching(page: Page, pattern: RegExp): Promise<void> {
+  await page.waitForFunction(
+    ({ source, flags }) => (globalThis.__overlayHistory?.() ?? []).some((e) => e.kind === 'toast' && new RegExp(source, flags).test(e.text)),
+    { source: pattern.source, flags: pattern.flags },
+  );
 }
 
 /** The route names of the navigator's pages, bottom first ("(page)" for unnamed ones). */

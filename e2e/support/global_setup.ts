@@ -23,6 +23,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       TEST_HOOKS: '1',
+      // Every browser of the run comes from this machine: codes are limited per phone only.
+      SMS_ADDRESS_LIMIT: '',
       ...(withFixtures ? { FIXTURES_DIR: fixturesOutDir } : {}),
     },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -1,6 +1,7 @@
 // The descriptions the service sends with its error codes.
 
 import { ImError, ImErrorCode } from './im_error';
+import { characterCount } from './limits';
 
 const C = ImErrorCode;
 
@@ -47,4 +48,9 @@ export function errorText(code: number): string {
 /** An `ImError` with the service's own description of its code. */
 export function imFailure(code: number): ImError {
   return new ImError(code, errorText(code));
+}
+
+/** Refuses a text of more than `max` characters, naming what it is. */
+export function checkTextLength(text: string, max: number, what: string): void {
+  if (characterCount(text) > max) throw new ImError(C.INVALID_ARGUMENT, `${what} longer than ${max} characters`);
 }

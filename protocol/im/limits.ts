@@ -8,9 +8,15 @@ export const RECALL_WINDOW_MS = 2 * 60 * 1000;
 export const FILE_PATH_PREFIX = '/im/files/';
 /** Body and attributes of one message, as JSON. */
 export const MAX_MESSAGE_JSON = 256 * 1024;
+/** The largest frame the service takes; a larger one closes the socket that sent it. */
+export const MAX_FRAME_BYTES = 1024 * 1024;
 export const MAX_PAGE_SIZE = 200;
 export const MAX_SYNC_PAGE = 500;
 export const MAX_GROUP_SIZE = 3000;
+/** A group's name, in characters: a longer one is cut to it when the group is made, and refused as a new name. */
+export const MAX_GROUP_NAME_LENGTH = 100;
+/** A group's announcement, in characters. */
+export const MAX_ANNOUNCEMENT_LENGTH = 1000;
 /** Messages of a chat room handed over when joining it. */
 export const ROOM_RECENT_COUNT = 20;
 /** Characters of a friend request's reason; a longer one is cut, by the app and again by the service. */
@@ -20,6 +26,18 @@ export const MAX_CONTACT_REASON_LENGTH = 100;
 export function cutContactReason(reason: string): string {
   const characters = Array.from(reason);
   return characters.length <= MAX_CONTACT_REASON_LENGTH ? reason : characters.slice(0, MAX_CONTACT_REASON_LENGTH).join('');
+}
+
+/** "." or "..", also written with "%2e". */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/**
+ * Whether an attachment address is a file of the service's own store: a path under
+ * `FILE_PATH_PREFIX` with no dot segment (which would climb out of it once resolved), no backslash
+ * (read as "/" by browsers), query, fragment or control character.
+ */
+export function isServiceFilePath(path: string): boolean {
+  return path.startsWith(FILE_PATH_PREFIX) && !/[\\?#\u0000-\u001f\u007f]/.test(path) && !path.split('/').some((segment) => DOT_SEGMENT.test(segment));
 }
 
 /** The attachment addresses a message body refers to. */
@@ -34,4 +52,14 @@ export function attachmentAddresses(body: WireBody): string[] {
     default:
       return [];
   }
+}
+
+/** The characters of a text as people count them: code points, so an emoji is one. */
+export function characterCount(text: string): number {
+  return [...text].length;
+}
+
+/** The text cut to its first `max` characters. */
+export function firstCharacters(text: string, max: number): string {
+  return text.length <= max ? text : [...text].slice(0, max).join('');
 }

@@ -85,6 +85,9 @@ function recordOf(row: UserRow): UserRecord {
   };
 }
 
+/** The longest nickname, in characters: it travels in every login token. */
+export const MAX_NICKNAME_LENGTH = 20;
+
 /** Mobile numbers as the app accepts them: eleven digits beginning with 13 to 19. */
 export function isPhoneNumber(text: string): boolean {
   return /^1[3-9]\d{9}$/.test(text);

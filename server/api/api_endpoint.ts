@@ -12,12 +12,19 @@ export interface ApiCall {
   userId: string | null;
   /** The raw bearer token (private endpoints only). */
   token: string | null;
+  /** The client's address, which limits count attempts by. */
+  address: string;
 }
 
 export interface ApiEndpoint {
   path: string;
   /** Public endpoints answer without a login token (login, registration, codes, password reset). */
   public?: boolean;
+  /**
+   * A body limit above the services' own, for a private endpoint that takes a picture inline. Such a
+   * route checks the login before it reads the body.
+   */
+  pictureBodyLimit?: number;
   /** Returns the reply's `data` (never null) or throws `ApiFailure`. */
   handle(call: ApiCall, ctx: ServiceContext): Promise<unknown> | unknown;
 }
@@ -55,7 +62,7 @@ async function answer(request: FastifyRequest, endpoint: ApiEndpoint, ctx: Servi
     if (!userId) return LOGIN_EXPIRED;
   }
   try {
-    const data = await endpoint.handle({ body: fields, userId, token }, ctx);
+    const data = await endpoint.handle({ body: fields, userId, token, address: request.ip }, ctx);
     if (data === null || data === undefined) throw new Error(`${endpoint.path} produced no data`);
     return okEnvelope(data);
   } catch (error) {
@@ -81,10 +88,23 @@ function send(reply: FastifyReply, ctx: ServiceContext, envelope: Envelope): Fas
   return reply.code(200).header('Date', new Date(ctx.clock.now()).toUTCString()).send(envelope);
 }
 
+/** Answers an expired login before the body is read; the rest of the body is never read. */
+async function loginBeforeBody(ctx: ServiceContext, path: string, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  // A reply a test hook forced on the path is sent whoever asks.
+  const forced = forcedReplies.get(ctx)?.get(path);
+  if (forced && forced.remaining > 0) return;
+  const token = bearerOf(request);
+  if (token && (await verifyLoginToken(ctx.settings.jwtSecret, token, ctx.clock.now()))) return;
+  await send(reply.header('Connection', 'close'), ctx, LOGIN_EXPIRED);
+}
+
 /** Mounts signed JSON endpoints under their paths with the backend's envelope, signature and login rules. */
 export function mountApiEndpoints(app: FastifyInstance, ctx: ServiceContext, endpoints: readonly ApiEndpoint[]): void {
   for (const endpoint of endpoints) {
-    app.post(endpoint.path, async (request, reply) =>
+    const limit = endpoint.pictureBodyLimit;
+    if (limit !== undefined && endpoint.public) throw new Error(`${endpoint.path}: only a private endpoint takes a larger body`);
+    const options = limit === undefined ? {} : { bodyLimit: limit, onRequest: (request: FastifyRequest, reply: FastifyReply) => loginBeforeBody(ctx, endpoint.path, request, reply) };
+    app.post(endpoint.path, options, async (request, reply) =>
       sendForcedReply(reply, ctx, endpoint.path) ?? send(reply, ctx, await answer(request, endpoint, ctx)),
     );
   }

@@ -1,3 +1,4 @@
+import { characterCount } from '../../protocol/im/limits';
 import { ApiFailure } from './envelope';
 
 // Readers of request-body values with the JSON types the app sends; a wrong or missing value
@@ -33,4 +34,10 @@ export function requiredPasswordMd5(body: Record<string, unknown>, key: string):
   const value = requiredText(body, key);
   if (!/^[0-9a-f]{32}$/.test(value)) throw new ApiFailure(400, '密码格式错误');
   return value;
+}
+
+/** The text, when it has at most `max` characters; otherwise a failure that says so of `what`. */
+export function withinLength(text: string, max: number, what: string): string {
+  if (characterCount(text) > max) throw new ApiFailure(400, `${what}不能超过${max}个字`);
+  return text;
 }

@@ -3,6 +3,7 @@ import { ApiTestClient, jsonTypes } from '../api/testing/api_test_client';
 import { seededLogins, type SeededLogin } from '../api/testing/seeded_logins';
 import { startTestServices, type RunningServices } from '../testing/test_services';
 import { ImGroupStyle } from '../../protocol/im/kinds';
+import { JOIN_APPLICATION_PENDING_MS } from './backend_endpoints';
 
 let services: RunningServices;
 let api: ApiTestClient;
@@ -84,6 +85,7 @@ describe('/api/updategroupsetting', () => {
     ['a user outside the group', () => stranger.token, { invite: true }, 403],
     ['the owner, without the invite flag', () => owner.token, {}, 400],
     ['the owner, with a picture of no known kind', () => owner.token, { invite: true, avatar: 'data:img/exe;base64,AAAA' }, 400],
+    ['the owner, with an avatar on another host', () => owner.token, { invite: true, avatar: 'https://tracker.example/a.png' }, 400],
   ] as const)('refuses %s and changes nothing', async (_label, token, body, code) => {
     const groupId = await group();
     const before = imGroup(groupId);
@@ -122,25 +124,55 @@ describe('/api/sendmessage', () => {
       attributes: string;
     }>;
 
-  it('posts the application into the group from the bearer, whatever the body’s sender says', async () => {
-    const groupId = await group();
-    expect(await api.post('/api/sendmessage', application(groupId, stranger, owner.user.phone), stranger.token)).toMatchObject({ code: 200 });
+  it('posts the application from the bearer, with the name, avatar and owner of the records', async () => {
+    const groupId = await group(ImGroupStyle.PrivateMembersInvite);
+    const forged = application(groupId, stranger, owner.user.phone);
+    const ext = { ...JSON.parse(forged.ext), avatar: 'https://tracker.example/p.png', nickName: '群主', owner: stranger.user.phone, extra: 'x' };
+    const body = { ...forged, ext: JSON.stringify(ext), messageText: '群主通过扫码申请进群' };
+    expect(await api.post('/api/sendmessage', body, stranger.token)).toMatchObject({ code: 200 });
     const [posted] = postedTo(groupId);
     expect(posted.from).toBe(stranger.user.phone);
     expect(JSON.parse(posted.body)).toEqual({ type: 7, event: `${stranger.user.nickName}通过扫码申请进群`, params: {} });
-    expect(JSON.parse(posted.attributes)).toMatchObject({ ids: stranger.user.phone, groupId, owner: owner.user.phone });
+    expect(JSON.parse(posted.attributes)).toEqual({
+      im_ignore_notification: true,
+      ids: stranger.user.phone,
+      avatar: '',
+      nickName: stranger.user.nickName,
+      groupId,
+      reason: '想加入',
+      owner: owner.user.phone,
+      levelId: 'VipType.EXPIRE',
+    });
     const owners = services.ctx.db.prepare("SELECT COUNT(*) FROM im_events WHERE user_name = ? AND ev = 'message'").pluck().get(owner.user.phone);
     expect(owners).toBeGreaterThan(0);
   });
 
-  it.each([
-    ['another kind of message', (g: string) => ({ ...application(g, stranger), message_type: 'txt' }), 400],
-    ['an application for someone else', (g: string) => application(g, member), 400],
-    ['attributes that are not JSON', (g: string) => ({ ...application(g, stranger), ext: 'not json' }), 400],
-    ['an application into a group that does not exist', () => application('404', stranger), 404],
-  ] as const)('refuses %s', async (_label, body, code) => {
-    const groupId = await group();
-    expect(await api.post('/api/sendmessage', body(groupId), stranger.token)).toMatchObject({ code, data: null });
+  it('takes one application of a user to a group while it waits for the owner', async () => {
+    const groupId = await group(ImGroupStyle.PrivateMembersInvite);
+    expect(await api.post('/api/sendmessage', application(groupId, stranger), stranger.token)).toMatchObject({ code: 200 });
+    expect(await api.post('/api/sendmessage', application(groupId, stranger), stranger.token)).toEqual({
+      code: 409,
+      data: null,
+      message: '入群申请已提交，请等待群主确认',
+    });
+    expect(postedTo(groupId)).toHaveLength(1);
+    services.ctx.clock.shift(JOIN_APPLICATION_PENDING_MS);
+    expect(await api.post('/api/sendmessage', application(groupId, stranger), stranger.token)).toMatchObject({ code: 200 });
+    expect(postedTo(groupId)).toHaveLength(2);
+  });
+
+  it.each<[string, (g: string) => Record<string, unknown>, number, 'stranger' | 'member', ImGroupStyle]>([
+    ['another kind of message', (g) => ({ ...application(g, stranger), message_type: 'txt' }), 400, 'stranger', ImGroupStyle.PrivateMembersInvite],
+    ['an application for someone else', (g) => application(g, member), 400, 'stranger', ImGroupStyle.PrivateMembersInvite],
+    ['attributes that are not JSON', (g) => ({ ...application(g, stranger), ext: 'not json' }), 400, 'stranger', ImGroupStyle.PrivateMembersInvite],
+    ['an application into a group that does not exist', () => application('404', stranger), 404, 'stranger', ImGroupStyle.PrivateMembersInvite],
+    ['an application from a member', (g) => application(g, member), 409, 'member', ImGroupStyle.PrivateMembersInvite],
+    ['an application into a group where only the owner invites', (g) => application(g, stranger), 403, 'stranger', ImGroupStyle.PrivateOwnerInvites],
+    ['an application into a public group', (g) => application(g, stranger), 403, 'stranger', ImGroupStyle.PublicNeedsApproval],
+  ])('refuses %s', async (_label, body, code, sender, style) => {
+    const groupId = await group(style);
+    const token = (sender === 'member' ? member : stranger).token;
+    expect(await api.post('/api/sendmessage', body(groupId), token)).toMatchObject({ code, data: null });
     expect(postedTo(groupId)).toEqual([]);
   });
 });

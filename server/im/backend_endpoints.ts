@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { buildUserInfos } from '../accounts/user_info';
-import { storedAvatarAddress } from '../api/account/image_data_url';
+import { PICTURE_BODY_LIMIT, storedAvatarAddress } from '../api/account/image_data_url';
 import type { ApiEndpoint } from '../api/api_endpoint';
 import { requiredText } from '../api/body_fields';
 import { currentUser } from '../api/current_user';
@@ -61,6 +61,7 @@ const groupInfoEndpoint = (im: ImService): ApiEndpoint => ({
  */
 const groupSettingEndpoint = (im: ImService): ApiEndpoint => ({
   path: '/api/updategroupsetting',
+  pictureBodyLimit: PICTURE_BODY_LIMIT,
   async handle(call, ctx) {
     const user = currentUser(call, ctx);
     const group = groupOf(im, requiredText(call.body, 'groupId'));
@@ -78,10 +79,24 @@ const groupSettingEndpoint = (im: ImService): ApiEndpoint => ({
   },
 });
 
+/** An unanswered join application holds back the applicant's next one to the group for this long. */
+export const JOIN_APPLICATION_PENDING_MS = 24 * 3_600_000;
+
+/** The application's attributes as the app wrote them (a JSON text). */
+function applicationAttributes(ext: string): Record<string, unknown> {
+  try {
+    return readJsonObject(JSON.parse(ext), 'ext');
+  } catch (error) {
+    if (error instanceof SyntaxError || error instanceof WireFormatError) throw new ApiFailure(400, '参数错误：ext');
+    throw error;
+  }
+}
+
 /**
  * A join application by QR code, posted into the group as a custom message from the applicant: the
- * bearer, whatever the body's `from` says. Only that: a custom message into an existing group whose
- * attributes name this group and the applicant.
+ * bearer, whatever the body's `from` says. Only into a group that takes applications (members may
+ * invite), from a user outside it, once while an earlier application waits; the name, avatar and
+ * owner it shows come from the records, not from the body.
  */
 const joinApplicationEndpoint = (im: ImService): ApiEndpoint => ({
   path: '/api/sendmessage',
@@ -89,28 +104,40 @@ const joinApplicationEndpoint = (im: ImService): ApiEndpoint => ({
     const user = currentUser(call, ctx);
     if (requiredText(call.body, 'message_type') !== 'custom') throw new ApiFailure(400, '只能发送入群申请');
     const group = groupOf(im, requiredText(call.body, 'target'));
-    const messageText = requiredText(call.body, 'messageText');
-    let attributes;
-    try {
-      attributes = readJsonObject(JSON.parse(requiredText(call.body, 'ext')), 'ext');
-    } catch (error) {
-      if (error instanceof SyntaxError || error instanceof WireFormatError) throw new ApiFailure(400, '参数错误：ext');
-      throw error;
-    }
-    if (attributes.groupId !== group.group_id || attributes.ids !== user.phone) throw new ApiFailure(400, '只能发送入群申请');
+    requiredText(call.body, 'messageText');
+    const sent = applicationAttributes(requiredText(call.body, 'ext'));
+    if (sent.groupId !== group.group_id || sent.ids !== user.phone) throw new ApiFailure(400, '只能发送入群申请');
+    if (typeof sent.reason !== 'string' || typeof sent.levelId !== 'string') throw new ApiFailure(400, '参数错误：ext');
+    if (group.style !== ImGroupStyle.PrivateMembersInvite) throw new ApiFailure(403, '此群组没有开通邀人入群功能');
+    if (im.groups.isMember(group.group_id, user.phone)) throw new ApiFailure(409, '您已是群组中的成员');
+    const attributes = {
+      im_ignore_notification: true,
+      ids: user.phone,
+      avatar: user.avatarUrl,
+      nickName: user.nickName,
+      groupId: group.group_id,
+      reason: sent.reason,
+      owner: group.owner,
+      levelId: sent.levelId,
+    };
     const message: OutgoingMessage = {
       msgId: `apply${randomBytes(12).toString('hex')}`,
       to: group.group_id,
       chatType: ImChatType.Group,
-      body: { type: ImMessageBodyType.Custom, event: messageText, params: {} },
+      body: { type: ImMessageBodyType.Custom, event: `${user.nickName}通过扫码申请进群`, params: {} },
       attributes,
     };
-    try {
-      im.perform(() => im.messages.send({ userName: user.phone, session: null }, message));
-    } catch (error) {
-      if (error instanceof ImError) throw new ApiFailure(400, '入群申请发送失败');
-      throw error;
-    }
+    const posted = im.perform(() => {
+      if (!im.groups.recordApplication(group.group_id, user.phone, sent.reason as string, JOIN_APPLICATION_PENDING_MS)) return false;
+      try {
+        im.messages.send({ userName: user.phone, session: null }, message);
+      } catch (error) {
+        if (error instanceof ImError) throw new ApiFailure(400, '入群申请发送失败');
+        throw error;
+      }
+      return true;
+    });
+    if (!posted) throw new ApiFailure(409, '入群申请已提交，请等待群主确认');
     return 'success';
   },
 });

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import { imAccountExists } from '../accounts/im_accounts';
-import { imFailure } from '../../protocol/im/error_texts';
-import { MAX_GROUP_SIZE, MAX_PAGE_SIZE } from '../../protocol/im/limits';
+import { checkTextLength, imFailure } from '../../protocol/im/error_texts';
+import { MAX_ANNOUNCEMENT_LENGTH, MAX_GROUP_NAME_LENGTH, MAX_GROUP_SIZE, MAX_PAGE_SIZE, firstCharacters } from '../../protocol/im/limits';
 import { groupRefusal, type GroupAction, type GroupRole } from '../../protocol/im/group_rights';
 import type { ImOps } from '../../protocol/im/ops';
 import type { WireGroup, WireGroupOptions, WireGroupStyle } from '../../protocol/im/wire';
@@ -116,7 +116,7 @@ export class Groups {
     db.prepare(
       `INSERT INTO im_groups (group_id, name, description, owner, style, max_members, extension, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(groupId, p.name, p.description, p.owner, options.style, options.maxMembers, options.extension, now);
+    ).run(groupId, firstCharacters(p.name, MAX_GROUP_NAME_LENGTH), p.description, p.owner, options.style, options.maxMembers, options.extension, now);
     this.#insertMembers(groupId, [p.owner, ...members]);
     const group = this.get(groupId);
     for (const member of [p.owner, ...members]) this.deps.log.append(member, 'group.joined', { group });
@@ -201,10 +201,12 @@ export class Groups {
   }
 
   setName(caller: Caller, groupId: string, name: string): void {
+    checkTextLength(name, MAX_GROUP_NAME_LENGTH, 'group name');
     this.#update(caller, groupId, 'setName', 'UPDATE im_groups SET name = ? WHERE group_id = ?', name);
   }
 
   setAnnouncement(caller: Caller, groupId: string, announcement: string): void {
+    checkTextLength(announcement, MAX_ANNOUNCEMENT_LENGTH, 'announcement');
     this.#update(caller, groupId, 'setAnnouncement', 'UPDATE im_groups SET announcement = ? WHERE group_id = ?', announcement);
   }
 
@@ -239,11 +241,30 @@ export class Groups {
     if (!row) throw imFailure(C.GROUP_NOT_FOUND);
     if (this.roleOf(row, caller.userName) !== 'outsider') throw imFailure(C.ALREADY_GROUP_MEMBER);
     if (row.style !== ImGroupStyle.PublicNeedsApproval) throw imFailure(C.GROUP_NOT_JOINABLE);
+    this.#keepRequest(groupId, caller.userName, reason);
+    this.deps.log.append(row.owner, 'group.joinRequest', { groupId, applicant: caller.userName, reason });
+  }
+
+  /**
+   * Keeps a join application by QR code until the applicant is let in; false, keeping nothing, while
+   * an earlier one of the applicant to this group is younger than `pendingMs`.
+   */
+  recordApplication(groupId: string, applicant: string, reason: string, pendingMs: number): boolean {
+    const now = this.deps.clock.now();
+    const earlier = this.deps.db.prepare('SELECT created_at FROM im_join_requests WHERE group_id = ? AND applicant = ?').pluck().get(groupId, applicant) as
+      | number
+      | undefined;
+    if (earlier !== undefined && earlier > now - pendingMs) return false;
+    this.#keepRequest(groupId, applicant, reason);
+    return true;
+  }
+
+  /** A pending request to join, until the applicant is let in; a newer one replaces it. */
+  #keepRequest(groupId: string, applicant: string, reason: string): void {
     this.deps.db.prepare(
       `INSERT INTO im_join_requests (group_id, applicant, reason, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (group_id, applicant) DO UPDATE SET reason = excluded.reason, created_at = excluded.created_at`,
-    ).run(groupId, caller.userName, reason, this.deps.clock.now());
-    this.deps.log.append(row.owner, 'group.joinRequest', { groupId, applicant: caller.userName, reason });
+    ).run(groupId, applicant, reason, this.deps.clock.now());
   }
 
   joinedPage(caller: Caller, p: ImOps['group.joinedPage']['p']): WireGroup[] {

@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerOf } from '../api/api_endpoint';
 import { safeFileName } from '../../protocol/safe_file_name';
 import { FILE_PATH_PREFIX } from '../../protocol/im/limits';
@@ -27,9 +27,16 @@ export async function mountImFiles(app: FastifyInstance, im: ImService): Promise
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_FILE_BYTES }, (_request, body, done) => done(null, body));
 
-    scope.post('/im/files', async (request, reply) => {
+    const ownerOf = (request: FastifyRequest) => {
       const token = bearerOf(request);
-      const owner = token ? im.sessions.userOfToken(token) : null;
+      return token ? im.sessions.userOfToken(token) : null;
+    };
+    // The login is checked before the body is read; the rest of a refused body is never read.
+    const loggedIn = async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!ownerOf(request)) return reply.code(401).header('Connection', 'close').send({ error: 'not logged in' });
+    };
+    scope.post('/im/files', { onRequest: loggedIn }, async (request, reply) => {
+      const owner = ownerOf(request);
       if (!owner) return reply.code(401).send({ error: 'not logged in' });
       const query = request.query as { kind?: unknown; name?: unknown };
       if (typeof query.kind !== 'string' || !KINDS.has(query.kind)) return reply.code(400).send({ error: 'unknown kind' });

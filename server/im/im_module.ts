@@ -17,8 +17,8 @@ export const imModule: ServiceModule = async (app, ctx) => {
   migrate(ctx.db, 'im', imSchemaSteps);
   const im = new ImService(ctx);
   await app.register(async (scope) => {
-    await scope.register(websocket, { options: { maxPayload: 1024 * 1024 } });
-    scope.get('/im/ws', { websocket: true }, (socket) => serveImSocket(im, socket));
+    await scope.register(websocket, { options: { maxPayload: ctx.settings.limits.frameBytes } });
+    scope.get('/im/ws', { websocket: true }, (socket, request) => serveImSocket(im, socket, request.ip));
   });
   await mountImFiles(app, im);
   mountApiEndpoints(app, ctx, imBackendEndpoints(im));

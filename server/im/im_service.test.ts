@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import WebSocket from 'ws';
+import { ApiTestClient, md5 } from '../api/testing/api_test_client';
 import { startTestServices, type RunningServices } from '../testing/test_services';
 import { MAX_FILE_BYTES } from './im_files';
 
@@ -69,9 +70,15 @@ describe('the IM socket', () => {
     ['before login', null, 'contact.list', {}, 201],
     ['with a malformed payload', '13700000003', 'msg.recall', { msgId: 7 }, 101],
     ['with an unknown operation', '13700000004', 'admin.everything', {}, 101],
-    ['with an attachment not in the service’s file store', '13700000005', 'msg.send', {
-      message: { msgId: 'foreign001', to: '13700000005', chatType: 0, body: { type: 5, remotePath: 'http://elsewhere/x', displayName: 'x', fileSize: 1 }, attributes: {} },
-    }, 500],
+    ...[
+      ['on another host', 'http://elsewhere/x'],
+      ['climbing out of the file store', '/im/files/../../sms/outbox'],
+      ['climbing out with escaped dots', '/im/files/a/%2E%2e/%2e%2e/sms/outbox'],
+      ['climbing out with backslashes', '/im/files/a\\..\\..\\sms/outbox'],
+      ['with a query', '/im/files/a/b/c?x=1'],
+    ].map(([where, remotePath], i) => [`with an attachment ${where}`, `1370000010${i}`, 'msg.send', {
+      message: { msgId: `foreign00${i}`, to: `1370000010${i}`, chatType: 0, body: { type: 5, remotePath, displayName: 'x', fileSize: 1 }, attributes: {} },
+    }, 500] as const),
   ] as const)('refuses a request %s', async (_label, user, op, p, code) => {
     const socket = user ? (await loggedIn(user)).socket : await RawSocket.open(services.baseUrl);
     expect(await socket.request(op, p)).toMatchObject({ ok: false, err: { code } });
@@ -88,6 +95,43 @@ describe('the IM socket', () => {
     for (let i = 0; i < 200 && !heard().includes('13700000032'); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
     expect(heard()).toEqual(['13700000032']);
     expect(socket.closeCode).toBeNull();
+  });
+
+  it('closes a socket whose frame is over the limit, and that socket only', async () => {
+    const { socket } = await loggedIn('13700000051');
+    const bystander = await loggedIn('13700000052');
+    const limit = services.ctx.settings.limits.frameBytes;
+    const frameOf = (bytes: number) => {
+      const frame = JSON.stringify({ t: 'req', id: 99, op: 'contact.list', p: {}, pad: '' });
+      return frame.replace('"pad":""', `"pad":"${'x'.repeat(bytes - frame.length)}"`);
+    };
+    expect(await socket.request('contact.list', {})).toMatchObject({ ok: true });
+    socket.ws.send(frameOf(limit));
+    for (let i = 0; i < 400 && !socket.frames.some((f) => f.id === 99); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(socket.frames.find((f) => f.id === 99)).toMatchObject({ ok: true });
+
+    socket.ws.send(frameOf(limit + 1));
+    for (let i = 0; i < 400 && socket.closeCode === null; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(socket.closeCode).toBe(1009);
+    expect(await bystander.socket.request('contact.list', {})).toMatchObject({ ok: true });
+    expect(bystander.socket.closeCode).toBeNull();
+  });
+
+  it('counts wrong IM passwords with the account’s wrong logins, and locks both for a while', async () => {
+    // Time stands still but for the shift below, so the wait the answer names is exact.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const userName = '13700000061';
+    await hook('accounts', { userName, password: 'secret' });
+    const socket = await RawSocket.open(services.baseUrl);
+    const login = (password: string) =>
+      socket.request('auth.login', { appKey: services.ctx.settings.deployment.appKey, userName, password, deviceId: 'raw' });
+    for (let i = 0; i < 5; i += 1) expect(await login('guess')).toMatchObject({ ok: false, err: { code: 202, desc: 'authentication failed' } });
+    expect(await login('secret')).toMatchObject({ ok: false, err: { code: 202, desc: 'too many wrong passwords, try again in 60 s' } });
+    const api = new ApiTestClient(services);
+    expect(await api.post('/api/login', { userName, passWord: md5('guess') })).toMatchObject({ code: 429, message: '密码错误次数过多，请1分钟后再试' });
+    services.ctx.clock.shift(60_000);
+    expect(await login('secret')).toMatchObject({ ok: true });
   });
 
   it('closes a socket that sends something other than a frame', async () => {

@@ -1,3 +1,4 @@
+import { tryPassword } from '../accounts/password_tries';
 import type { ServiceContext } from '../context';
 import { MAX_SYNC_PAGE, ROOM_RECENT_COUNT } from '../../protocol/im/limits';
 import type { ImOpName, OpPayload, OpResult } from '../../protocol/im/ops';
@@ -84,7 +85,9 @@ export class ImService {
     this.messages = new Messages(deps, this.groups, this.rooms);
     this.contacts = new Contacts(deps);
     this.push = new PushSettings(deps);
-    this.sessions = new Sessions(deps, ctx.settings.deployment.appKey, this.push, this.rooms);
+    this.sessions = new Sessions(deps, ctx.settings.deployment.appKey, this.push, this.rooms, (account, address, matches) =>
+      tryPassword(ctx, account, address, matches),
+    );
     this.files = new Attachments(deps);
   }
 

@@ -41,7 +41,7 @@ afterAll(() => services.close());
 
 const serve = () => {
   const socket = new StandInSocket();
-  serveImSocket(im, socket as unknown as WebSocket);
+  serveImSocket(im, socket as unknown as WebSocket, '127.0.0.1');
   return socket;
 };
 const answered = async (socket: StandInSocket, id: number) => {

@@ -12,7 +12,7 @@ import { reasonOf } from '../../protocol/error_reason';
 export const IDLE_LIMIT_MS = 90_000;
 
 /** Serves one IM socket: requests in the order they arrive, answers before the events they cause. */
-export function serveImSocket(im: ImService, socket: WebSocket): void {
+export function serveImSocket(im: ImService, socket: WebSocket, address: string): void {
   const sink: FrameSink = {
     send: (text) => {
       if (socket.readyState === socket.OPEN) socket.send(text);
@@ -51,7 +51,7 @@ export function serveImSocket(im: ImService, socket: WebSocket): void {
     }
     try {
       if (op === 'auth.login') {
-        const login = await im.sessions.login(sink, session, payload as OpPayload<'auth.login'>);
+        const login = await im.sessions.login(sink, session, payload as OpPayload<'auth.login'>, address);
         carry(login.session);
         reply({ t: 'res', id, ok: true, r: login.result });
       } else if (op === 'auth.resume') {

@@ -1,6 +1,6 @@
 import { imAccountExists } from '../accounts/im_accounts';
 import { imFailure } from '../../protocol/im/error_texts';
-import { FILE_PATH_PREFIX, MAX_MESSAGE_JSON, RECALL_WINDOW_MS, attachmentAddresses } from '../../protocol/im/limits';
+import { MAX_MESSAGE_JSON, RECALL_WINDOW_MS, attachmentAddresses, isServiceFilePath } from '../../protocol/im/limits';
 import type { OutgoingMessage, WireBody, WireMessage } from '../../protocol/im/wire';
 import { ImErrorCode as C } from '../../protocol/im/im_error';
 import { ImChatType } from '../../protocol/im/kinds';
@@ -72,7 +72,7 @@ export class Messages {
       return { serverTime: known.server_time, msgId: known.msg_id };
     }
     const trusted = caller.session === null;
-    if (!trusted && attachmentAddresses(message.body).some((path) => !path.startsWith(FILE_PATH_PREFIX))) {
+    if (!trusted && !attachmentAddresses(message.body).every(isServiceFilePath)) {
       throw imFailure(C.INVALID_MESSAGE);
     }
     const recipients = this.#recipients(caller, message, trusted);

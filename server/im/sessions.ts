@@ -1,14 +1,18 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { checkImPassword, imAccountExists } from '../accounts/im_accounts';
+import type { PasswordVerdict } from '../accounts/password_tries';
 import { errorText, imFailure } from '../../protocol/im/error_texts';
 import type { ImOps } from '../../protocol/im/ops';
-import { ImErrorCode as C } from '../../protocol/im/im_error';
+import { ImError, ImErrorCode as C } from '../../protocol/im/im_error';
 import { LiveSession, type FrameSink } from './live_sessions';
 import type { PushSettings } from './push_settings';
 import type { Rooms } from './rooms';
 import type { ImDeps } from './service_deps';
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** Tries a password of an account from an address under the services' limits on wrong passwords. */
+export type PasswordTry = (account: string, address: string, matches: () => Promise<boolean>) => Promise<PasswordVerdict>;
 
 /** The WebSocket close code after a kick; the kick frame before it says why. */
 export const KICK_CLOSE_CODE = 4000;
@@ -23,6 +27,7 @@ export class Sessions {
     private readonly appKey: string,
     private readonly push: PushSettings,
     private readonly rooms: Rooms,
+    private readonly tryPassword: PasswordTry,
   ) {}
 
   #checkAppKey(appKey: string): void {
@@ -33,11 +38,16 @@ export class Sessions {
     socket: FrameSink,
     current: LiveSession | null,
     p: ImOps['auth.login']['p'],
+    address: string,
   ): Promise<{ session: LiveSession; result: ImOps['auth.login']['r'] }> {
     this.#checkAppKey(p.appKey);
     if (p.userName === '' || p.deviceId === '') throw imFailure(C.INVALID_ARGUMENT);
     if (!imAccountExists(this.deps.db, p.userName)) throw imFailure(C.USER_NOT_FOUND);
-    if (!(await checkImPassword(this.deps.db, p.userName, p.password))) throw imFailure(C.AUTH_FAILED);
+    const verdict = await this.tryPassword(p.userName, address, () => checkImPassword(this.deps.db, p.userName, p.password));
+    if (verdict.kind === 'locked') {
+      throw new ImError(C.AUTH_FAILED, `too many wrong passwords, try again in ${Math.ceil(verdict.waitMs / 1000)} s`);
+    }
+    if (verdict.kind === 'mismatch') throw imFailure(C.AUTH_FAILED);
     if (current) {
       // The socket changes session: the one it carried ends and stops hearing its user's events.
       this.#end(current.tokenHash, C.NOT_LOGGED_IN);

@@ -1,13 +1,13 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { findUserById } from '../accounts/users';
+import { findUserById, type UserRecord } from '../accounts/users';
 import type { ServiceContext, ServiceModule } from '../context';
 import { mountApiEndpoints } from '../api/api_endpoint';
 import { currentUser } from '../api/current_user';
 import { isCleanObjectKey, OBJECT_BUCKET, putObject } from '../objects/object_store';
 import { contentTypeOfKey } from './content_types';
 import { currentCredential, issueStsCredential, migrateStsCredentials } from './sts_credentials';
-import { checkPolicy, signatureMatches } from './upload_policy';
+import { readPolicy, signatureMatches, sizeFits, type LengthRange } from './upload_policy';
 
 /** The largest object a form upload may carry. */
 export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
@@ -15,53 +15,79 @@ export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
 /** The only prefix a user may upload under with a short-lived credential; other prefixes are written by the services. */
 export const momentsPrefixOf = (zhiyuId: string) => `Moments/${zhiyuId}/`;
 
-interface UploadForm {
+/** A refused upload: its HTTP status and object storage's error code. */
+interface Refusal {
+  status: number;
+  code: string;
+}
+
+/** An upload whose fields passed every check, with the key and size range they allow. */
+interface AdmittedUpload {
+  key: string;
+  owner: UserRecord;
+  ranges: LengthRange[];
   fields: Map<string, string>;
-  file: Buffer | null;
 }
 
-/** The text fields before the file part, and the file; later parts are ignored, as object storage does. */
-async function readForm(request: FastifyRequest): Promise<UploadForm> {
-  const form: UploadForm = { fields: new Map(), file: null };
+/** The policy, credential, signature and key of a form's text fields. */
+function admit(ctx: ServiceContext, fields: Map<string, string>): AdmittedUpload | Refusal {
+  const field = (name: string) => fields.get(name) ?? '';
+  const policy = readPolicy(field('policy'), ctx.clock.now());
+  if ('refusal' in policy) return { status: 403, code: 'AccessDenied' };
+  const credential = currentCredential(ctx, field('OSSAccessKeyId'), field('x-oss-security-token'));
+  if (!credential) return { status: 403, code: 'InvalidAccessKeyId' };
+  if (!signatureMatches(field('policy'), field('signature'), credential.accessKeySecret)) return { status: 403, code: 'SignatureDoesNotMatch' };
+  const key = field('key');
+  const owner = findUserById(ctx.db, credential.userId);
+  if (!owner || !isCleanObjectKey(key) || !key.startsWith(momentsPrefixOf(owner.zhiyuId))) return { status: 403, code: 'AccessDenied' };
+  return { key, owner, ranges: policy.ranges, fields };
+}
+
+/**
+ * Reads the text fields up to the file part and checks them before a byte of the file is read; the
+ * file is read only for an admitted upload. Later parts are ignored, as object storage does.
+ */
+async function readUpload(ctx: ServiceContext, request: FastifyRequest): Promise<{ upload: AdmittedUpload; file: Buffer } | Refusal> {
+  const fields = new Map<string, string>();
   for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (form.file === null && part.fieldname === 'file') form.file = await part.toBuffer();
-      else part.file.resume();
-    } else if (form.file === null && typeof part.value === 'string') {
-      form.fields.set(part.fieldname, part.value);
+    if (part.type !== 'file') {
+      if (typeof part.value === 'string') fields.set(part.fieldname, part.value);
+      continue;
     }
+    if (part.fieldname !== 'file') {
+      part.file.resume();
+      continue;
+    }
+    const upload = admit(ctx, fields);
+    if (!('key' in upload)) return upload;
+    return { upload, file: await part.toBuffer() };
   }
-  return form;
+  return { status: 400, code: 'InvalidArgument' };
 }
 
-function refuse(reply: FastifyReply, status: number, code: string): FastifyReply {
-  return reply.code(status).header('Content-Type', 'application/xml').send(`<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code></Error>`);
+function refuse(reply: FastifyReply, { status, code }: Refusal): FastifyReply {
+  // What the client still sends of a refused body is not read: the connection ends with the reply.
+  return reply
+    .code(status)
+    .header('Connection', 'close')
+    .header('Content-Type', 'application/xml')
+    .send(`<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code></Error>`);
 }
 
 async function formUpload(ctx: ServiceContext, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
-  if (!request.isMultipart()) return refuse(reply, 400, 'InvalidArgument');
-  let form: UploadForm;
+  if (!request.isMultipart()) return refuse(reply, { status: 400, code: 'InvalidArgument' });
+  let read: Awaited<ReturnType<typeof readUpload>>;
   try {
-    form = await readForm(request);
+    read = await readUpload(ctx, request);
   } catch (error) {
-    if (error instanceof request.server.multipartErrors.RequestFileTooLargeError) return refuse(reply, 400, 'EntityTooLarge');
-    return refuse(reply, 400, 'InvalidArgument');
+    if (error instanceof request.server.multipartErrors.RequestFileTooLargeError) return refuse(reply, { status: 400, code: 'EntityTooLarge' });
+    return refuse(reply, { status: 400, code: 'InvalidArgument' });
   }
-  const field = (name: string) => form.fields.get(name) ?? '';
-  if (form.file === null) return refuse(reply, 400, 'InvalidArgument');
-
-  if (checkPolicy(field('policy'), form.file.length, ctx.clock.now()) !== null) return refuse(reply, 403, 'AccessDenied');
-  const credential = currentCredential(ctx, field('OSSAccessKeyId'), field('x-oss-security-token'));
-  if (!credential) return refuse(reply, 403, 'InvalidAccessKeyId');
-  if (!signatureMatches(field('policy'), field('signature'), credential.accessKeySecret)) {
-    return refuse(reply, 403, 'SignatureDoesNotMatch');
-  }
-  const key = field('key');
-  const owner = findUserById(ctx.db, credential.userId);
-  if (!owner || !isCleanObjectKey(key) || !key.startsWith(momentsPrefixOf(owner.zhiyuId))) return refuse(reply, 403, 'AccessDenied');
-
-  await putObject(ctx, key, form.file, contentTypeOfKey(key), owner.id);
-  return field('success_action_status') === '200' ? reply.code(200).send('') : reply.code(204).send();
+  if (!('upload' in read)) return refuse(reply, read);
+  const { upload, file } = read;
+  if (!sizeFits(upload.ranges, file.length)) return refuse(reply, { status: 403, code: 'AccessDenied' });
+  await putObject(ctx, upload.key, file, contentTypeOfKey(upload.key), upload.owner.id);
+  return upload.fields.get('success_action_status') === '200' ? reply.code(200).send('') : reply.code(204).send();
 }
 
 /**

@@ -1,10 +1,11 @@
 import { useState } from 'react';
+import { isOwnPictureAddress } from '../utils/own_picture_address';
 import { sHeight, sWidth } from './common_controls';
 import contactDefaultAvatar from '../images/contact_default_avatar.svg';
 import groupAvatar from '../images/docker.svg';
 
 export interface AvatarImageProps {
-  /** The picture's address; none or "" shows the fallback picture. */
+  /** The picture's address; none, "" or an address outside the app's own services shows the fallback picture. */
   avatar?: string | null;
   /** The person picture shown while loading and on failure; the default contact picture when unset. */
   placeholder?: string;
@@ -15,10 +16,13 @@ export interface AvatarImageProps {
   radius?: number;
 }
 
-/** A rounded avatar from the network, with the group or person picture while loading and on failure. */
+/**
+ * A rounded avatar from the app's own services, with the group or person picture while loading, on
+ * failure and for an address of any other host (a peer chose it, and would learn who looks).
+ */
 export function AvatarImage({ avatar, placeholder, isGroup = false, size, radius = 0 }: AvatarImageProps) {
   const side = size ?? sHeight(48);
-  const address = avatar ?? '';
+  const address = avatar && isOwnPictureAddress(avatar) ? avatar : '';
   return (
     <div
       className="zy-avatar"

@@ -15,6 +15,8 @@ const failure = { data: null, message: expect.any(String) };
 let phoneSerial = 0;
 /** A phone number no other test uses. */
 const freshPhone = () => `1371234${String((phoneSerial += 1)).padStart(4, '0')}`;
+/** A phone gets one code a minute. */
+const aMinuteLater = () => services.ctx.clock.shift(60_000);
 
 describe('registration and login', () => {
   it('sends a code, registers, logs in, and the token carries exactly the keys the app reads', async () => {
@@ -91,11 +93,13 @@ describe('verification codes', () => {
     }],
     ['a code for another purpose', async (phone: string) => {
       const registerCode = await api.smsCode(phone, 1);
+      aMinuteLater();
       const otherCode = await api.smsCode(phone, 3);
       return otherCode === registerCode ? wrongOf(registerCode) : otherCode;
     }],
     ['a code replaced by a newer one', async (phone: string) => {
       const first = await api.smsCode(phone, 1);
+      aMinuteLater();
       const second = await api.smsCode(phone, 1);
       return first === second ? wrongOf(first) : first;
     }],
@@ -115,6 +119,7 @@ describe('verification codes', () => {
   it('takes a code once only', async () => {
     const phone = '13912340006';
     await api.registerAndLogin(phone, md5('old'));
+    aMinuteLater();
     const code = await api.smsCode(phone, 2);
     const reset = { phoneNumber: phone, verificationCode: code, passWord: md5('new') };
     expect((await api.post('/api/retrieve/password', reset)).code).toBe(200);
@@ -133,6 +138,7 @@ describe('password changes', () => {
     const phone = freshPhone();
     const token = await api.registerAndLogin(phone, md5('before'));
     const userID = tokenPayload(token).userID as string;
+    aMinuteLater();
     const code = await api.smsCode(phone, 2);
 
     expect(await change(phone, code, md5('after'), token)).toMatchObject({ code: 200, data: expect.any(String) });
@@ -178,6 +184,8 @@ describe('profile changes', () => {
     expect(res.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await res.arrayBuffer())).toEqual(picture);
     expect(tokenPayload(await api.login('13912340008', md5('profile')))).toMatchObject({ avatarUrl, nickName: '新名' });
+    const again = await api.post('/api/user/updateInfo', { avatarUrl }, token);
+    expect(tokenPayload(again.data as string)).toMatchObject({ avatarUrl });
   });
 
   it.each([
@@ -185,6 +193,9 @@ describe('profile changes', () => {
     ['an empty nickname', { nickName: ' ' }],
     ['data that is no picture', { avatarUrl: 'data:text/html;base64,PGI+' }],
     ['a picture that is not Base64', { avatarUrl: 'data:img/png;base64,@@@@' }],
+    ['an avatar on another host', { avatarUrl: 'https://tracker.example/pixel.png' }],
+    ['an avatar address that climbs out of the storage', { avatarUrl: '/oss/zhiyutong/../../sms/outbox' }],
+    ['an avatar address of no stored picture', { avatarUrl: '/oss/zhiyutong/avatar/none.jpg' }],
   ])('refuses %s', async (_name, body) => {
     expect(await api.post('/api/user/updateInfo', body, token)).toMatchObject({ ...failure, code: 400 });
   });

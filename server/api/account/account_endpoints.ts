@@ -1,10 +1,12 @@
 import { accountPasswordMatches, changeAccountPassword, createAccount } from '../../accounts/accounts';
-import { findUserByPhone, isPhoneNumber, PhoneTakenError } from '../../accounts/users';
+import { tryPassword } from '../../accounts/password_tries';
+import { findUserByPhone, isPhoneNumber, MAX_NICKNAME_LENGTH, PhoneTakenError } from '../../accounts/users';
 import type { ApiEndpoint } from '../api_endpoint';
-import { optionalText, requiredPasswordMd5, requiredText } from '../body_fields';
+import { optionalText, requiredPasswordMd5, requiredText, withinLength } from '../body_fields';
 import { currentUser } from '../current_user';
 import { ApiFailure } from '../envelope';
 import { consumeSmsCode, SmsPurpose } from '../sms/sms_codes';
+import { retryText, TOO_OFTEN } from '../too_often';
 import { issueUserToken } from './user_tokens';
 
 const phoneTaken = () => new ApiFailure(409, '该手机号已注册');
@@ -12,12 +14,14 @@ const phoneTaken = () => new ApiFailure(409, '该手机号已注册');
 export const loginEndpoint: ApiEndpoint = {
   path: '/api/login',
   public: true,
-  async handle({ body }, ctx): Promise<string> {
+  async handle({ body, address }, ctx): Promise<string> {
     const account = requiredText(body, 'userName');
     const passwordMd5 = requiredText(body, 'passWord');
     const user = findUserByPhone(ctx.db, account);
+    const verdict = await tryPassword(ctx, account, address, async () => user !== null && accountPasswordMatches(user, passwordMd5));
+    if (verdict.kind === 'locked') throw new ApiFailure(TOO_OFTEN, `密码错误次数过多，${retryText(verdict.waitMs)}`);
     // One answer for an unknown account and a wrong password.
-    if (!user || !(await accountPasswordMatches(user, passwordMd5))) throw new ApiFailure(400, '账号或密码错误');
+    if (verdict.kind === 'mismatch' || !user) throw new ApiFailure(400, '账号或密码错误');
     return issueUserToken(ctx, user);
   },
 };
@@ -25,17 +29,17 @@ export const loginEndpoint: ApiEndpoint = {
 export const registerEndpoint: ApiEndpoint = {
   path: '/api/register',
   public: true,
-  async handle({ body }, ctx): Promise<string> {
+  async handle({ body, address }, ctx): Promise<string> {
     const phone = requiredText(body, 'username');
     const passwordMd5 = requiredPasswordMd5(body, 'password');
-    const nickName = requiredText(body, 'nickname');
+    const nickName = withinLength(requiredText(body, 'nickname'), MAX_NICKNAME_LENGTH, '昵称');
     const code = requiredText(body, 'verificationCode');
     const inviteCode = optionalText(body, 'invite_code') ?? '';
     if (!isPhoneNumber(phone)) throw new ApiFailure(400, '账号必须为手机号');
     if (nickName.trim() === '') throw new ApiFailure(400, '昵称不能为空');
     // A taken phone is refused before the code is spent.
     if (findUserByPhone(ctx.db, phone)) throw phoneTaken();
-    await consumeSmsCode(ctx, phone, SmsPurpose.register, code);
+    await consumeSmsCode(ctx, phone, SmsPurpose.register, code, address);
     try {
       await createAccount(ctx.db, { phone, nickName, inviteCode, passwordMd5 }, ctx.clock.now());
     } catch (error) {
@@ -48,13 +52,13 @@ export const registerEndpoint: ApiEndpoint = {
 export const retrievePasswordEndpoint: ApiEndpoint = {
   path: '/api/retrieve/password',
   public: true,
-  async handle({ body }, ctx): Promise<string> {
+  async handle({ body, address }, ctx): Promise<string> {
     const phone = requiredText(body, 'phoneNumber');
     const code = requiredText(body, 'verificationCode');
     const passwordMd5 = requiredPasswordMd5(body, 'passWord');
     const user = findUserByPhone(ctx.db, phone);
     if (!user) throw new ApiFailure(404, '该手机号未注册');
-    await consumeSmsCode(ctx, phone, SmsPurpose.password, code);
+    await consumeSmsCode(ctx, phone, SmsPurpose.password, code, address);
     await changeAccountPassword(ctx.db, user, passwordMd5, ctx.clock.now());
     return '修改成功';
   },
@@ -66,7 +70,7 @@ export const updatePasswordEndpoint: ApiEndpoint = {
     const user = currentUser(call, ctx);
     const code = requiredText(call.body, 'verificationCode');
     const passwordMd5 = requiredPasswordMd5(call.body, 'passWord');
-    await consumeSmsCode(ctx, user.phone, SmsPurpose.password, code);
+    await consumeSmsCode(ctx, user.phone, SmsPurpose.password, code, call.address);
     await changeAccountPassword(ctx.db, user, passwordMd5, ctx.clock.now());
     return '修改成功';
   },

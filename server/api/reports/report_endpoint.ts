@@ -1,18 +1,20 @@
 import { findUserByPhone, findUserByZhiyuId } from '../../accounts/users';
 import type { ServiceModule } from '../../context';
 import type { ApiEndpoint } from '../api_endpoint';
-import { requiredText } from '../body_fields';
+import { requiredText, withinLength } from '../body_fields';
 import { currentUser } from '../current_user';
 import { ApiFailure } from '../envelope';
 import { addReport, migrateReports } from './reports';
 
 export const reportsModule: ServiceModule = (_app, ctx) => migrateReports(ctx);
 
+const MAX_REPORT_LENGTH = 500;
+
 export const reportAddEndpoint: ApiEndpoint = {
   path: '/api/report/add',
   handle(call, ctx): string {
     const reporter = currentUser(call, ctx);
-    const content = requiredText(call.body, 'content');
+    const content = withinLength(requiredText(call.body, 'content'), MAX_REPORT_LENGTH, '举报内容');
     // The report page names the user by public id; an IM user name is taken as well.
     const reportedId = requiredText(call.body, 'user_id');
     const reported = findUserByZhiyuId(ctx.db, reportedId) ?? findUserByPhone(ctx.db, reportedId);

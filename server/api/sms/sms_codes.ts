@@ -2,7 +2,10 @@ import { randomInt } from 'node:crypto';
 import { hashSecret, verifySecret } from '../../accounts/secret_hash';
 import type { ServiceContext } from '../../context';
 import { migrate } from '../../db/database';
+import { attemptLog } from '../../limits/attempt_log';
+import { oneTryAtATime } from '../../limits/keyed_gate';
 import { ApiFailure } from '../envelope';
+import { throwIfWaiting } from '../too_often';
 
 // Verification codes sent by SMS, one per phone and purpose. Only a hash of the code is kept; the
 // plain code goes to the phone (here: to the local outbox, when it or the test hooks are on).
@@ -15,8 +18,6 @@ export const isSmsPurpose = (value: number): value is SmsPurpose =>
   (Object.values(SmsPurpose) as number[]).includes(value);
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;
-/** Wrong tries a code survives; then it is spent, so six digits cannot be walked through. */
-const MAX_WRONG_TRIES = 5;
 
 export function migrateSmsCodes(ctx: ServiceContext): void {
   migrate(ctx.db, 'sms_codes', [
@@ -76,26 +77,38 @@ export async function sendSmsCode(ctx: ServiceContext, phone: string, purpose: S
   return count;
 }
 
-/** Spends the phone's code for this purpose when `code` is it; otherwise answers why not. */
-export async function consumeSmsCode(ctx: ServiceContext, phone: string, purpose: SmsPurpose, code: string): Promise<void> {
-  const row = ctx.db
-    .prepare('SELECT code_hash, expires_ms FROM sms_codes WHERE phone = ? AND purpose = ?')
-    .get(phone, purpose) as { code_hash: string | null; expires_ms: number } | undefined;
-  if (!row?.code_hash || row.expires_ms < ctx.clock.now()) throw new ApiFailure(400, '验证码已失效，请重新获取');
-
-  if (!(await verifySecret(code.trim(), row.code_hash))) {
-    ctx.db
+/**
+ * Spends the phone's code for this purpose when `code` is it; otherwise answers why not. Every try
+ * counts against the code (it is spent after `codeTries` of them), a wrong one also against the phone
+ * and the address across all their codes. Tries of one phone run one at a time, so concurrent
+ * guesses cannot slip past a limit.
+ */
+export function consumeSmsCode(ctx: ServiceContext, phone: string, purpose: SmsPurpose, code: string, address: string): Promise<void> {
+  const { limits } = ctx.settings;
+  const log = attemptLog(ctx);
+  const wrongCodes = [
+    { kind: 'code.phone', subject: phone, windows: limits.wrongCodesPerPhone },
+    { kind: 'code.address', subject: address, windows: limits.wrongCodesPerAddress },
+  ];
+  return oneTryAtATime(ctx, 'code', phone, address, async () => {
+    throwIfWaiting(log.waitFor(wrongCodes), '验证码错误次数过多');
+    const codeHash = ctx.db
       .prepare(
-        `UPDATE sms_codes SET wrong_tries = wrong_tries + 1,
-           code_hash = CASE WHEN wrong_tries + 1 >= ? THEN NULL ELSE code_hash END
-         WHERE phone = ? AND purpose = ? AND code_hash = ?`,
+        `UPDATE sms_codes SET wrong_tries = wrong_tries + 1
+         WHERE phone = ? AND purpose = ? AND code_hash IS NOT NULL AND expires_ms >= ? AND wrong_tries < ?
+         RETURNING code_hash`,
       )
-      .run(MAX_WRONG_TRIES, phone, purpose, row.code_hash);
-    throw new ApiFailure(400, '验证码错误');
-  }
-  // Only one of two concurrent requests with the right code spends it.
-  const spent = ctx.db
-    .prepare('UPDATE sms_codes SET code_hash = NULL WHERE phone = ? AND purpose = ? AND code_hash = ?')
-    .run(phone, purpose, row.code_hash);
-  if (spent.changes !== 1) throw new ApiFailure(400, '验证码已失效，请重新获取');
+      .pluck()
+      .get(phone, purpose, ctx.clock.now(), limits.codeTries) as string | undefined;
+    if (codeHash === undefined) throw new ApiFailure(400, '验证码已失效，请重新获取');
+    if (!(await verifySecret(code.trim(), codeHash))) {
+      log.recordAll(wrongCodes);
+      throw new ApiFailure(400, '验证码错误');
+    }
+    // Spent for good: the code never serves twice.
+    const spent = ctx.db
+      .prepare('UPDATE sms_codes SET code_hash = NULL WHERE phone = ? AND purpose = ? AND code_hash = ?')
+      .run(phone, purpose, codeHash);
+    if (spent.changes !== 1) throw new ApiFailure(400, '验证码已失效，请重新获取');
+  });
 }

@@ -2,7 +2,9 @@ import { findUserByPhone, isPhoneNumber } from '../../accounts/users';
 import type { ServiceModule } from '../../context';
 import type { ApiEndpoint } from '../api_endpoint';
 import { requiredInteger, requiredText } from '../body_fields';
+import { attemptLog } from '../../limits/attempt_log';
 import { ApiFailure } from '../envelope';
+import { throwIfWaiting } from '../too_often';
 import { isSmsPurpose, lastSmsCode, migrateSmsCodes, sendSmsCode, SmsPurpose } from './sms_codes';
 
 /** The code record the app reads: how many codes this phone got for the purpose, and a text. */
@@ -14,7 +16,7 @@ interface CodeModel {
 export const smsSendEndpoint: ApiEndpoint = {
   path: '/api/sms/send',
   public: true,
-  async handle({ body }, ctx): Promise<CodeModel> {
+  async handle({ body, address }, ctx): Promise<CodeModel> {
     const phone = requiredText(body, 'phoneNumber');
     const purpose = requiredInteger(body, 'tempId');
     if (!isPhoneNumber(phone)) throw new ApiFailure(400, '手机号格式错误');
@@ -22,6 +24,14 @@ export const smsSendEndpoint: ApiEndpoint = {
     const registered = findUserByPhone(ctx.db, phone) !== null;
     if (purpose === SmsPurpose.register && registered) throw new ApiFailure(409, '该手机号已注册');
     if (purpose === SmsPurpose.password && !registered) throw new ApiFailure(404, '该手机号未注册');
+    const { limits } = ctx.settings;
+    throwIfWaiting(
+      attemptLog(ctx).admit([
+        { kind: 'sms.phone', subject: phone, windows: limits.smsPerPhone },
+        { kind: 'sms.address', subject: address, windows: limits.smsPerAddress },
+      ]),
+      '验证码发送过于频繁',
+    );
     return { count: await sendSmsCode(ctx, phone, purpose), msg: '验证码已发送' };
   },
 };

@@ -18,6 +18,8 @@ describe('the local SMS outbox', () => {
     const error = vi.spyOn(console, 'error');
     for (const phone of ['13700000001', '13700000002', '13700000001']) {
       expect((await api.post('/api/sms/send', { phoneNumber: phone, tempId: 1 })).data).not.toBeNull();
+      // A phone gets one code a minute.
+      services.ctx.clock.shift(60_000);
     }
     const latest = lastSmsCode(services.ctx, '13700000001')!;
     const other = lastSmsCode(services.ctx, '13700000002')!;

@@ -1,12 +1,23 @@
 import { ImMessageBodyType } from '../../../protocol/im/kinds';
+import { MAX_GROUP_NAME_LENGTH, MAX_MESSAGE_JSON } from '../../../protocol/im/limits';
 import type { ServiceModule } from '../../context';
 import type { ApiEndpoint } from '../api_endpoint';
-import { optionalText, requiredInteger, requiredText } from '../body_fields';
+import { optionalText, requiredInteger, requiredText, withinLength } from '../body_fields';
 import { currentUser } from '../current_user';
 import { ApiFailure } from '../envelope';
 import { addStar, migrateStars } from './stars';
 
 export const starsModule: ServiceModule = (_app, ctx) => migrateStars(ctx);
+
+/** The sender's nickname as the message carried it, with room to spare. */
+const MAX_SENDER_NAME_LENGTH = 100;
+/** A file name, or the seconds of a voice message. */
+const MAX_EXT_LENGTH = 255;
+
+function limited(body: Record<string, unknown>, key: string, max: number, what: string): string | undefined {
+  const text = optionalText(body, key);
+  return text === undefined ? undefined : withinLength(text, max, what);
+}
 
 const BODY_KINDS = Object.values(ImMessageBodyType).filter((value) => typeof value === 'number');
 
@@ -16,16 +27,17 @@ export const starAddEndpoint: ApiEndpoint = {
   handle(call, ctx): string {
     const owner = currentUser(call, ctx);
     const msgId = requiredText(call.body, 'msgId');
-    if (msgId === '') throw new ApiFailure(400, '参数错误：msgId');
+    if (msgId === '' || msgId.length > 64) throw new ApiFailure(400, '参数错误：msgId');
     const typeIndex = requiredInteger(call.body, 'typeIndex');
     if (!BODY_KINDS.includes(typeIndex)) throw new ApiFailure(400, '参数错误：typeIndex');
     const star = {
       msgId,
       typeIndex,
-      groupName: optionalText(call.body, 'groupName'),
-      userName: optionalText(call.body, 'userName'),
-      content: optionalText(call.body, 'content'),
-      ext: optionalText(call.body, 'ext'),
+      groupName: limited(call.body, 'groupName', MAX_GROUP_NAME_LENGTH, '群聊名称'),
+      userName: limited(call.body, 'userName', MAX_SENDER_NAME_LENGTH, '发送者昵称'),
+      // A message text may be as long as a message.
+      content: limited(call.body, 'content', MAX_MESSAGE_JSON, '收藏内容'),
+      ext: limited(call.body, 'ext', MAX_EXT_LENGTH, '文件名'),
     };
     return String(addStar(ctx.db, owner.id, star, Math.floor(ctx.clock.now() / 1000)));
   },

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ImClient } from '../im_client';
+import { MAX_ANNOUNCEMENT_LENGTH, MAX_GROUP_NAME_LENGTH } from '../../../protocol/im/limits';
 import type { WireGroup } from '../../../protocol/im/wire';
 import { ImErrorCode as C, ImGroupStyle, type ImChatRoom } from '../types';
 import type { ImWorld, TestUser } from './im_world';
@@ -111,6 +112,21 @@ export function socialSuite(world: () => ImWorld): void {
         members: [users.member.name, users.second.name],
       });
       expect(await outcome(operations[op](clients[role], group.groupId))).toBe(result);
+    });
+
+    it('cuts a long name given at creation, and refuses a long new name or announcement', async () => {
+      const owner = clients.owner.groups;
+      const options = { style: ImGroupStyle.PrivateOwnerInvites, maxMembers: 50, inviteNeedsConfirmation: false, extension: '' };
+      const group = await owner.createGroup({ name: '群'.repeat(MAX_GROUP_NAME_LENGTH + 5), description: '', members: [users.member.name], reason: '', options });
+      expect(group.name).toBe('群'.repeat(MAX_GROUP_NAME_LENGTH));
+      expect(await outcome(owner.changeName(group.groupId, '😀'.repeat(MAX_GROUP_NAME_LENGTH)))).toBe('ok');
+      expect(await outcome(owner.changeName(group.groupId, 'n'.repeat(MAX_GROUP_NAME_LENGTH + 1)))).toBe(C.INVALID_ARGUMENT);
+      expect(await outcome(owner.updateAnnouncement(group.groupId, '告'.repeat(MAX_ANNOUNCEMENT_LENGTH)))).toBe('ok');
+      expect(await outcome(owner.updateAnnouncement(group.groupId, '告'.repeat(MAX_ANNOUNCEMENT_LENGTH + 1)))).toBe(C.INVALID_ARGUMENT);
+      expect(await owner.fetchGroupSpecification(group.groupId)).toMatchObject({
+        name: '😀'.repeat(MAX_GROUP_NAME_LENGTH),
+        announcement: '告'.repeat(MAX_ANNOUNCEMENT_LENGTH),
+      });
     });
 
     it('lets members invite in a group of that style, and reports the changes to the owner’s device', async () => {

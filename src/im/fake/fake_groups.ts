@@ -1,6 +1,6 @@
-import { imFailure } from '../../../protocol/im/error_texts';
+import { checkTextLength, imFailure } from '../../../protocol/im/error_texts';
 import { groupRefusal, isPublicStyle, type GroupAction, type GroupRole } from '../../../protocol/im/group_rights';
-import { MAX_GROUP_SIZE } from '../../../protocol/im/limits';
+import { MAX_ANNOUNCEMENT_LENGTH, MAX_GROUP_NAME_LENGTH, MAX_GROUP_SIZE, firstCharacters } from '../../../protocol/im/limits';
 import type { OpResult } from '../../../protocol/im/ops';
 import type { WireGroup, WireGroupOptions, WireGroupStyle } from '../../../protocol/im/wire';
 import { ImErrorCode as C, ImGroupStyle } from '../types';
@@ -37,7 +37,7 @@ export class FakeGroups {
     const now = this.deps.now();
     const group: FakeGroup = {
       groupId: numericId(),
-      name: p.name,
+      name: firstCharacters(p.name, MAX_GROUP_NAME_LENGTH),
       description: p.description,
       announcement: '',
       owner,
@@ -136,10 +136,12 @@ export class FakeGroups {
   }
 
   setName(actor: Actor, groupId: string, name: string): void {
+    checkTextLength(name, MAX_GROUP_NAME_LENGTH, 'group name');
     this.#update(actor, groupId, 'setName', (g) => (g.name = name));
   }
 
   setAnnouncement(actor: Actor, groupId: string, announcement: string): void {
+    checkTextLength(announcement, MAX_ANNOUNCEMENT_LENGTH, 'announcement');
     this.#update(actor, groupId, 'setAnnouncement', (g) => (g.announcement = announcement));
   }
 

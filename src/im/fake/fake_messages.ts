@@ -1,5 +1,5 @@
 import { imFailure } from '../../../protocol/im/error_texts';
-import { FILE_PATH_PREFIX, MAX_MESSAGE_JSON, RECALL_WINDOW_MS, ROOM_RECENT_COUNT, attachmentAddresses } from '../../../protocol/im/limits';
+import { MAX_MESSAGE_JSON, RECALL_WINDOW_MS, ROOM_RECENT_COUNT, attachmentAddresses, isServiceFilePath } from '../../../protocol/im/limits';
 import type { OutgoingMessage, WireMessage } from '../../../protocol/im/wire';
 import { ImChatType, ImErrorCode as C } from '../types';
 import type { FakeGroups } from './fake_groups';
@@ -31,7 +31,7 @@ export class FakeMessages {
       return { msgId: message.msgId, serverTime: known.wire.serverTime };
     }
     const trusted = actor.socket === null;
-    if (!trusted && attachmentAddresses(message.body).some((path) => !path.startsWith(FILE_PATH_PREFIX))) throw imFailure(C.INVALID_MESSAGE);
+    if (!trusted && !attachmentAddresses(message.body).every(isServiceFilePath)) throw imFailure(C.INVALID_MESSAGE);
     const recipients = this.#recipients(actor, message, trusted);
     const wire: WireMessage = { ...structuredClone(message), from: actor.userName, serverTime: this.deps.now() };
     this.#messages.set(wire.msgId, { wire, recalled: false, readAcked: false });
