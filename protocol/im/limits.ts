@@ -22,12 +22,6 @@ export const ROOM_RECENT_COUNT = 20;
 /** Characters of a friend request's reason; a longer one is cut, by the app and again by the service. */
 export const MAX_CONTACT_REASON_LENGTH = 100;
 
-/** The reason cut to its limit, counting characters (a surrogate pair is one). */
-export function cutContactReason(reason: string): string {
-  const characters = Array.from(reason);
-  return characters.length <= MAX_CONTACT_REASON_LENGTH ? reason : characters.slice(0, MAX_CONTACT_REASON_LENGTH).join('');
-}
-
 /** "." or "..", also written with "%2e". */
 const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
 

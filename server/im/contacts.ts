@@ -1,7 +1,7 @@
 import { imAccountExists } from '../accounts/im_accounts';
 import { imFailure } from '../../protocol/im/error_texts';
 import { ImErrorCode as C } from '../../protocol/im/im_error';
-import { cutContactReason } from '../../protocol/im/limits';
+import { MAX_CONTACT_REASON_LENGTH, firstCharacters } from '../../protocol/im/limits';
 import type { ImDeps } from './service_deps';
 
 /** Contacts (always both ways) and the invitations that lead to them. */
@@ -24,7 +24,7 @@ export class Contacts {
     if (from === to) throw imFailure(C.CANNOT_ADD_SELF);
     if (!imAccountExists(this.deps.db, to)) throw imFailure(C.USER_NOT_FOUND);
     if (this.isContact(from, to)) throw imFailure(C.ALREADY_CONTACT);
-    const reason = cutContactReason(fullReason);
+    const reason = firstCharacters(fullReason, MAX_CONTACT_REASON_LENGTH);
     this.deps.db.prepare(
       `INSERT INTO im_invitations (from_user, to_user, reason, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (from_user, to_user) DO UPDATE SET reason = excluded.reason, created_at = excluded.created_at`,

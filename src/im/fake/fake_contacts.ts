@@ -1,5 +1,5 @@
 import { imFailure } from '../../../protocol/im/error_texts';
-import { cutContactReason } from '../../../protocol/im/limits';
+import { MAX_CONTACT_REASON_LENGTH, firstCharacters } from '../../../protocol/im/limits';
 import { ImErrorCode as C } from '../types';
 import type { FakeDeps } from './fake_service_deps';
 
@@ -19,7 +19,7 @@ export class FakeContacts {
     if (to === from) throw imFailure(C.CANNOT_ADD_SELF);
     if (!this.deps.accounts.has(to)) throw imFailure(C.USER_NOT_FOUND);
     if (this.#isContact(from, to)) throw imFailure(C.ALREADY_CONTACT);
-    const reason = cutContactReason(fullReason);
+    const reason = firstCharacters(fullReason, MAX_CONTACT_REASON_LENGTH);
     this.#invitations.set(`${from}\n${to}`, reason);
     this.deps.log.append(to, 'contact.invited', { from, reason });
   }
