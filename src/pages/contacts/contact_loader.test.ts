@@ -54,8 +54,7 @@ function world() {
     },
     repositories: state.list,
     toast: (text) => void state.toasts.push(text),
-    arrange: (records) => [...records].sort((x, y) => (x.nickName! < y.nickName! ? -1 : 1)),
-    onRecords: (rows) => void state.shown.push(rows.map((row) => row.nickName ?? '')),
+    onRecords: (records) => void state.shown.push(records.map((record) => record.nickName ?? '')),
     schedule: (run, ms) => {
       state.delays.push(ms);
       state.pending = run;
@@ -85,13 +84,13 @@ describe('the contact loader', () => {
     w = world();
   });
 
-  it('looks the server’s ids up at the backend and hands on the arranged records; an unknown id has no row', async () => {
+  it('looks the server’s ids up at the backend and hands on their records; an unknown id has no row', async () => {
     const stranger = users.newName();
     users.service.makeContacts(me.currentUserName, stranger);
     await w.loader.fetchContactsFromServer();
     expect(w.loader.contactIds).toEqual([...friends, stranger]);
     expect(w.state.list.asked).toEqual([[...friends, stranger]]);
-    expect(w.state.shown).toEqual([['1x', 'bob', '安娜']]);
+    expect(w.state.shown).toEqual([['安娜', 'bob', '1x']]);
     users.service.contacts.remove(me.currentUserName, stranger);
   });
 
@@ -100,7 +99,7 @@ describe('the contact loader', () => {
     w.state.down = true;
     await w.loader.fetchContactsFromServer();
     expect(w.state.toasts).toEqual([FETCH_FAILED_TOAST]);
-    expect(w.state.shown).toEqual([['1x', 'bob', '安娜'], ['1x', 'bob', '安娜']]);
+    expect(w.state.shown).toEqual([['安娜', 'bob', '1x'], ['安娜', 'bob', '1x']]);
     for (let round = 0; round < 6; round += 1) await w.retryNow();
     expect(w.state.delays).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
     expect(w.state.toasts).toEqual([FETCH_FAILED_TOAST]);
@@ -145,7 +144,7 @@ describe('the contact loader', () => {
     await w.loader.fetchContactsFromServer();
     w.state.list.held[0]();
     await first;
-    expect(w.state.shown).toEqual([['bob', '安娜']]);
+    expect(w.state.shown).toEqual([['安娜', 'bob']]);
     users.service.makeContacts(me.currentUserName, friends[2]);
   });
 });

@@ -14,10 +14,8 @@ export interface ContactLoaderDeps {
   readonly contacts: Pick<ImContactManager, 'fetchContactIds' | 'getLocalContactIds'>;
   readonly repositories: Pick<Repositories, 'getUserInfo'>;
   readonly toast: (text: string) => void;
-  /** Tags, sorts and marks the sections of the backend's records. */
-  readonly arrange: (records: Info[]) => Info[];
-  /** A backend answer with records, arranged; the lists replace theirs with it. */
-  readonly onRecords: (rows: Info[]) => void;
+  /** A backend answer with records, in its order; the lists replace theirs with them. */
+  readonly onRecords: (records: Info[]) => void;
   /** Runs `run` after `ms`; yields its cancellation. */
   readonly schedule?: (run: () => void, ms: number) => () => void;
 }
@@ -117,6 +115,6 @@ export class ContactLoader {
     }
     if (!reply?.data) return;
     this.#shownLookup = lookup;
-    this.deps.onRecords(this.deps.arrange(reply.data));
+    this.deps.onRecords(reply.data);
   }
 }
