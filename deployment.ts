@@ -15,6 +15,8 @@ export interface DeploymentSettings {
   ossUploadUrl: string;
   /** Base address of the operator backend; empty means the app's own origin. */
   apiBase: string;
+  /** Base address of the mall backend, before its "/api/app". */
+  mallBase: string;
   /** "android" or "ios": which platform branch of the app runs. */
   platform: 'android' | 'ios';
   /** Vendor push ids and keys handed to the IM client; empty unless a deployment sets them. */
@@ -49,6 +51,7 @@ export function deploymentFromEnv(env: Record<string, string | undefined>): Depl
     filePrefix: env.FILE_PREFIX ?? '/oss/zhiyutong/',
     ossUploadUrl: env.OSS_UPLOAD_URL ?? '/oss/zhiyutong',
     apiBase: env.API_BASE ?? '',
+    mallBase: env.MALL_BASE ?? '/mall',
     platform,
     push: {
       oppoAppKey: env.OPPO_APP_KEY ?? '',
@@ -71,6 +74,7 @@ export function viteDefines(settings: DeploymentSettings): Record<string, string
     'import.meta.env.VITE_FILE_PREFIX': JSON.stringify(settings.filePrefix),
     'import.meta.env.VITE_OSS_UPLOAD_URL': JSON.stringify(settings.ossUploadUrl),
     'import.meta.env.VITE_API_BASE': JSON.stringify(settings.apiBase),
+    'import.meta.env.VITE_MALL_BASE': JSON.stringify(settings.mallBase),
     'import.meta.env.VITE_PLATFORM': JSON.stringify(settings.platform),
     'import.meta.env.VITE_OPPO_APP_KEY': JSON.stringify(settings.push.oppoAppKey),
     'import.meta.env.VITE_OPPO_APP_SECRET': JSON.stringify(settings.push.oppoAppSecret),

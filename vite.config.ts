@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { deploymentFromEnv, viteDefines } from './deployment.ts';
+import { precompressPlugin } from './scripts/precompress.ts';
 
 const servicesPort = process.env.SERVICES_PORT ?? '8080';
 const services = `http://127.0.0.1:${servicesPort}`;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompressPlugin()],
   define: viteDefines(deploymentFromEnv(process.env)),
   build: { outDir: 'dist', chunkSizeWarningLimit: 1500 },
   server: {

@@ -65,27 +65,17 @@ const listArea = (page: Page, route: string) => page.locator(`.zy-page[data-rout
 const listCount = async (page: Page, route: string) => Number(await listArea(page, route).getAttribute('data-count'));
 const chatItems = (page: Page, route: string) => page.locator(`.zy-page[data-route="${route}"] .chat-item`);
 
-/**
- * Scrolls the list to its top until it has grown by an older page, one wheel at a time and each given a
- * moment to load, so a slow machine never takes two pages for one; yields the new count.
- */
-async function scrollUpForOlder(page: Page, route: string, scroller: Locator): Promise<number> {
-  const before = await listCount(page, route);
-  const selector = `.zy-page[data-route="${route}"] [data-testid="chat-list-area"]`;
-  for (let attempt = 0; attempt < 10; attempt += 1) {
-    await scroller.hover();
-    await page.mouse.wheel(0, -3000);
-    const grown = await page
-      .waitForFunction(([area, count]) => Number(document.querySelector(area)?.getAttribute('data-count')) !== count, [selector, before] as const, {
-        timeout: 1000,
-      })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (grown) return listCount(page, route);
-  }
-  return before;
+/** Records each count the route's list area shows from now on, however quickly they follow each other. */
+async function recordListCounts(page: Page, route: string): Promise<() => Promise<number[]>> {
+  await page.evaluate((selector) => {
+    const seen: number[] = [];
+    Object.assign(globalThis, { listCounts: seen });
+    new MutationObserver(() => {
+      const shown = document.querySelector(selector)?.getAttribute('data-count');
+      if (shown != null && seen.at(-1) !== Number(shown)) seen.push(Number(shown));
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-count'] });
+  }, `.zy-page[data-route="${route}"] [data-testid="chat-list-area"]`);
+  return () => page.evaluate(() => (globalThis as unknown as { listCounts: number[] }).listCounts);
 }
 
 async function search(page: Page, keyword: string): Promise<Locator> {
@@ -122,6 +112,7 @@ describe('the in-chat search', () => {
 
   it('opens at the newest messages, about a second later at the hit as the top row, and pages older ones upwards', async () => {
     const hit = apples[14];
+    const shownCounts = await recordListCounts(page, '/chat1');
     const clicked = Date.now();
     await page.locator(`.zy-message-search-hit[data-msg-id="${hit}"]`).click();
     await expect.poll(() => listCount(page, '/chat1')).toBe(20);
@@ -134,17 +125,18 @@ describe('the in-chat search', () => {
     expect(jumped - clicked).toBeLessThan(4000);
     const listTop = (await listArea(page, '/chat1').boundingBox())!.y;
     const hitRow = page.locator('.zy-page[data-route="/chat1"] [data-testid="chat-row"]', { has: page.locator(`[data-msg-id="${hit}"]`) });
-    expect(Math.abs((await hitRow.boundingBox())!.y - listTop)).toBeLessThan(2);
+    await expect.poll(async () => Math.abs((await hitRow.boundingBox())!.y - listTop)).toBeLessThan(2);
 
-    // From the hit on: 16 hits and the 15 others after them; older pages come as the user scrolls up.
-    const scroller = listArea(page, '/chat1').getByTestId('chat-message-list');
-    for (const expected of [51, 60]) expect(await scrollUpForOlder(page, '/chat1', scroller)).toBe(expected);
+    // From the hit on: 16 hits and the 15 others after them; then the older pages of 20 and of 9 in front,
+    // the first once the hit shows as the oldest row loaded, the next as the user scrolls up.
+    await listArea(page, '/chat1').getByTestId('chat-message-list').hover();
     await expect
       .poll(async () => {
         await page.mouse.wheel(0, -3000);
         return chatItems(page, '/chat1').first().textContent();
       })
       .toContain('第1条');
+    expect((await shownCounts()).filter((count) => count > 0)).toEqual([20, 31, 51, 60]);
     expect(await toasts(page)).not.toContain('消息已被删除');
   });
 });

@@ -157,6 +157,11 @@ describe('files', () => {
     } finally {
       await network.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     }
+    // "打开" shows the PDF in a new tab, instead of handing it to the browser's downloads again.
+    const [tab] = await Promise.all([e.context().waitForEvent('page'), e.getByRole('button', { name: '打开' }).click()]);
+    await tab.waitForLoadState();
+    expect([new URL(tab.url()).protocol, await tab.evaluate(() => document.contentType)]).toEqual(['blob:', 'application/pdf']);
+    await tab.close();
     await e.goBack();
     await e.getByTestId('file-download-page').waitFor({ state: 'detached' });
   });

@@ -233,6 +233,8 @@ describe('the input bar', () => {
     const { page, touch } = await touchTalkButton();
     await expect.poll(() => reports(page)).toEqual(['recordOrTextBtnOnTap', 'voiceBtnTouchDown']);
     await page.getByTestId(other).click();
+    // The finger lifts once the held button has gone, not while the tap's redraw may still keep it.
+    await page.getByTestId('hold-to-talk').waitFor({ state: 'detached' });
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => reports(page)).toEqual(['recordOrTextBtnOnTap', 'voiceBtnTouchDown', ...last]);
   });

@@ -9,12 +9,26 @@ describe('the served app', () => {
   });
   afterAll(() => browser?.close());
 
-  it('loads at phone size and renders without console errors', async () => {
+  it('loads at phone size under its security policy and renders without console errors', async () => {
     const { page, errors, context } = await openPhone(browser);
     await page.getByTestId('app-root').waitFor();
     expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
     expect(await page.title()).toBe('知语');
+    expect((await page.request.get('/')).headers()['content-security-policy']).toContain("default-src 'self'");
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('reports what its security policy refuses as a console error, which fails the browser tests', async () => {
+    const { page, errors, context } = await openPhone(browser);
+    await page.getByTestId('app-root').waitFor();
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'document.title = "injected"';
+      document.head.append(script);
+    });
+    await expect.poll(() => errors.join('\n')).toMatch(/Content Security Policy/);
+    expect(await page.title()).toBe('知语');
     await context.close();
   });
 

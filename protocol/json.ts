@@ -53,6 +53,13 @@ export function readInt(json: JsonObject, key: string): number | undefined {
   return value as number | undefined;
 }
 
+/** A JSON integer or real, as it came. */
+export function readNumber(json: JsonObject, key: string): number | undefined {
+  const value = present(json, key);
+  if (value !== undefined && typeof value !== 'number') throw new JsonTypeError(key, 'a number');
+  return value;
+}
+
 export function readBool(json: JsonObject, key: string): boolean | undefined {
   const value = present(json, key);
   if (value !== undefined && typeof value !== 'boolean') throw new JsonTypeError(key, 'a boolean');

@@ -14,10 +14,13 @@ function newestChange(entry: string): number {
   return fs.readdirSync(entry).reduce((newest, name) => Math.max(newest, newestChange(path.join(entry, name))), stat.mtimeMs);
 }
 
-/** A fingerprint of everything a build depends on, settings included. */
+/** A fingerprint of everything a build depends on, settings and mode included. */
 function fingerprint(inputs: string[]): string {
   const hash = createHash('sha256');
   hash.update(JSON.stringify(viteDefines(deploymentFromEnv(process.env))));
+  // Vite builds React's development form under another NODE_ENV (the test runner sets "test"): a
+  // build made for the tests is never the one `npm start` serves.
+  hash.update(`NODE_ENV:${process.env.NODE_ENV ?? ''}`);
   for (const input of inputs) hash.update(`${input}:${newestChange(path.join(root, input))}`);
   return hash.digest('hex');
 }

@@ -36,6 +36,8 @@ const tree: Record<string, string> = {
     "import type { Im } from '../im';",
     "export const cart: Im | number = store + rule;",
   ].join('\n'),
+  'src/shop/cart.test.ts': "import { hook } from '../../server/hook';\nexport const t = hook;\n",
+  'src/shop/shop_server.ts': "import { hook } from '../../server/hook';\nexport const s = hook;\n",
   // One cycle, reported once, closed by a type-only import.
   'src/utils/a.ts': "import { b } from './b';\nexport const a = b;\n",
   'src/utils/b.ts': "import type { A } from './c';\nexport const b: A = 1;\n",
@@ -76,6 +78,7 @@ it('reports each broken rule, and only those', { timeout: 60_000 }, async () => 
     .sort();
   expect(found).toEqual([
     'app-imports-no-server: src/pages/page.ts → server/hook.ts',
+    'app-imports-no-server: src/shop/shop_server.ts → server/hook.ts',
     'controls-use-no-im-singleton: src/controls/view.tsx → src/im/instance.ts',
     'im-only-through-its-entries: src/pages/page.ts → src/im/core/core.ts',
     'im-testing-entry-only-for-tests: src/pages/page.ts → src/im/testing.ts',

@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ServiceClock } from './clock';
@@ -11,11 +10,14 @@ import { usersModule } from './accounts/users';
 import { apiModule } from './api/api_module';
 import { attemptLogModule } from './limits/attempt_log';
 import { imModule } from './im/im_module';
+import { mallModule } from './mall/mall_module';
 import { objectStoreModule } from './objects/object_module';
 import { ossModule } from './oss/oss_module';
 import { policyModule } from './policy/policy_module';
 import { seedTestHookModule } from './seed/seed_module';
 import { testHooksModule } from './testing/test_hooks';
+import { serveBuild } from './web_app/app_files';
+import { compressReplies } from './web_app/compressed_replies';
 
 /** Every part of the local services, mounted in this order. */
 const modules: ServiceModule[] = [
@@ -26,6 +28,7 @@ const modules: ServiceModule[] = [
   objectStoreModule,
   ossModule,
   apiModule,
+  mallModule,
   policyModule,
   seedTestHookModule,
   imModule,
@@ -40,15 +43,16 @@ export async function buildServices(settings: Settings): Promise<{ app: FastifyI
   const app = Fastify({ logger: false, bodyLimit: settings.limits.bodyBytes });
   const ctx: ServiceContext = { settings, db: openDatabase(settings.dataDir), clock: new ServiceClock() };
   app.addHook('onClose', async () => ctx.db.close());
+  compressReplies(app);
 
   for (const mount of modules) await mount(app, ctx);
 
   if (settings.testHooks && settings.fixturesDir) {
-    await app.register(fastifyStatic, { root: settings.fixturesDir, prefix: '/__fixtures/', decorateReply: false });
+    await serveBuild(app, settings.fixturesDir, { prefix: '/__fixtures/' });
   }
   const dist = settings.distDir;
   if (dist && fs.existsSync(path.join(dist, 'index.html'))) {
-    await app.register(fastifyStatic, { root: dist, index: 'index.html', wildcard: false });
+    await serveBuild(app, dist, { index: 'index.html', decorateReply: true });
     app.setNotFoundHandler((request, reply) => {
       const url = request.url;
       if (request.method !== 'GET' || servicePrefixes.some((p) => url.startsWith(p))) {

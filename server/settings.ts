@@ -3,6 +3,9 @@ import path from 'node:path';
 import { deploymentFromEnv, type DeploymentSettings } from '../deployment';
 import { limitsFromEnv, type AbuseLimits } from './limits/limit_settings';
 
+/** Development default of the payment signing key; a real deployment sets PAY_SIGNING_KEY. */
+const DEV_PAY_SIGNING_KEY = 'zhiyutong-dev-payment-signing-key';
+
 export interface Settings {
   port: number;
   host: string;
@@ -14,6 +17,8 @@ export interface Settings {
   smsOutbox: boolean;
   /** Secret of the HS256 login tokens. */
   jwtSecret: Uint8Array;
+  /** Key of the HMAC that signs payment order strings. */
+  paySigningKey: Uint8Array;
   /** Folder of the built app served at "/"; null serves no app. */
   distDir: string | null;
   /** Folder of the browser tests' own pages, served at "/__fixtures/" with test hooks on. */
@@ -32,6 +37,7 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     testHooks: env.TEST_HOOKS === '1',
     smsOutbox: (env.SMS_OUTBOX ?? '1') !== '0',
     jwtSecret: env.JWT_SECRET ? new TextEncoder().encode(env.JWT_SECRET) : randomBytes(32),
+    paySigningKey: new TextEncoder().encode(env.PAY_SIGNING_KEY ?? DEV_PAY_SIGNING_KEY),
     distDir: env.DIST_DIR ?? path.resolve('dist'),
     fixturesDir: env.FIXTURES_DIR ?? null,
     deployment: deploymentFromEnv(env),

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_FILE_PREFIX: string;
   readonly VITE_OSS_UPLOAD_URL: string;
   readonly VITE_API_BASE: string;
+  readonly VITE_MALL_BASE: string;
   readonly VITE_PLATFORM: string;
   readonly VITE_OPPO_APP_KEY: string;
   readonly VITE_OPPO_APP_SECRET: string;

@@ -6,10 +6,12 @@ const baselineDir = path.resolve(import.meta.dirname, '..', 'baselines');
 
 /** Hides every glyph, so pictures compare the views' boxes, colours and drawings, not the machine's fonts. */
 export async function hideText(page: Page): Promise<void> {
-  await page.addStyleTag({
-    content:
-      '*, *::placeholder { color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }',
-  });
+  // A constructed sheet, which the page's security policy allows where it refuses an inline one.
+  await page.evaluate((rules) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(rules);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, '*, *::placeholder { color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }');
 }
 
 export interface PictureDifference {
@@ -24,7 +26,9 @@ async function difference(page: Page, actual: Buffer, expected: Buffer): Promise
   return page.evaluate(
     async ([a, b]) => {
       const decode = async (base64: string) => {
-        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+        // From the bytes, not a fetch of a data: address, which the page's security policy refuses.
+        const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
         const context = canvas.getContext('2d')!;
         context.drawImage(bitmap, 0, 0);

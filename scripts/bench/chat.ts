@@ -1,13 +1,14 @@
 // Benchmark of the chat page (not a test): a conversation of 10,000 stored messages opened in Chromium
-// at phone size against the real local services. Run with `npm run bench:chat`.
+// at phone size against the real local services. Run with `npm run bench:chat` (`-- --quick`: 300 messages).
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/chromium_path';
 import { seedUsers } from '../../server/seed/seed';
 import { startTestServices } from '../../server/testing/test_services';
 import { buildAppIfStale, buildFixturesIfStale, fixturesOutDir } from '../build_app';
+import { sized } from './quick_mode';
 
-const MESSAGES = 10_000;
-const PREPENDS = 5;
+const MESSAGES = sized(10_000, 300);
+const PREPENDS = sized(5, 2);
 const OPEN_BUDGET_MS = 300;
 const ROW_BUDGET = 100;
 const PARALLEL_POSTS = 32;

@@ -1,17 +1,21 @@
 // Benchmark of the conversations tab (not a test): its first reload with 200 and with 2,000
 // conversations, in Chromium at 375 × 812 on the real local services (backend user list, IM service,
 // IndexedDB). Prints the time from opening the tab to the painted list and the DOM nodes in the list,
-// which must not grow with the number of conversations. Run with `npm run bench:conversations`.
+// which must not grow with the number of conversations. Run with `npm run bench:conversations`
+// (`-- --quick`: 20 and 100 conversations, one run).
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/chromium_path';
 import type { FirstRender } from '../../e2e/fixtures/conversation_bench/main';
 import { startTestServices, type RunningServices } from '../../server/testing/test_services';
 import { buildFixturesIfStale, fixturesOutDir } from '../build_app';
+import { sized } from './quick_mode';
 
-const SMALL = 200;
-const LARGE = 2000;
-const RUNS = 3;
+const SMALL = sized(200, 20);
+const LARGE = sized(2000, 100);
+const RUNS = sized(3, 1);
 const POSTS_IN_FLIGHT = 32;
+/** What loading 2,000 conversations from the IM client's store may take. */
+const LOAD_BUDGET_MS = 150;
 
 const progress = (text: string) => console.error(`… ${text}`);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -113,7 +117,8 @@ try {
     `RESULT env=chromium conversations=${LARGE} first_render_ms=${l.firstRenderMs.toFixed(0)} list_dom_nodes=${l.listDomNodes} ` +
       `scrolled_dom_nodes=${l.scrolledDomNodes} rows_drawn=${l.rows} first_render_ms_${SMALL}=${s.firstRenderMs.toFixed(0)} ` +
       `list_dom_nodes_${SMALL}=${s.listDomNodes} dom_nodes_ratio=${(l.listDomNodes / s.listDomNodes).toFixed(2)} ` +
-      `render_time_ratio=${(l.firstRenderMs / s.firstRenderMs).toFixed(2)} load_all_conversations_ms=${l.loadAllMs.toFixed(0)}`,
+      `render_time_ratio=${(l.firstRenderMs / s.firstRenderMs).toFixed(2)} load_all_conversations_ms=${l.loadAllMs.toFixed(0)} ` +
+      `load_budget_ms=${LOAD_BUDGET_MS} load_within_budget=${l.loadAllMs <= LOAD_BUDGET_MS}`,
   );
 } finally {
   await browser.close();

@@ -1,5 +1,5 @@
 // Benchmark of the IM road (not a test): two clients in one process on loopback, against a bare
-// WebSocket echo on the same machine. Run with `npm run bench:im`.
+// WebSocket echo on the same machine. Run with `npm run bench:im` (`-- --quick`: 500 messages).
 import 'fake-indexeddb/auto';
 import { performance } from 'node:perf_hooks';
 import WebSocket, { WebSocketServer } from 'ws';
@@ -7,11 +7,12 @@ import { setImPassword } from '../../server/accounts/im_accounts';
 import { startTestServices } from '../../server/testing/test_services';
 import { ImChatType, type ImConversation, type ImMessage } from '../../src/im';
 import { createWsImClient, type ImClientCore, type SocketFactory, testOptions } from '../../src/im/testing';
+import { sized } from './quick_mode';
 
-const MESSAGES = 10_000;
+const MESSAGES = sized(10_000, 500);
 const IN_FLIGHT = 100;
 const PAGE = 20;
-const PAGE_RUNS = 50;
+const PAGE_RUNS = sized(50, 5);
 
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 const sortedOf = (values: number[]) => [...values].sort((a, b) => a - b);
@@ -117,7 +118,7 @@ async function main(): Promise<void> {
   // History pages of the receiver's conversation of 10,000 messages.
   if (!conversation || conversation.unreadCount !== MESSAGES) throw new Error('the receiver does not hold every message as unread');
   const firstPage = await timePages(conversation, '');
-  const deep = (await conversation.loadMessages('', MESSAGES, 'older'))[500];
+  const deep = (await conversation.loadMessages('', MESSAGES, 'older'))[MESSAGES / 20];
   const deepPage = await timePages(conversation, deep.msgId);
 
   for (const c of [sender, receiver, third]) {

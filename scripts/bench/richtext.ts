@@ -1,5 +1,7 @@
 // Rendering cost of one long message text: 2,000 characters holding 200 expressions and 20 mentions.
-// Runs in jsdom under Node. Prints times in milliseconds and their ratio, then one RESULT line.
+// Runs in jsdom under Node. Prints times in milliseconds and their ratio, then one RESULT line
+// (`--quick`: a tenth of the repetitions).
+import './style_imports';
 import { JSDOM } from 'jsdom';
 import type { CSSProperties } from 'react';
 
@@ -17,6 +19,7 @@ const { ExpressionText } = await import('../../src/controls/chat/expression_text
 const { getContent } = await import('../../src/controls/chat/expression_content');
 const { ExpressionData } = await import('../../src/controls/chat/expression_data');
 const { mentionToken } = await import('../../src/utils/at_text');
+const { sized } = await import('./quick_mode');
 
 const TEXT_LENGTH = 2000;
 const EXPRESSIONS = 200;
@@ -56,25 +59,25 @@ const view = (maxLines: number, textStyle: CSSProperties) =>
   createElement(ExpressionText, { ...fields, style: textStyle, maxLines });
 
 // Warm the renderer and the JIT on the same tree before measuring.
-for (let i = 0; i < 5; i++) {
+for (let i = 0; i < sized(5, 1); i++) {
   const root = createRoot(container);
   flushSync(() => root.render(view(-1, style)));
   root.unmount();
 }
 
-const contentMs = timeEach(200, () => getContent(fields, null));
+const contentMs = timeEach(sized(200, 20), () => getContent(fields, null));
 
 let root = createRoot(container);
-const firstRenderMs = timeEach(20, () => {
+const firstRenderMs = timeEach(sized(20, 3), () => {
   root.unmount();
   root = createRoot(container);
   flushSync(() => root.render(view(-1, style)));
 });
 
 // Memoised spans, new props: the view renders again but reuses its spans (line limits −1 and 0 both mean none).
-const memoRenderMs = timeEach(200, (i) => flushSync(() => root.render(view(i % 2 === 0 ? 0 : -1, style))));
+const memoRenderMs = timeEach(sized(200, 20), (i) => flushSync(() => root.render(view(i % 2 === 0 ? 0 : -1, style))));
 // Equal props in a new style object, as a parent that rebuilds its style on every render passes them.
-const unchangedRenderMs = timeEach(200, () => flushSync(() => root.render(view(-1, { ...style }))));
+const unchangedRenderMs = timeEach(sized(200, 20), () => flushSync(() => root.render(view(-1, { ...style }))));
 root.unmount();
 
 const f = (ms: number) => ms.toFixed(3);

@@ -36,3 +36,14 @@ export function migrate(db: Db, module: string, steps: readonly string[]): void 
     })();
   });
 }
+
+const statementCaches = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A statement prepared once per database and SQL text: preparing costs more than running a small query. */
+export function statement(db: Db, sql: string): Database.Statement {
+  let cache = statementCaches.get(db);
+  if (!cache) statementCaches.set(db, (cache = new Map()));
+  let prepared = cache.get(sql);
+  if (!prepared) cache.set(sql, (prepared = db.prepare(sql)));
+  return prepared;
+}

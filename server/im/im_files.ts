@@ -1,6 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerOf } from '../api/api_endpoint';
+import { UNKNOWN_TYPE, contentTypeOfName } from '../../protocol/content_types';
 import { safeFileName } from '../../protocol/safe_file_name';
 import { FILE_PATH_PREFIX } from '../../protocol/im/limits';
 import type { ImService } from './im_service';
@@ -8,8 +9,16 @@ import type { ImService } from './im_service';
 /** The largest attachment: the app refuses files over 10 MB before sending. */
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 const KINDS = new Set(['image', 'thumbnail', 'voice', 'file', 'video']);
-/** Served as themselves; everything else goes out as a download of bytes. */
+/** Declared types served as themselves: a picture, a sound or a video as the sender's platform gave it. */
 const MEDIA_TYPE = /^(image\/(jpeg|png|gif|webp|bmp)|audio\/[\w.+-]+|video\/[\w.+-]+)$/;
+
+/**
+ * The type a file is kept and served with: a declared picture, sound or video type, else the type its
+ * name gives, so that a text or a PDF, which platforms often send as plain bytes, shows in the browser.
+ */
+function attachmentType(name: string, declared: string): string {
+  return MEDIA_TYPE.test(declared) ? declared : (contentTypeOfName(name) ?? UNKNOWN_TYPE);
+}
 
 function sameSecret(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -44,7 +53,7 @@ export async function mountImFiles(app: FastifyInstance, im: ImService): Promise
       if (!Buffer.isBuffer(bytes)) return reply.code(400).send({ error: 'no file' });
       const name = safeFileName(typeof query.name === 'string' ? query.name : '');
       const declared = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-      const contentType = MEDIA_TYPE.test(declared) ? declared : 'application/octet-stream';
+      const contentType = attachmentType(name, declared);
       const fileId = randomBytes(12).toString('hex');
       const secret = randomBytes(16).toString('base64url');
       im.files.insert({ fileId, secret, owner, kind: query.kind, name, contentType, bytes });
@@ -56,9 +65,11 @@ export async function mountImFiles(app: FastifyInstance, im: ImService): Promise
     const { fileId, secret } = request.params as { fileId: string; secret: string };
     const row = im.files.get(fileId);
     if (!row || !sameSecret(row.secret, secret)) return reply.code(404).send({ error: 'not found' });
-    const inline = row.contentType !== 'application/octet-stream';
+    // Files kept before their names counted get their type now.
+    const contentType = attachmentType(row.name, row.contentType);
+    const inline = contentType !== UNKNOWN_TYPE;
     return reply
-      .header('Content-Type', row.contentType)
+      .header('Content-Type', contentType)
       .header('Content-Disposition', `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(row.name)}`)
       .header('X-Content-Type-Options', 'nosniff')
       // A peer's file must never run as a page of the app's origin.

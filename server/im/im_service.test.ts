@@ -170,9 +170,22 @@ describe('attachments', () => {
     expect(res.headers.get('content-disposition')).toMatch(/^attachment;/);
     expect(res.headers.get('content-security-policy')).toContain('sandbox');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    const picture = (await (await upload(token, 'png', 'image/png', 'image', 'p.png')).json()) as { url: string };
-    const shown = await fetch(`${services.baseUrl}${picture.url}`);
-    expect([shown.headers.get('content-type'), shown.headers.get('content-disposition')?.split(';')[0]]).toEqual(['image/png', 'inline']);
+  });
+
+  it.each([
+    ['a text sent as bytes', '说明.txt', 'application/octet-stream', 'text/plain; charset=utf-8', 'inline'],
+    ['a PDF sent as bytes', 'report.PDF', 'application/octet-stream', 'application/pdf', 'inline'],
+    ['a picture sent as bytes', 'p.jpg', 'application/octet-stream', 'image/jpeg', 'inline'],
+    ['a picture named otherwise than declared', 'thumb_p.png', 'image/jpeg', 'image/jpeg', 'inline'],
+    ['a picture declared as a page', 'p.png', 'text/html', 'image/png', 'inline'],
+    ['a picture without an extension', 'picture', 'image/png', 'image/png', 'inline'],
+    ['a page declared as text', 'notes', 'text/plain', 'application/octet-stream', 'attachment'],
+    ['a picture that is a page', 'x.svg', 'image/svg+xml', 'application/octet-stream', 'attachment'],
+  ])('serves %s with its declared media type or else the one its name gives, shown when a browser can show it safely', async (_case, name, declared, type, disposition) => {
+    const { token } = await loggedIn('13700000015');
+    const { url } = (await (await upload(token, 'bytes', declared, 'file', name)).json()) as { url: string };
+    const res = await fetch(`${services.baseUrl}${url}`);
+    expect([res.headers.get('content-type'), res.headers.get('content-disposition')?.split(';')[0]]).toEqual([type, disposition]);
   });
 
   it('lets nobody replace or guess a stored file', async () => {

@@ -1,5 +1,6 @@
-// `npm run seed`: puts the seed users into DATA_DIR's database.
+// `npm run seed`: puts the seed users and the mall's catalogue into DATA_DIR's database.
 import { buildServices } from '../app';
+import { seedMall } from '../mall/seed/mall_seed';
 import { settingsFromEnv } from '../settings';
 import { seedUsers } from './seed';
 
@@ -8,6 +9,8 @@ try {
   const users = await seedUsers(ctx.db, ctx.clock.now());
   for (const user of users) console.log(`${user.phone}  ${user.nickName}  ${user.membership}`);
   console.log(`${users.length} seed users ready in ${ctx.settings.dataDir} (passwords: server/seed/seed_users.ts)`);
+  const mall = await seedMall(ctx, users);
+  console.log(`${mall.products.length} mall products ready, with their pictures in the object store`);
 } finally {
   await app.close();
 }

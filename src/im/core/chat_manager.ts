@@ -35,9 +35,9 @@ export class ChatManagerImpl implements ImChatManager {
 
   /** Newest activity first; conversations without messages after them, newest first. */
   async loadAllConversations(): Promise<ImConversation[]> {
-    const records = await this.ctx.store().conversations();
-    const conversations = await Promise.all(records.map((record) => this.ctx.conversations.of(record)));
-    const created = new Map(records.map((r) => [r.id, r.createdAt]));
+    const summaries = await this.ctx.store().summaries();
+    const conversations = this.ctx.conversations.ofSummaries(summaries);
+    const created = new Map(summaries.map(({ record }) => [record.id, record.createdAt]));
     const time = (c: ImConversation) => c.latestMessage?.serverTime ?? -Infinity;
     return conversations.sort((a, b) => time(b) - time(a) || (created.get(b.id) ?? 0) - (created.get(a.id) ?? 0));
   }

@@ -1,6 +1,6 @@
 import type { ImChatType, ImConversation, ImLoadDirection, ImMessage } from '../types';
 import { ours } from './im_message';
-import type { LocalStore, StoredConversation } from './local_store';
+import type { ConversationCounts, ConversationSummary, LocalStore, StoredConversation } from './local_store';
 import type { MessageRegistry } from './message_registry';
 
 /** What a conversation needs of its client: the device's store and the message objects handed out. */
@@ -42,7 +42,11 @@ export class ConversationImpl implements ImConversation {
 
   /** Reads the unread count and the latest message again. */
   async refresh(): Promise<void> {
-    const { unread, latest } = await this.ctx.store().summary(this.id);
+    this.show(await this.ctx.store().summary(this.id));
+  }
+
+  /** Takes the unread count and the latest message as the store last read them. */
+  show({ unread, latest }: ConversationCounts): void {
     this.#unread = unread;
     this.#latest = latest ? this.ctx.messages.adopt(latest) : null;
   }
@@ -115,12 +119,26 @@ export class ConversationRegistry {
   constructor(private readonly ctx: ConversationContext) {}
 
   async of(record: StoredConversation): Promise<ConversationImpl> {
+    const conversation = this.#objectOf(record);
+    await conversation.refresh();
+    return conversation;
+  }
+
+  /** The objects of conversations read with their counts and newest messages (the store's summaries). */
+  ofSummaries(summaries: readonly ConversationSummary[]): ConversationImpl[] {
+    return summaries.map((summary) => {
+      const conversation = this.#objectOf(summary.record);
+      conversation.show(summary);
+      return conversation;
+    });
+  }
+
+  #objectOf(record: StoredConversation): ConversationImpl {
     let conversation = this.#known.get(record.id);
     if (!conversation || conversation.type !== record.type) {
       conversation = new ConversationImpl(this.ctx, record);
       this.#known.set(record.id, conversation);
     }
-    await conversation.refresh();
     return conversation;
   }
 

@@ -14,6 +14,11 @@ export interface StoredConversation {
    * does not walk the unread history at each arriving message. Absent until first read.
    */
   unread?: number;
+  /**
+   * Its newest message, kept with every change of its messages, so that the conversation list reads
+   * every conversation's row in one pass over the records; null when it has none. Absent until first read.
+   */
+  latest?: StoredMessage | null;
 }
 
 interface MetaEntry {
@@ -24,6 +29,7 @@ interface MetaEntry {
 const LOW = -Infinity;
 const HIGH = Infinity;
 const LAST_ID = '\uffff';
+const TIME_INDEX = '[conversationId+serverTime+msgId]';
 
 class ImDatabase extends Dexie {
   messages!: Table<StoredMessage, string>;
@@ -38,7 +44,7 @@ class ImDatabase extends Dexie {
     this.unuse({ stack: 'dbcore', name: 'Cache' });
     this.unuse({ stack: 'dbcore', name: 'Observability' });
     this.version(1).stores({
-      messages: 'msgId, [conversationId+serverTime+msgId], [conversationId+unread]',
+      messages: `msgId, ${TIME_INDEX}, [conversationId+unread]`,
       conversations: 'id',
       groups: 'groupId',
       meta: 'key',
@@ -48,6 +54,42 @@ class ImDatabase extends Dexie {
 
 export type PageDirection = 'older' | 'newer';
 
+/** What a conversation's row shows of its messages: the unread count and the newest message. */
+export interface ConversationCounts {
+  unread: number;
+  latest: StoredMessage | undefined;
+}
+
+/** A conversation with what its row shows of its messages. */
+export interface ConversationSummary extends ConversationCounts {
+  record: StoredConversation;
+}
+
+/** Orders messages as the time index does: by server time, then by id. */
+function byTime(a: StoredMessage, b: StoredMessage): number {
+  return a.serverTime - b.serverTime || (a.msgId < b.msgId ? -1 : a.msgId > b.msgId ? 1 : 0);
+}
+
+/**
+ * A conversation's newest message once `written` (its messages, new or new versions) are stored, from
+ * the one its record kept; undefined when the kept one moved back in time, which only a read of the
+ * messages can settle.
+ */
+function newestAfter(kept: StoredMessage | null, written: readonly StoredMessage[]): StoredMessage | null | undefined {
+  let newest = kept;
+  for (const m of written) {
+    if (kept !== null && m.msgId === kept.msgId && byTime(m, kept) < 0) return undefined;
+    if (newest === null || byTime(m, newest) >= 0) newest = m;
+  }
+  return newest;
+}
+
+/** What a record keeps of its conversation's row; null where it keeps it not yet. */
+function keptSummary(record: StoredConversation | undefined): ConversationCounts | null {
+  if (typeof record?.unread !== 'number' || record.latest === undefined) return null;
+  return { unread: record.unread, latest: record.latest ?? undefined };
+}
+
 /**
  * One user's IM data on this device: messages by conversation in (server time, id) order, the
  * conversations, the joined groups as last seen, and the sync cursor. The service is the source of
@@ -55,8 +97,6 @@ export type PageDirection = 'older' | 'newer';
  */
 export class LocalStore {
   readonly #db: ImDatabase;
-  /** Conversations known to exist, so that storing a message need not look its conversation up. */
-  readonly #conversationIds = new Set<string>();
 
   constructor(databaseName: string) {
     this.#db = new ImDatabase(databaseName);
@@ -83,47 +123,66 @@ export class LocalStore {
     return db.transaction('rw', [db.messages, db.conversations, db.meta], async () => {
       const unread = new Map<string, number>();
       const count = (conversationId: string, delta: number) => unread.set(conversationId, (unread.get(conversationId) ?? 0) + delta);
-      const affected = new Set<string>();
       let write: Promise<StoredMessage[]>;
       if (onlyNew) {
         write = this.#addNew(messages);
       } else {
         const before = await db.messages.bulkGet(messages.map((m) => m.msgId));
-        for (const old of before) {
-          if (old?.unread !== 1) continue;
-          count(old.conversationId, -1);
-          affected.add(old.conversationId);
-        }
+        for (const old of before) if (old?.unread === 1) count(old.conversationId, -1);
         write = db.messages.bulkPut(messages).then(() => messages);
       }
-      // The conversations a message may count in or create, read while the messages are written.
-      for (const m of messages) if (m.unread === 1 || !this.#conversationIds.has(m.conversationId)) affected.add(m.conversationId);
-      const ids = [...affected];
+      // The conversations the messages count in, change the newest message of or create, read while the messages are written.
+      const ids = [...new Set(messages.map((m) => m.conversationId))];
       const [fresh, records] = await Promise.all([
         write,
         db.conversations.bulkGet(ids),
         cursor === undefined ? undefined : db.meta.put({ key: 'cursor', value: cursor }),
       ]);
-      for (const m of fresh) if (m.unread === 1) count(m.conversationId, 1);
-      const types = new Map(fresh.map((m) => [m.conversationId, m.chatType]));
+      const written = new Map<string, StoredMessage[]>();
+      for (const m of fresh) {
+        if (m.unread === 1) count(m.conversationId, 1);
+        written.set(m.conversationId, [...(written.get(m.conversationId) ?? []), m]);
+      }
       const changed: StoredConversation[] = [];
+      const reread: string[] = [];
       ids.forEach((id, i) => {
         const record = records[i];
-        const delta = unread.get(id) ?? 0;
-        if (record) {
-          this.#conversationIds.add(id);
-          if (typeof record.unread === 'number' && delta !== 0) changed.push({ ...record, unread: Math.max(0, record.unread + delta) });
+        const mine = written.get(id) ?? [];
+        if (!record) {
+          // A new conversation counts its unread messages and finds its newest when first asked: some may be there already.
+          if (mine.length > 0) changed.push({ id, type: mine[0].chatType, name: '', createdAt: Date.now() });
           return;
         }
-        const type = types.get(id);
-        if (type === undefined) return;
-        // A new conversation counts its unread messages when first asked: some may be there already.
-        changed.push({ id, type, name: '', createdAt: Date.now() });
-        this.#conversationIds.add(id);
+        const next = { ...record };
+        if (typeof record.unread === 'number') next.unread = Math.max(0, record.unread + (unread.get(id) ?? 0));
+        const latest = record.latest === undefined ? undefined : newestAfter(record.latest, mine);
+        if (latest !== undefined) next.latest = latest;
+        else if (record.latest !== undefined) reread.push(id);
+        if (next.unread !== record.unread || next.latest !== record.latest) changed.push(next);
       });
       if (changed.length > 0) await db.conversations.bulkPut(changed);
+      await this.#keepLatest(reread);
       return new Set(fresh.map((m) => m.msgId));
     });
+  }
+
+  /** Keeps a conversation's newest message in its record, where it keeps one, once `written` are stored. */
+  async #keepLatestAfter(conversationId: string, written: readonly StoredMessage[]): Promise<void> {
+    const record = await this.#db.conversations.get(conversationId);
+    if (record?.latest === undefined) return;
+    const latest = newestAfter(record.latest, written);
+    if (latest === undefined) await this.#keepLatest([conversationId]);
+    else if (latest !== record.latest) await this.#db.conversations.put({ ...record, latest });
+  }
+
+  /** Keeps each conversation's newest message in its record (inside a transaction over both tables). */
+  async #keepLatest(conversationIds: Iterable<string>): Promise<void> {
+    const ids = [...new Set(conversationIds)];
+    if (ids.length === 0) return;
+    const db = this.#db;
+    const [records, newest] = await Promise.all([db.conversations.bulkGet(ids), Promise.all(ids.map((id) => this.#range(id).last()))]);
+    const kept = records.flatMap((record, i) => (record ? [{ ...record, latest: newest[i] ?? null }] : []));
+    if (kept.length > 0) await db.conversations.bulkPut(kept);
   }
 
   /** Moves the kept unread counts by the given amounts (inside a transaction over conversations). */
@@ -164,12 +223,13 @@ export class LocalStore {
 
   async updateMessage(msgId: string, changes: Partial<StoredMessage>): Promise<void> {
     const db = this.#db;
-    const counted = changes.unread !== undefined;
-    await db.transaction('rw', counted ? [db.messages, db.conversations] : [db.messages], async () => {
+    await db.transaction('rw', [db.messages, db.conversations], async () => {
       const before = await db.messages.get(msgId);
       if (!before) return;
-      await db.messages.put({ ...before, ...changes });
-      if (counted) await this.#countUnread(new Map([[before.conversationId, (changes.unread ?? 0) - before.unread]]));
+      const after = { ...before, ...changes };
+      await db.messages.put(after);
+      if (changes.unread !== undefined) await this.#countUnread(new Map([[before.conversationId, changes.unread - before.unread]]));
+      await this.#keepLatestAfter(before.conversationId, [after]);
     });
   }
 
@@ -181,6 +241,7 @@ export class LocalStore {
       if (!message || message.conversationId !== conversationId) return false;
       await db.messages.delete(msgId);
       await this.#countUnread(new Map([[conversationId, -message.unread]]));
+      await this.#keepLatest([conversationId]);
       return true;
     });
   }
@@ -190,12 +251,13 @@ export class LocalStore {
     await db.transaction('rw', [db.messages, db.conversations], async () => {
       await this.#range(conversationId).delete();
       await this.#setUnread(conversationId, 0);
+      await this.#keepLatest([conversationId]);
     });
   }
 
   #range(conversationId: string) {
     return this.#db.messages
-      .where('[conversationId+serverTime+msgId]')
+      .where(TIME_INDEX)
       .between([conversationId, LOW, ''], [conversationId, HIGH, LAST_ID], true, true);
   }
 
@@ -210,7 +272,7 @@ export class LocalStore {
     direction: PageDirection,
   ): Promise<StoredMessage[]> {
     if (count <= 0) return [];
-    const index = this.#db.messages.where('[conversationId+serverTime+msgId]');
+    const index = this.#db.messages.where(TIME_INDEX);
     if (direction === 'older') {
       const upper = anchor ? [conversationId, anchor.serverTime, anchor.msgId] : [conversationId, HIGH, LAST_ID];
       const rows = await index.between([conversationId, LOW, ''], upper, true, anchor === null).reverse().limit(count).toArray();
@@ -220,26 +282,36 @@ export class LocalStore {
     return index.between(lower, [conversationId, HIGH, LAST_ID], anchor === null, true).limit(count).toArray();
   }
 
-  /** The unread count and the newest message, read in one transaction. */
-  async summary(conversationId: string): Promise<{ unread: number; latest: StoredMessage | undefined }> {
-    const db = this.#db;
-    const [record, latest] = await db.transaction('r', [db.conversations, db.messages], () =>
-      Promise.all([db.conversations.get(conversationId), this.#range(conversationId).last()]),
-    );
-    const kept = record?.unread;
-    return { unread: typeof kept === 'number' ? kept : await this.unreadCount(conversationId), latest };
+  /** The unread count and the newest message: as kept, else read from the messages once and kept from then on. */
+  async summary(conversationId: string): Promise<ConversationCounts> {
+    const record = await this.#db.conversations.get(conversationId);
+    return keptSummary(record) ?? (await this.#readAndKeep([conversationId]))[0];
   }
 
-  /** The kept count; counted once from the unread index where none is kept yet. */
-  async unreadCount(conversationId: string): Promise<number> {
-    const kept = (await this.#db.conversations.get(conversationId))?.unread;
-    if (typeof kept === 'number') return kept;
+  /** Every conversation with its unread count and newest message: one read of the records, where all are kept. */
+  async summaries(): Promise<ConversationSummary[]> {
+    const records = await this.#db.conversations.toArray();
+    const unkept = records.filter((record) => !keptSummary(record));
+    const read = new Map((await this.#readAndKeep(unkept.map((r) => r.id))).map((summary, i) => [unkept[i].id, summary]));
+    return records.map((record) => ({ record, ...(keptSummary(record) ?? read.get(record.id)!) }));
+  }
+
+  /** Counts the unread messages and finds the newest of each conversation, and keeps both in its record. */
+  async #readAndKeep(conversationIds: string[]): Promise<ConversationCounts[]> {
+    if (conversationIds.length === 0) return [];
     const db = this.#db;
-    return db.transaction('rw', [db.messages, db.conversations], async () => {
-      const unread = await db.messages.where('[conversationId+unread]').equals([conversationId, 1]).count();
-      await db.conversations.update(conversationId, { unread });
-      return unread;
-    });
+    return db.transaction('rw', [db.messages, db.conversations], () =>
+      Promise.all(
+        conversationIds.map(async (id) => {
+          const [unread, latest] = await Promise.all([
+            db.messages.where('[conversationId+unread]').equals([id, 1]).count(),
+            this.#range(id).last(),
+          ]);
+          await db.conversations.update(id, { unread, latest: latest ?? null });
+          return { unread, latest };
+        }),
+      ),
+    );
   }
 
   /** Marks messages read; all unread of the conversation when `msgIds` is absent. Returns the ids changed. */
@@ -252,6 +324,7 @@ export class LocalStore {
         const changed = await unread.primaryKeys();
         await unread.modify({ isRead: true, unread: 0 });
         await this.#setUnread(conversationId, 0);
+        if (changed.length > 0) await this.#keepLatest([conversationId]);
         return changed;
       }
       // Only the named rows: a chat marks its rows one by one as they show.
@@ -259,8 +332,10 @@ export class LocalStore {
       const changed = rows.filter(
         (m): m is StoredMessage => m !== undefined && m.conversationId === conversationId && m.unread === 1,
       );
-      await db.messages.bulkPut(changed.map((m) => ({ ...m, isRead: true, unread: 0 as const })));
+      const read = changed.map((m) => ({ ...m, isRead: true, unread: 0 as const }));
+      await db.messages.bulkPut(read);
       await this.#countUnread(new Map([[conversationId, -changed.length]]));
+      await this.#keepLatestAfter(conversationId, read);
       return changed.map((m) => m.msgId);
     });
   }
@@ -277,10 +352,6 @@ export class LocalStore {
 
   // ---- conversations
 
-  conversations(): Promise<StoredConversation[]> {
-    return this.#db.conversations.toArray();
-  }
-
   getConversation(id: string): Promise<StoredConversation | undefined> {
     return this.#db.conversations.get(id);
   }
@@ -294,7 +365,6 @@ export class LocalStore {
   }
 
   async deleteConversation(id: string, withMessages: boolean): Promise<void> {
-    this.#conversationIds.delete(id);
     const db = this.#db;
     await db.transaction('rw', [db.conversations, db.messages], async () => {
       await db.conversations.delete(id);

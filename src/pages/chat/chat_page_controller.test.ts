@@ -10,7 +10,8 @@ import { Info } from '../../models/response/info';
 import { installKeyValueStore, keyValueStore } from '../../platform/key_value_store/key_value_store';
 import { MemoryKeyValueStore } from '../../platform/key_value_store/memory_key_value_store';
 import { fileStore } from '../../platform/file_store';
-import { mentionToken } from '../../utils/at_text';
+import { AT_LIST_ATTRIBUTE, mentionToken } from '../../utils/at_text';
+import { findUnreadMention } from '../conversations/conversation_preview';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { ChatPageController, type ChatPageEnvironment, type ChatPageMode } from './chat_page_controller';
 
@@ -244,6 +245,42 @@ describe('the "有人@我" target', () => {
     expect(controller.state.showTag).toBe(true);
     controller.onVisibleRange(3, 12);
     expect(controller.state.showTag).toBe(false);
+  });
+
+  it("hides the tag once the target's own row is on screen: the chat's first message, or the top row after a tap", async () => {
+    const b = await signIn(B);
+    const ids = await postTexts(b, A, B, 30);
+    const conversation = await conversationOf(b, A);
+    const first = open(b, conversation, { target: (await conversation.loadMessage(ids[0]))! }).controller;
+    await first.open();
+    await first.loadMessages({ moveBottom: false });
+    expect(first.state.messages[0].msgId).toBe(ids[0]);
+    first.onVisibleRange(1, 9);
+    expect(first.state.showTag).toBe(true);
+    first.onVisibleRange(0, 8);
+    expect(first.state.showTag).toBe(false);
+
+    const tapped = open(b, conversation, { target: (await conversation.loadMessage(ids[4]))! }).controller;
+    await tapped.open();
+    tapped.tagTapped();
+    await until(() => tapped.state.messages[0]?.msgId === ids[4], 'the reload from the target');
+    tapped.onVisibleRange(0, 8);
+    expect(tapped.state.showTag).toBe(false);
+  });
+
+  it("marks a group's mention read once its row shows, without an acknowledgement, so the conversation row drops its lead", async () => {
+    const b = await signIn(B);
+    const group = service.createGroup({ owner: A, name: 'g', style: ImGroupStyle.PrivateOwnerInvites, members: [B] });
+    const conversation = await conversationOf(b, group.groupId, ImChatType.Group);
+    const { controller } = open(b, conversation);
+    await controller.open();
+    service.postMessage(A, { msgId: 'mention1', to: group.groupId, chatType: 1, body: text('@张三 看这里'), attributes: { [AT_LIST_ATTRIBUTE]: [B] } });
+    await until(() => controller.state.messages.length === 1, 'the mention');
+    expect(conversation.unreadCount).toBe(1);
+    let acks = 0;
+    b.chat.sendReadAck = async () => void (acks += 1);
+    await controller.makeMessageAsRead(controller.state.messages[0]);
+    expect([conversation.unreadCount, acks, await findUnreadMention(conversation, B)]).toEqual([0, 0, null]);
   });
 
   it('as a search result opens at the newest page, then a second later at the hit, without the tag', async () => {

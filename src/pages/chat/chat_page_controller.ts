@@ -403,7 +403,9 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
 
   /**
    * The visible rows changed (indices into the message list, oldest first): the oldest loaded row on
-   * screen loads the next older page after 100 ms, once per row; a row older than the target hides the tag.
+   * screen loads the next older page after 100 ms, once per row; the target's row, or an older one, on
+   * screen hides the tag for good, also when nothing older than the target exists or a tap on the tag
+   * has just put it at the top.
    */
   onVisibleRange(first: number, last: number): void {
     if (this.#state.readOnly || last < first) return;
@@ -414,7 +416,7 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
     }
     if (!this.#targetSeen && this.#target) {
       const position = messages.findIndex((m) => m.msgId === this.#target?.msgId);
-      this.#targetSeen = position >= 0 && first < position;
+      this.#targetSeen = position >= 0 && first <= position;
     }
     if (this.#targetSeen && !this.#targetRedrawn) {
       this.#targetRedrawn = true;
@@ -506,12 +508,16 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
 
   // ---- rows
 
-  /** A received one-to-one message is acknowledged and marked read once, when its row first shows. */
+  /**
+   * A received message is marked read once, when its row first shows, and in a one-to-one chat also
+   * acknowledged to its sender. A group's message seen here is read like any other, so the conversation
+   * list shows neither its badge nor its "[有人@我]" after the chat; groups have no acknowledgements.
+   */
   async makeMessageAsRead(message: ImMessage): Promise<void> {
-    if (message.chatType !== ImChatType.OneToOne || message.direction !== 'receive') return;
+    if (message.direction !== 'receive') return;
     if (this.#acked.has(message.msgId)) return;
     this.#acked.add(message.msgId);
-    if (!message.hasReadAck) {
+    if (message.chatType === ImChatType.OneToOne && !message.hasReadAck) {
       try {
         await this.env.im.chat.sendReadAck(message);
       } catch (error) {

@@ -14,7 +14,7 @@ const SHOWN_INLINE = /^(image\/(jpeg|png|gif|webp|bmp)|audio\/[\w.+-]+|video\/[\
 export async function openFile(path: string): Promise<boolean> {
   const file = await fileStore().get(path);
   if (!file) return false;
-  if (SHOWN_INLINE.test(file.type)) {
+  if (SHOWN_INLINE.test(file.type.split(';')[0].trim())) {
     const url = URL.createObjectURL(file);
     window.open(url, '_blank', 'noopener');
     setTimeout(() => URL.revokeObjectURL(url), 60_000);

@@ -30,6 +30,21 @@ describe('FileStore', () => {
     expect(await store.uniquePathIn('/external/Download/', 'b')).toBe('/external/Download/b');
   });
 
+  it.each([
+    ['/external/Download/说明.txt', 'application/octet-stream', 'text/plain; charset=utf-8'],
+    ['/external/Download/report.PDF', '', 'application/pdf'],
+    ['/external/Download/p.jpg', 'application/octet-stream', 'image/jpeg'],
+    ['/external/Download/page.html', 'application/octet-stream', 'application/octet-stream'],
+    ['/external/Download/noname', '', ''],
+    ['/external/Download/a.txt', 'text/markdown', 'text/markdown'],
+  ])('gives %s, written as "%s", the type %s, also once moved there from a partial download', async (path, written, type) => {
+    await store.put(path, new Uint8Array([1]), written);
+    expect([(await store.get(path))?.type, (await store.info(path))?.type]).toEqual([type, type]);
+    await store.put('/external/Download/.x.part', new Uint8Array([1]), written);
+    await store.move('/external/Download/.x.part', path);
+    expect((await store.get(path))?.type).toBe(type);
+  });
+
   it('gives one object address per file version', async () => {
     await store.put('/internal/p.png', new Uint8Array([9]), 'image/png');
     const first = await store.objectUrl('/internal/p.png');

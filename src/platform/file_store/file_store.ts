@@ -1,4 +1,5 @@
 import Dexie, { type Table } from 'dexie';
+import { contentTypeOfName, saysNothing } from '../../../protocol/content_types';
 import { safeFileName } from '../../../protocol/safe_file_name';
 import { dirOf, normalizePath, numberedName } from './file_paths';
 
@@ -52,12 +53,12 @@ export class FileStore {
 
   async get(path: string): Promise<Blob | null> {
     const file = await this.#db.files.get(normalizePath(path));
-    return file ? new Blob([file.bytes], { type: file.type }) : null;
+    return file ? new Blob([file.bytes], { type: typeOf(file) }) : null;
   }
 
   async info(path: string): Promise<FileInfo | null> {
     const file = await this.#db.files.get(normalizePath(path));
-    return file ? { path: file.path, size: file.bytes.byteLength, type: file.type, modified: file.modified } : null;
+    return file ? { path: file.path, size: file.bytes.byteLength, type: typeOf(file), modified: file.modified } : null;
   }
 
   async exists(path: string): Promise<boolean> {
@@ -148,6 +149,14 @@ export class FileStore {
     if (url) URL.revokeObjectURL(url);
     this.#urls.delete(path);
   }
+}
+
+/**
+ * A file's type: the one it was written with, unless that tells nothing (a download answered as plain
+ * bytes, a file written without one), then the one its name gives, so that the browser can show it.
+ */
+function typeOf(file: StoredFile): string {
+  return saysNothing(file.type) ? (contentTypeOfName(file.path) ?? file.type) : file.type;
 }
 
 function copyOf(bytes: Uint8Array): ArrayBuffer {

@@ -1,25 +1,6 @@
 // The microphone as mono PCM: getUserMedia into an audio worklet that hands every render quantum over.
-
-const TAP_NAME = 'zhiyutong-pcm-tap';
-
-// Runs on the audio thread; posts a copy of each input block, and answers "flush" once every earlier
-// block has been posted (messages on a port keep their order).
-const tapSource = `
-class PcmTap extends AudioWorkletProcessor {
-  constructor() {
-    super();
-    this.port.onmessage = () => this.port.postMessage('flushed');
-  }
-  process(inputs) {
-    const channel = inputs[0] && inputs[0][0];
-    if (channel) this.port.postMessage(channel.slice(0));
-    return true;
-  }
-}
-registerProcessor('${TAP_NAME}', PcmTap);
-`;
-
-let tapUrl: string | null = null;
+import { PCM_TAP_NAME } from './pcm_tap_name';
+import tapUrl from './pcm_tap_worklet?worker&url';
 
 export interface RecordedPcm {
   samples: Float32Array;
@@ -52,7 +33,6 @@ export async function openMicrophone(onLevel: (level: number) => void): Promise<
     await context.close();
   };
   try {
-    tapUrl ??= URL.createObjectURL(new Blob([tapSource], { type: 'text/javascript' }));
     await context.audioWorklet.addModule(tapUrl);
     await context.resume();
   } catch (error) {
@@ -60,7 +40,7 @@ export async function openMicrophone(onLevel: (level: number) => void): Promise<
     throw error;
   }
   const source = context.createMediaStreamSource(stream);
-  const tap = new AudioWorkletNode(context, TAP_NAME, { numberOfInputs: 1, numberOfOutputs: 1, channelCount: 1, channelCountMode: 'explicit' });
+  const tap = new AudioWorkletNode(context, PCM_TAP_NAME, { numberOfInputs: 1, numberOfOutputs: 1, channelCount: 1, channelCountMode: 'explicit' });
   // The tap only runs while something pulls it: a silent path to the speakers.
   const silence = context.createGain();
   silence.gain.value = 0;

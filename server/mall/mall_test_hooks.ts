@@ -1,0 +1,30 @@
+import { ApiFailure } from '../api/envelope';
+import type { ServiceModule } from '../context';
+import { seedUsers } from '../seed/seed';
+import { MALL_CARRIER } from './express/parcel_tracking';
+import { advanceOrder } from './orders/order_store';
+import { seedMall } from './seed/mall_seed';
+
+/**
+ * With test hooks on:
+ * - `POST /test/mall/seed` loads the seed users and the mall's catalogue and accounts, and answers
+ *   both (users with their passwords, products with their SKU ids);
+ * - `POST /test/mall/order/advance {id}` ships a paid order, or completes a shipped one: {status}.
+ */
+export const mallTestHooksModule: ServiceModule = (app, ctx) => {
+  if (!ctx.settings.testHooks) return;
+  app.post('/test/mall/seed', async () => {
+    const users = await seedUsers(ctx.db, ctx.clock.now());
+    return { users, ...(await seedMall(ctx, users)) };
+  });
+  app.post('/test/mall/order/advance', async (request, reply) => {
+    const id = (request.body as { id?: unknown } | undefined)?.id;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return reply.code(400).send({ message: 'id must be an integer' });
+    try {
+      return { status: advanceOrder(ctx.db, id, MALL_CARRIER.code, ctx.clock.now()) };
+    } catch (error) {
+      if (error instanceof ApiFailure) return reply.code(error.code).send({ message: error.message });
+      throw error;
+    }
+  });
+};

@@ -1,0 +1,8 @@
+// The mall's environment: its backend's address and the bearer token of its authorised calls.
+
+export const env = {
+  /** The mall backend's base address; the client adds "/api/app". Empty is the app's own origin. */
+  mallBase: import.meta.env.VITE_MALL_BASE,
+  /** The signed-in user's login token, copied in by the mall shell each time the mall opens. */
+  token: '',
+};
