@@ -87,6 +87,13 @@ module.exports = {
       to: { path: '^src/pages/' },
     },
     {
+      name: 'utils-below-views-and-pages',
+      comment: 'utils/ holds helpers under the views: no controls, pages, routes, repository or use-cases.',
+      severity: 'error',
+      from: { path: '^src/utils/', pathNot: TEST_CODE },
+      to: { path: ['^src/(controls|pages|repository|flows)/', '^src/(routers|route_arguments)\\.ts$'] },
+    },
+    {
       name: 'no-cycles',
       severity: 'error',
       from: {},
@@ -106,6 +113,7 @@ module.exports = {
     // Packages that name their files only in "exports" (vite, @lexical/react/…) resolve as bundlers do.
     enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default', 'types'] },
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: 'node_modules' },
+    // The browser tests' built pages are bundles, not sources.
+    exclude: { path: ['node_modules', '^e2e/\\.artifacts/'] },
   },
 };

@@ -111,16 +111,18 @@ describe('one-to-one', () => {
     expect(await toasts(b)).toContain('复制成功');
   });
 
-  it('keeps a favourite at the backend; forwarding says it is not available yet', async () => {
+  it('keeps a favourite at the backend; forwarding opens a page that says it is not available yet', async () => {
     const msgId = await send(a, '收藏这条');
     await rowOf(b, msgId).waitFor();
     await menuAction(b, msgId, '收藏');
     // The copy's toast may still be showing; toasts show one after another.
     await expect.poll(() => toasts(b), { timeout: 5000 }).toContain('收藏成功');
     await menuAction(b, msgId, '转发');
-    // Toasts show one after another.
-    await expect.poll(() => toasts(b), { timeout: 5000 }).toContain('转发功能暂未开放');
     await b.getByRole('menu').waitFor({ state: 'detached' });
+    const forward = b.locator('.zy-page[data-route="/transmit"]');
+    await forward.getByText('该功能暂未开放').waitFor();
+    await forward.locator('.adm-nav-bar-back').click();
+    await forward.waitFor({ state: 'detached' });
   });
 
   it('recalls within two minutes on both phones, and refuses after the clock moved three minutes', async () => {

@@ -233,10 +233,10 @@ describe('the input bar', () => {
     const { page, touch } = await touchTalkButton();
     await expect.poll(() => reports(page)).toEqual(['recordOrTextBtnOnTap', 'voiceBtnTouchDown']);
     await page.getByTestId(other).click();
-    // The finger lifts once the held button has gone, not while the tap's redraw may still keep it.
-    await page.getByTestId('hold-to-talk').waitFor({ state: 'detached' });
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The voice toggle asks for the microphone before it acts: the finger lifts once the button has gone.
     await expect.poll(() => reports(page)).toEqual(['recordOrTextBtnOnTap', 'voiceBtnTouchDown', ...last]);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    expect(await reports(page)).toEqual(['recordOrTextBtnOnTap', 'voiceBtnTouchDown', ...last]);
   });
 
   it('leaves voice mode for the more panel', async () => {

@@ -67,7 +67,8 @@ describe('signing in', () => {
 
     await signIn(page, { phone: number, password: 'secret88' });
     await waitForRoutes(page, ['/home']);
-    expect(await page.getByRole('button', { name: '通讯录' }).isVisible()).toBe(true);
+    // Home's tabs show once its page group has arrived.
+    await page.getByRole('button', { name: '通讯录' }).waitFor();
 
     await recordShownRoutes(page);
     await page.reload();

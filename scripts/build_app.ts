@@ -26,18 +26,28 @@ function fingerprint(inputs: string[]): string {
 }
 
 /** Runs a Vite build unless the last one into `outDir` was made from the same sources and settings. */
-async function buildIfStale(outDir: string, inputs: string[], config: InlineConfig, log: (line: string) => void) {
+async function buildIfStale(outDir: string, inputs: string[], config: InlineConfig, log: (line: string) => void, force = false) {
   const stampFile = path.join(outDir, '.build-stamp');
   const wanted = fingerprint(inputs);
-  if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === wanted) return;
+  if (!force && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === wanted) return;
   log(`building ${path.relative(root, outDir)}…`);
-  await build({ root, logLevel: 'warn', configFile: path.join(root, 'vite.config.ts'), ...config });
+  // Built as for production also from a test runner, whose NODE_ENV=test would bring React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root, logLevel: 'warn', configFile: path.join(root, 'vite.config.ts'), ...config });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   fs.writeFileSync(stampFile, wanted);
 }
 
-/** Builds the app into `dist/` when its sources or settings changed. */
-export function buildAppIfStale(log: (line: string) => void = console.log): Promise<void> {
-  return buildIfStale(path.join(root, 'dist'), appInputs, {}, log);
+export const appOutDir = path.join(root, 'dist');
+
+/** Builds the app into `dist/` when its sources or settings changed, or always when `force` is set. */
+export function buildAppIfStale(log: (line: string) => void = console.log, { force = false } = {}): Promise<void> {
+  return buildIfStale(appOutDir, appInputs, {}, log, force);
 }
 
 export const fixturesOutDir = path.join(root, 'e2e', '.artifacts', 'fixtures');
@@ -58,7 +68,11 @@ export async function buildFixturesIfStale(log: (line: string) => void = console
     build: {
       outDir: fixturesOutDir,
       emptyOutDir: true,
-      rollupOptions: { input: Object.fromEntries(pages.map((name) => [name, path.join(fixturesRoot, name, 'index.html')])) },
+      rolldownOptions: {
+        input: Object.fromEntries(pages.map((name) => [name, path.join(fixturesRoot, name, 'index.html')])),
+        // The app's chunk groups are planned for its one page; these pages share chunks as the bundler plans them.
+        output: { codeSplitting: true },
+      },
     },
   }, log);
   return true;

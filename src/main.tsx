@@ -8,7 +8,7 @@ import { CrashBoundary } from './platform/crash_reporter/crash_boundary';
 import { crashReporter } from './platform/crash_reporter/crash_reporter';
 import { overlay } from './platform/overlay/overlay_service';
 import { setUpOverlay } from './platform/overlay/set_up_overlay';
-import { NOT_YET_AVAILABLE_TOAST } from './utils/not_yet_available';
+import { NOT_YET_AVAILABLE_TEXT } from './pages/common/not_yet_available';
 
 // Uncaught errors from here on go to the crash reporter.
 crashReporter().installGlobalHandlers(window);
@@ -18,7 +18,7 @@ installBrowserRecordAmrHost();
 installBrowserStoragePathHost();
 
 // The mall is not part of this build: its entry says so instead of opening a page.
-const navigator = startImApp(() => overlay().toast(NOT_YET_AVAILABLE_TOAST));
+const navigator = startImApp(() => overlay().toast(NOT_YET_AVAILABLE_TEXT));
 
 const container = document.getElementById('root');
 if (!container) throw new Error('the page has no #root element');

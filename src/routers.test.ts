@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { VipType } from './common/vip_util';
+import type { ImMessage } from './im';
+import { NOT_YET_AVAILABLE_TEXT } from './pages/common/not_yet_available';
+import type { AppRoutes } from './platform/navigator/app_navigator';
 import { Navigator } from './platform/navigator/navigator';
-import { route, routerOf, type RouteArgsOf } from './routers';
+import { pageGroup } from './platform/navigator/page_group';
+import { groupRoute, route, routerOf, RouterConfig, type RouteArgsOf } from './routers';
 
 const table = {
   '/login': route(() => 'login page'),
@@ -36,10 +43,54 @@ describe('a route table', () => {
     void _wrongPushes;
   });
 
+  it('fetches the page groups of a route ahead of its push, and nothing for an unknown name', async () => {
+    const fetch = vi.fn(async () => ({ text: 'chat page' }));
+    const chat = pageGroup('chat', fetch);
+    const router = routerOf({ '/chat': groupRoute(chat, (pages) => pages.text) });
+    await Promise.all([router.preload('/chat'), router.preload('/chat'), router.preload('/nowhere')]);
+    render(createElement('div', null, router.routeFactory({ name: '/chat', arguments: undefined })?.()));
+    expect([screen.getByText('chat page').tagName, fetch.mock.calls.length]).toEqual(['DIV', 1]);
+  });
+
   it('mounts one builder per route name for a request and has none for unnamed pages', () => {
     const router = routerOf(table);
     const settings = { name: '/chatDetail', arguments: 'x' };
     expect(Object.keys(router.mount(settings))).toEqual(['/login', '/chatDetail', '/contactSelect']);
     expect(router.routeFactory({ name: null, arguments: undefined })).toBeUndefined();
+  });
+});
+
+describe('the app’s route table', () => {
+  it.each(['/addFriends', '/contactSelect', '/contactOperate', '/user', '/transmit', '/groupDetail', '/groupInvite', '/sign', '/passwordModify', '/qrScanner'])(
+    '%s, whose screen is not built yet, opens the page that says "该功能暂未开放"',
+    async (name) => {
+      const build = RouterConfig.routeFactory({ name, arguments: undefined });
+      render(createElement('div', null, build?.()));
+      expect(await screen.findByText(NOT_YET_AVAILABLE_TEXT)).toBeTruthy();
+    },
+  );
+
+  it('checks the pushes of those routes against the shapes their screens will read', () => {
+    const nav = new Navigator<AppRoutes>({ routeFactory: () => () => null });
+    const message = {} as ImMessage;
+    void nav.pushNamed('/user', ['13800000001']);
+    void nav.pushNamed('/transmit', message);
+    void nav.pushNamed('/groupInvite', [['13800000002'], 'g1', undefined, undefined, '孙七', undefined, true, VipType.VIP2]);
+    expect(nav.pages.map((page) => page.settings.name)).toEqual(['/user', '/transmit', '/groupInvite']);
+    // Checked by the compiler only.
+    type Is<T, U> = [T] extends [U] ? ([U] extends [T] ? true : false) : false;
+    const _noArguments: [Is<AppRoutes['/login'], undefined>, Is<AppRoutes['/home'], undefined>, Is<AppRoutes['/sign'], undefined>] = [true, true, true];
+    void _noArguments;
+    const _wrongPushes = () => {
+      // @ts-expect-error the profile needs the user id
+      void nav.pushNamed('/user');
+      // @ts-expect-error the forward screen takes the message, not its id
+      void nav.pushNamed('/transmit', 'm1');
+      // @ts-expect-error the owner review takes eight items
+      void nav.pushNamed('/groupInvite', [['13800000002'], 'g1', '群', '', '孙七', '', true]);
+      // @ts-expect-error the sign-in page reads no arguments
+      void nav.pushNamed('/sign', 1);
+    };
+    void _wrongPushes;
   });
 });

@@ -1,21 +1,17 @@
 import { createElement, type ReactNode } from 'react';
+import type { VipType } from './common/vip_util';
+import type { ImMessage } from './im';
 import type { Info } from './models/response/info';
-import { LoginPage } from './pages/account/login_page';
-import { RegisterPage } from './pages/account/register_page';
-import { Chat1Page, type Chat1PageProps } from './pages/chat/chat1_page';
-import { ChatPage } from './pages/chat/chat_page';
-import { chatMediaParts } from './pages/chat/chat_media_parts';
-import { FileDownloadPage } from './pages/chat/file_download/file_download_page';
-import { HomePage } from './pages/home/home_page';
-import { ChatBgPage } from './pages/chat/chat_bg/chat_bg_page';
-import { ChatDetailPage } from './pages/chat/chat_detail/chat_detail_page';
-import { MessageSearchPage } from './pages/chat/message_search/message_search_page';
-import { readChatArgs, type ChatRouteArgs } from './route_arguments';
+import type { ChatRouteArgs, ContactSelectRouteArgs, UserRouteArgs } from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
+import { pageGroup, type PageGroup } from './platform/navigator/page_group';
+import { conversationsPane } from './pages/home/home_panes';
 
 /** A route's page builder, with the argument shape it reads. */
 export interface RouteBuilder<A> {
   readonly build: (args: A) => ReactNode;
+  /** The page groups its page shows, which `preload` fetches ahead. */
+  readonly groups: readonly PageGroup<unknown>[];
 }
 
 /** A route that reads no arguments. */
@@ -23,37 +19,93 @@ export function route(build: () => ReactNode): RouteBuilder<undefined>;
 /** A route whose builder reads arguments of this shape. */
 export function route<A>(build: (args: A) => ReactNode): RouteBuilder<A>;
 export function route<A>(build: (args: A) => ReactNode): RouteBuilder<A> {
-  return { build };
+  return { build, groups: [] };
+}
+
+/**
+ * A route whose page comes from a page group: `build` makes it from the group's module and the route's
+ * arguments. `alsoShown` are groups the page shows at once, which `preload` fetches with it.
+ */
+export function groupRoute<M, A = undefined>(
+  group: PageGroup<M>,
+  build: (pages: M, args: A) => ReactNode,
+  alsoShown: readonly PageGroup<unknown>[] = [],
+): RouteBuilder<A> {
+  return { build: (args) => group.page((pages) => build(pages, args)), groups: [group, ...alsoShown] };
+}
+
+// The page groups: each is fetched when the first of its routes is built, so the first screen carries
+// only the splash page and what signing in needs.
+const unavailable = pageGroup('unavailable', () => import('./pages/common/unavailable_page'));
+const account = pageGroup('account', () => import('./pages/account/account_pages'));
+const home = pageGroup('home', () => import('./pages/home/home_pages'));
+const chat = pageGroup('chat', () => import('./pages/chat/chat_pages'));
+
+/**
+ * A route whose screen the app does not have yet: its pushes are checked against the shape `A` its
+ * screen will read, and its page says "该功能暂未开放".
+ */
+function unavailableRoute<A = undefined>(): RouteBuilder<A> {
+  return groupRoute(unavailable, (pages, _args: A) => createElement(pages.UnavailablePage));
 }
 
 /**
  * The named routes, one entry each, for example
- * `'/chatDetail': route((peerId: string) => createElement(ChatDetailPage, { peerId }))`.
+ * `'/chatDetail': groupRoute(chat, (pages, peerId: string) => createElement(pages.ChatDetailPage, { peerId }))`.
  * Pushes by name are type-checked against the shapes the builders read.
  */
 const routes = {
-  '/login': route(() => createElement(LoginPage)),
-  '/register': route(() => createElement(RegisterPage)),
-  '/home': route(() => createElement(HomePage)),
-  '/chatDetail': route((peerId: string) => createElement(ChatDetailPage, { peerId })),
-  '/chatBg': route((conversationId: string) => createElement(ChatBgPage, { conversationId })),
-  '/messageSearch': route(([conversationId, members]: readonly [conversationId: string, members: readonly Info[]]) =>
-    createElement(MessageSearchPage, { conversationId, members }),
+  // account
+  '/login': groupRoute(account, (pages) => createElement(pages.LoginPage)),
+  '/register': groupRoute(account, (pages) => createElement(pages.RegisterPage)),
+  // Home opens on the conversations tab.
+  '/home': groupRoute(home, (pages) => createElement(pages.HomePage), [conversationsPane]),
+
+  // chat
+  '/chat': groupRoute(chat, (pages, args: ChatRouteArgs) => createElement(pages.ChatPage, pages.chatPageProps(args))),
+  '/chat1': groupRoute(chat, (pages, args: ChatRouteArgs) => createElement(pages.Chat1Page, pages.chatPageProps(args))),
+  '/chatDetail': groupRoute(chat, (pages, peerId: string) => createElement(pages.ChatDetailPage, { peerId })),
+  '/chatBg': groupRoute(chat, (pages, conversationId: string) => createElement(pages.ChatBgPage, { conversationId })),
+  '/messageSearch': groupRoute(
+    chat,
+    (pages, [conversationId, members]: readonly [conversationId: string, members: readonly Info[]]) =>
+      createElement(pages.MessageSearchPage, { conversationId, members }),
   ),
-  '/chat': route((args: ChatRouteArgs) => createElement(ChatPage, chatPageProps(args))),
-  '/chat1': route((args: ChatRouteArgs) => createElement(Chat1Page, chatPageProps(args))),
-  '/fileDownload': route(([address, name, sizeText]: [string, string, string]) =>
-    createElement(FileDownloadPage, { address, name, sizeText }),
+  '/fileDownload': groupRoute(
+    chat,
+    (pages, [address, name, sizeText]: readonly [address: string, name: string, sizeText: string]) =>
+      createElement(pages.FileDownloadPage, { address, name, sizeText }),
   ),
-} satisfies RouteTable;
+
+  // contacts and groups
+  '/addFriends': unavailableRoute(),
+  '/contactSelect': unavailableRoute<ContactSelectRouteArgs>(),
+  '/contactOperate': unavailableRoute<readonly [imUserId: string, nickName: string, avatarUrl: string, zhiyuId: string]>(),
+  '/user': unavailableRoute<UserRouteArgs>(),
+  '/transmit': unavailableRoute<ImMessage>(),
+  '/groupDetail': unavailableRoute<readonly [groupId: string, groupName: string]>(),
+  '/groupInvite': unavailableRoute<
+    readonly [
+      inviteeIds: string[],
+      groupId: string,
+      groupName: string | undefined,
+      avatarUrl: string | undefined,
+      nickName: string | undefined,
+      reason: string | undefined,
+      ownerMode: boolean,
+      requesterVipType: VipType,
+    ]
+  >(),
+
+  // me
+  '/sign': unavailableRoute(),
+  '/passwordModify': unavailableRoute<readonly [account: string, resetMode: boolean]>(),
+  '/qrScanner': unavailableRoute(),
+};
+// Checked as a RouteTable where the router and the argument map are made of it: `satisfies` here would
+// have the builders that read no arguments infer `never`.
 
 type RouteTable = Record<string, RouteBuilder<never>>;
-
-/** The chat pages' reading of "/chat" and "/chat1", with the media parts. */
-function chatPageProps(args: ChatRouteArgs): Chat1PageProps {
-  const { avatar, title, conversation, openAt } = readChatArgs(args);
-  return { avatarUrl: avatar ?? null, name: title, conversation, targetMessage: openAt, media: chatMediaParts };
-}
 
 /** Route name → argument shape, as a table's builders read them. */
 export type RouteArgsOf<T extends RouteTable> = {
@@ -79,7 +131,11 @@ export function routerOf(table: RouteTable) {
   /** The route factory: the builder of the request's name, if the table has it. */
   const routeFactory = (settings: RouteSettings): PageBuilder | undefined =>
     settings.name === null ? undefined : mount(settings)[settings.name];
-  return { mount, routeFactory };
+  /** Fetches the page groups of a route ahead of its push, for a page that is about to open it. */
+  const preload = async (name: string): Promise<void> => {
+    await Promise.all((table[name]?.groups ?? []).map((group) => group.load()));
+  };
+  return { mount, routeFactory, preload };
 }
 
 export const RouterConfig = routerOf(routes);

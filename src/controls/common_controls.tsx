@@ -1,8 +1,6 @@
 // Size functions and the small views and texts every screen uses.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import dayjs from 'dayjs';
-import { Input, SwipeAction } from 'antd-mobile';
-import { DeleteOutline } from 'antd-mobile-icons';
+import { Input } from 'antd-mobile';
 import { DESIGN_SIZE, screenSize } from '../platform/screen/screen_metrics';
 import { StyleUtil } from '../utils/style_util';
 import { FocusNode, TextEditingController, inputModeOf, useControllerText, type KeyboardType } from './text_editing';
@@ -145,61 +143,4 @@ export function unreadCountBadge(count: number): ReactElement | null {
       {text}
     </span>
   );
-}
-
-/**
- * The short local-time text of a time in ms: "HH:mm" today, "MM月dd日" this year, else
- * "yyyy年MM月dd日"; the dates with " HH:mm" when `showTime`. A time of 0 is never today.
- */
-export function timeStrByMs(ms: number, { showTime = false }: { showTime?: boolean } = {}): string {
-  const time = dayjs(ms);
-  const now = dayjs();
-  if (ms !== 0 && time.isSame(now, 'day')) return time.format('HH:mm');
-  const clock = showTime ? ' HH:mm' : '';
-  if (ms !== 0 && time.isSame(now, 'year')) return time.format(`MM月DD日${clock}`);
-  return time.format(`YYYY年MM月DD日${clock}`);
-}
-
-/** One action revealed at the trailing edge of a swiped row. */
-export interface SlidableAction {
-  readonly key: string;
-  readonly color: string;
-  readonly content: ReactNode;
-  readonly onTap: () => void;
-}
-
-/** The conversation row's swipe frame; each action is a quarter of the frame's width wide. */
-export function slidableItem(actions: readonly SlidableAction[], child: ReactNode): ReactElement {
-  const width = screenSize().width / 4;
-  return (
-    <SwipeAction
-      rightActions={actions.map((action) => ({
-        key: action.key,
-        color: action.color,
-        text: (
-          <div className="zy-slidable-action" style={{ width }}>
-            {action.content}
-          </div>
-        ),
-        onClick: action.onTap,
-      }))}
-    >
-      {child}
-    </SwipeAction>
-  );
-}
-
-/** The red "删除" action of that frame; a tap calls `onTap` and closes the row. */
-export function slidableDeleteAction(onTap: () => void): SlidableAction {
-  return {
-    key: 'delete',
-    color: '#f44336',
-    content: (
-      <>
-        <DeleteOutline fontSize={sWidth(28)} color="#ffffff" />
-        <span style={{ fontSize: sFontSize(16) }}>删除</span>
-      </>
-    ),
-    onTap,
-  };
 }

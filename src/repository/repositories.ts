@@ -1,4 +1,4 @@
-import { EncryptUtil } from '../utils/encrypt_util';
+import { md5Hex } from '../utils/md5';
 import type { OnError } from '../utils/api_client';
 import { APIProvider } from './api_provider';
 
@@ -23,7 +23,7 @@ export class Repositories {
     onError: OnError;
   }): Result<'register'> {
     const { account, password, ...rest } = a;
-    return this.provider.register({ ...rest, username: account, password: EncryptUtil.md5(password) });
+    return this.provider.register({ ...rest, username: account, password: md5Hex(password) });
   }
 
   sendCode(a: Args<'sendCode'>): Result<'sendCode'> {

@@ -2,7 +2,7 @@ import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { CurrentUser } from '../common/current_user';
 import { deployment } from '../common/deployment';
 import { isJsonObject, type JsonObject, type JsonValue, type RequestBody } from '../../protocol/json';
-import { EncryptUtil } from './encrypt_util';
+import { md5Hex } from './md5';
 import { download, type DownloadOptions, type DownloadProgress } from './file_download';
 
 /** The texts a failed backend call reports through its `onError`. */
@@ -33,7 +33,7 @@ export function signedRequestJson(appKey: string, body: RequestBody = {}): strin
     signatureInput += `&${key}=${typeof value === 'string' ? value : JSON.stringify(value)}`;
     entries.push([key, value]);
   }
-  if (!entries.some(([key]) => key === 'sign')) entries.push(['sign', EncryptUtil.md5(signatureInput)]);
+  if (!entries.some(([key]) => key === 'sign')) entries.push(['sign', md5Hex(signatureInput)]);
   // Written by hand: an object would move integer-like keys to the front.
   return `{${entries.map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`).join(',')}}`;
 }

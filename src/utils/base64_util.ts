@@ -1,5 +1,5 @@
 import { fileStore } from '../platform/file_store';
-import { base64ToBytes, bytesToBase64 } from './encrypt_util';
+import { base64ToBytes, bytesToBase64 } from './base64_bytes';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 

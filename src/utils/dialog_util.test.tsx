@@ -1,19 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { installAppNavigator, type AppRoutes } from '../platform/navigator/app_navigator';
-import { Navigator, removeAll } from '../platform/navigator/navigator';
-import { NavigatorHost } from '../platform/navigator/navigator_host';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { installAppNavigator } from '../platform/navigator/app_navigator';
 import { overlay } from '../platform/overlay/overlay_service';
+import { showDialogStack as setUp, tapDialogMask as tapMask } from '../testing/dialog_stack';
 import { DialogUtil } from './dialog_util';
 
-function setUp() {
-  const nav = new Navigator<AppRoutes>({ routeFactory: () => () => <p>next page</p>, home: () => <p>home page</p> });
-  installAppNavigator(nav);
-  render(<NavigatorHost navigator={nav} />);
-  return nav;
-}
-
-const tapMask = () => fireEvent.click(document.querySelector('.adm-center-popup-mask')!);
 const tap = (text: string) => fireEvent.click(screen.getByText(text));
 const flush = () => act(async () => undefined);
 
@@ -30,9 +21,6 @@ describe('DialogUtil closing rules', () => {
     { title: 'alert: "确定" runs onConfirm and leaves it open', open: 'alert', tap: '确定', calls: ['onConfirm'], stays: true },
     { title: 'alert: "取消" runs cancelClick, then closes', open: 'alert', tap: '取消', calls: ['cancelClick'], stays: false },
     { title: 'alert: a tap outside closes it without a call', open: 'alert', tap: 'outside', calls: [], stays: false },
-    { title: 'privacy: "同意" runs onAgree, then closes', open: 'appTip', tap: '同意', calls: ['onAgree'], stays: false },
-    { title: 'privacy: "不同意并退出APP" runs onDisagree, then closes', open: 'appTip', tap: '不同意并退出APP', calls: ['onDisagree'], stays: false },
-    { title: 'privacy: a tap outside does not close it', open: 'appTip', tap: 'outside', calls: [], stays: true },
   ])('$title', async ({ open, tap: target, calls, stays }) => {
     const nav = setUp();
     const seen: string[] = [];
@@ -41,7 +29,6 @@ describe('DialogUtil closing rules', () => {
       if (open === 'tipWithButton') DialogUtil.showTip('提示内容', { btnText: '知道了', btnClick: note('btnClick') });
       if (open === 'tipWithoutButton') DialogUtil.showTip('提示内容');
       if (open === 'alert') DialogUtil.showAlert('确定删除此条朋友圈？', note('onConfirm'), { cancelClick: note('cancelClick') });
-      if (open === 'appTip') DialogUtil.showAppTip(note('onAgree'), note('onDisagree'), <p>协议内容</p>);
     });
     expect(nav.pages).toHaveLength(2);
     if (target === 'outside') tapMask();
@@ -72,18 +59,5 @@ describe('DialogUtil closing rules', () => {
       { kind: 'dialog', text: '确定退出群聊？' },
       { kind: 'dialogClosed', text: '确定退出群聊？' },
     ]);
-  });
-
-  it('lies under a page opened from it and closes with the pages below it when navigation is reset', async () => {
-    const nav = setUp();
-    act(() => void DialogUtil.showAppTip(undefined, undefined, <p>协议内容</p>));
-    act(() => void nav.push(() => <p>policy page</p>));
-    expect(screen.getByText('协议内容').closest('.zy-page')!.className).toContain('zy-page-covered');
-    act(() => void nav.pop());
-    expect(screen.getByText('协议内容').closest('.zy-page')!.className).not.toContain('zy-page-covered');
-    act(() => void nav.pushNamedAndRemoveUntil('/home' as never, removeAll));
-    await flush();
-    expect(screen.queryByText('协议内容')).toBeNull();
-    expect(nav.pages).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToBase64 } from '../../utils/encrypt_util';
+import { bytesToBase64 } from '../../utils/base64_bytes';
 
 const utf8 = new TextEncoder();
 

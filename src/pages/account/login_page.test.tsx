@@ -4,24 +4,26 @@ import { createFakeImClient, FakeImService, installImClient } from '../../im/tes
 import { installKeyValueStore } from '../../platform/key_value_store/key_value_store';
 import { MemoryKeyValueStore } from '../../platform/key_value_store/memory_key_value_store';
 import { installAppNavigator, type AppRoutes } from '../../platform/navigator/app_navigator';
-import { Navigator } from '../../platform/navigator/navigator';
+import { Navigator, type RouteFactory } from '../../platform/navigator/navigator';
 import { NavigatorHost } from '../../platform/navigator/navigator_host';
 import { overlay } from '../../platform/overlay/overlay_service';
-import { NOT_YET_AVAILABLE_TOAST } from '../../utils/not_yet_available';
+import { RouterConfig } from '../../routers';
+import { NOT_YET_AVAILABLE_TEXT } from '../common/not_yet_available';
 import { LoginPage } from './login_page';
 
-/** The login page on a stack whose route table holds only `routes`; yields what each push carried. */
-function showLoginPage(routes: string[]) {
+/** The login page on a stack of stand-in pages, or of `routeFactory`'s; yields what each push carried. */
+function showLoginPage(routeFactory?: RouteFactory) {
   // Consent given before, so no privacy dialog covers the page.
   installKeyValueStore(new MemoryKeyValueStore({ isFirst: false }));
   installImClient(createFakeImClient(new FakeImService()));
   const pushed: Array<[string | null, unknown]> = [];
   const nav = new Navigator<AppRoutes>({
-    routeFactory: (settings) => {
-      if (settings.name === null || !routes.includes(settings.name)) return undefined;
-      pushed.push([settings.name, settings.arguments]);
-      return () => <p>{settings.name}</p>;
-    },
+    routeFactory:
+      routeFactory ??
+      ((settings) => {
+        pushed.push([settings.name, settings.arguments]);
+        return () => <p>{settings.name}</p>;
+      }),
     home: () => <LoginPage />,
   });
   installAppNavigator(nav);
@@ -37,17 +39,17 @@ afterEach(() => {
 
 describe('the login page’s "忘记密码"', () => {
   it('opens the password page in reset mode with the phone text without its surrounding blanks', async () => {
-    const pushed = showLoginPage(['/passwordModify']);
+    const pushed = showLoginPage();
     fireEvent.change(screen.getByPlaceholderText('手机号'), { target: { value: ' 13800000001 ' } });
     fireEvent.click(screen.getByText('忘记密码'));
     await act(async () => undefined);
     expect(pushed).toEqual([['/passwordModify', ['13800000001', true]]]);
   });
 
-  it('says "该功能暂未开放" while the app has no password page', async () => {
-    const pushed = showLoginPage([]);
+  it('opens the route table’s page saying "该功能暂未开放" while the password page is not built', async () => {
+    showLoginPage(RouterConfig.routeFactory);
     fireEvent.click(screen.getByText('忘记密码'));
     await act(async () => undefined);
-    expect([pushed, overlay().history.map((event) => event.kind === 'toast' && event.text)]).toEqual([[], [NOT_YET_AVAILABLE_TOAST]]);
+    expect((await screen.findByText(NOT_YET_AVAILABLE_TEXT)).closest('.zy-page')?.getAttribute('data-route')).toBe('/passwordModify');
   });
 });

@@ -6,20 +6,20 @@ import { imClient } from '../../im/instance';
 import pwdHiddenIcon from '../../images/login_pwd_hidden.svg';
 import pwdShowIcon from '../../images/login_pwd_show.svg';
 import { exitApp } from '../../platform/app_exit';
+import { crashReporter } from '../../platform/crash_reporter/crash_reporter';
 import { devicePlatform } from '../../platform/device_platform';
 import { appNavigator } from '../../platform/navigator/app_navigator';
+import { localNotifications } from '../../platform/notifications/local_notifications';
 import { overlay } from '../../platform/overlay/overlay_service';
 import { permissions } from '../../platform/permissions/permissions';
 import { Repositories } from '../../repository/repositories';
 import { MyTheme } from '../../theme';
-import { DialogUtil } from '../../utils/dialog_util';
 import { KeyboardUtil } from '../../utils/keyboard_util';
-import { pushLaterRoute } from '../../utils/later_routes';
-import { NotificationUtil } from '../../utils/notification_util';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { ClearButton } from './clear_button';
 import { DocLink } from './doc_links';
 import { LoginPageState } from './login_page_state';
+import { showAppTip } from './privacy_tip';
 import './account_pages.css';
 
 const primaryColor = MyTheme.buildLightTheme().primaryColor;
@@ -45,7 +45,7 @@ function createLoginState(): LoginPageState {
     phonePermission: permissions().phone,
     hideKeyboard: () => KeyboardUtil.hiddenKeyboard(),
     showPrivacyDialog: () =>
-      void DialogUtil.showAppTip(
+      void showAppTip(
         () => void state.agree(),
         () => state.disagree(),
         <PrivacyText />,
@@ -69,8 +69,11 @@ export function LoginPage() {
   }, [state]);
 
   const login = () => {
-    // Asked from the tap, where the browser lets the page ask for the notification permission.
-    NotificationUtil.getInstance();
+    // Asked from the tap, where the browser lets the page ask for the notification permission; the
+    // notifications the home page starts then wait for this ask instead of asking again.
+    localNotifications()
+      .initialize()
+      .catch((error: unknown) => crashReporter().report(error, 'unhandledrejection'));
     void state.login();
   };
   return (
@@ -113,7 +116,7 @@ export function LoginPage() {
           <button
             type="button"
             className="zy-account-link"
-            onClick={() => void pushLaterRoute('/passwordModify', state.passwordModifyArgs)}
+            onClick={() => void appNavigator().pushNamed('/passwordModify', state.passwordModifyArgs)}
           >
             忘记密码
           </button>

@@ -4,9 +4,9 @@ import type { DevicePlatform } from '../../platform/device_platform';
 import type { OverlayService } from '../../platform/overlay/overlay_service';
 import type { RuntimePermission } from '../../platform/permissions/permissions';
 import type { Repositories } from '../../repository/repositories';
-import { EncryptUtil } from '../../utils/encrypt_util';
+import { md5Hex } from '../../utils/md5';
 import { askPhonePermission } from '../../utils/phone_permission';
-import { loadRemarks } from '../../utils/remarks_loader';
+import { loadRemarks } from '../../flows/remarks_loader';
 import type { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { TokenUtil } from '../../utils/token_util';
 
@@ -15,7 +15,7 @@ export const LOGGING_IN = '登录中...';
 
 /** The IM password: the MD5 hex of the backend user id followed directly by the password's MD5 hex. */
 export function imPassword(userId: string, passwordMd5: string): string {
-  return EncryptUtil.md5(userId + passwordMd5);
+  return md5Hex(userId + passwordMd5);
 }
 
 export interface LoginPageDeps {
@@ -76,7 +76,7 @@ export class LoginPageState {
     const toast = (text: string) => overlay.toast(text);
     this.#deps.hideKeyboard();
     const account = this.phone.text;
-    const passwordMd5 = EncryptUtil.md5(this.password.text);
+    const passwordMd5 = md5Hex(this.password.text);
     overlay.showLoading(LOGGING_IN);
     const token = await repositories.login({
       userName: account,

@@ -1,10 +1,10 @@
 import { type ImMessage, ImMessageBodyType } from '../../im';
+import { appNavigator } from '../../platform/navigator/app_navigator';
 import { KeyboardUtil } from '../../utils/keyboard_util';
 import { chatMoreItems, type ChatComposer, type ChatMedia, type ChatMediaFactory } from './chat_media';
 import { ChatVoicePlayer } from './chat_voice_player';
 import { galleryOf, isImageMessage } from './image_gallery/gallery_list';
 import { openImageGallery } from './image_gallery/image_gallery_page';
-import { pushLaterRoute } from '../../utils/later_routes';
 import { ChatMediaSender } from './sending/chat_media_sender';
 import { VoiceRecordController } from './sending/voice_record_controller';
 import { reasonOf } from '../../../protocol/error_reason';
@@ -12,9 +12,9 @@ import { reasonOf } from '../../../protocol/error_reason';
 const logFailure = (what: string) => (error: unknown) =>
   console.warn(`[chat] ${what}: ${reasonOf(error)}`);
 
-/** The contact picker in single-select mode, for one business card; nothing when it is not built yet. */
+/** The contact picker in single-select mode, for one business card. */
 function chooseCardContact(): Promise<unknown> {
-  return pushLaterRoute('/contactSelect', [[], true]) ?? Promise.resolve(undefined);
+  return appNavigator().pushNamed('/contactSelect', [[], true]);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { sHeight, timeStrByMs } from '../../controls/common_controls';
+import { sHeight } from '../../controls/common_controls';
+import { timeStrByMs } from '../../controls/time_str';
 import type { ImMessage } from '../../im';
 import type { Info } from '../../models/response/info';
 import { useScreenSize } from '../../platform/screen/screen_metrics';

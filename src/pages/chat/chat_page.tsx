@@ -9,7 +9,6 @@ import { sFontSize, sHeight } from '../../controls/common_controls';
 import { DemoAppBar } from '../../controls/demo_app_bar';
 import { fileStore } from '../../platform/file_store';
 import { overlay } from '../../platform/overlay/overlay_service';
-import { NOT_YET_AVAILABLE_TOAST } from '../../utils/not_yet_available';
 import { RemarkUtil } from '../../utils/remark_util';
 import { StyleUtil } from '../../utils/style_util';
 import { chatItemActionHost } from './chat_items/chat_item_action_host';
@@ -19,7 +18,7 @@ import type { ChatMediaFactory } from './chat_media';
 import { ChatMessageList } from './chat_message_list';
 import { ChatVoicePlayerScope } from './chat_voice_player_scope';
 import { ChatPageController, type ChatPageArgs, type ChatPageMode, type ChatPageState } from './chat_page_controller';
-import { pushOptionalRoute } from '../../platform/navigator/optional_route';
+import { pushAppRoute } from '../../platform/navigator/app_navigator';
 import './chat_page.css';
 
 export interface ChatPageProps extends ChatPageArgs {
@@ -83,9 +82,7 @@ function ChatScreen({ controller }: { controller: ChatPageController }) {
   const actions = useMemo(() => chatItemActionHost(), []);
   const bubbleHost = useMemo<ChatBubbleHost>(
     () => ({
-      pushRoute: (name, args) => {
-        if (!pushOptionalRoute(name, args)) overlay().toast(NOT_YET_AVAILABLE_TOAST);
-      },
+      pushRoute: pushAppRoute,
       toast: (text) => overlay().toast(text),
       debug: (line) => console.debug(line),
     }),

@@ -73,7 +73,7 @@ function open(
   const env: ChatPageEnvironment = {
     im: client,
     toast: (text) => page.toasts.push(text),
-    pushRoute: (name, args) => (page.pushes.push([name, args]), true),
+    pushRoute: (name, ...args) => void page.pushes.push([name, args[0]]),
     hideKeyboard: () => undefined,
     keyboard: { visible: false, subscribe: () => () => undefined },
     loadGroupInfo: async () => new GroupInfo({ data: [new Data({ memberInfo: members })] }),

@@ -8,11 +8,11 @@ import { type ImAttributes, type ImChatListener, type ImChatRoomListener, ImChat
 import type { GroupInfo } from '../../models/response/group_info';
 import type { Info } from '../../models/response/info';
 import type { KeyboardVisibility } from '../../platform/keyboard/keyboard_visibility';
+import type { PushRoute } from '../../platform/navigator/app_navigator';
 import type { OnError } from '../../utils/api_client';
 import { mentionToken, mentionTokenTail, mentionedIds } from '../../utils/at_text';
 import { EncryptUtil } from '../../utils/encrypt_util';
 import { MsgUtil } from '../../utils/msg_util';
-import { NOT_YET_AVAILABLE_TOAST } from '../../utils/not_yet_available';
 import { EventName, eventBus, type EventSubscription } from '../../utils/event_bus_manager';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { textOnlyChatMedia, type ChatComposer, type ChatMedia, type ChatMediaFactory } from './chat_media';
@@ -39,8 +39,7 @@ export type ChatPageMode = 'chat' | 'searchResult';
 export interface ChatPageEnvironment {
   readonly im: ImClient;
   toast(text: string): void;
-  /** Opens a named route; false when the app has no route of that name yet. */
-  pushRoute(name: string, args: unknown): boolean;
+  readonly pushRoute: PushRoute;
   hideKeyboard(): void;
   readonly keyboard: KeyboardVisibility;
   /** The backend's record of a group; a failure reaches `onError` once. */
@@ -549,18 +548,14 @@ export class ChatPageController implements ChatInputBarListener, ChatImListener,
   avatarTapped(userId: string): void {
     if (this.#state.readOnly) return;
     this.env.hideKeyboard();
-    if (userId !== this.#me) this.#push('/user', [userId]);
+    if (userId !== this.#me) this.env.pushRoute('/user', [userId]);
   }
 
   /** The top bar's more button: the group's or the peer's details. */
   moreTapped(): void {
     const { id, type } = this.conversation;
-    if (type === ImChatType.Group) this.#push('/groupDetail', [id, this.name]);
-    else if (type === ImChatType.OneToOne) this.#push('/chatDetail', id);
-  }
-
-  #push(name: string, args: unknown): void {
-    if (!this.env.pushRoute(name, args)) this.env.toast(NOT_YET_AVAILABLE_TOAST);
+    if (type === ImChatType.Group) this.env.pushRoute('/groupDetail', [id, this.name]);
+    else if (type === ImChatType.OneToOne) this.env.pushRoute('/chatDetail', id);
   }
 
   /** A long press on a member's avatar mentions that member in the text. */

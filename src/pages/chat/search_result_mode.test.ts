@@ -30,7 +30,7 @@ function open(conversation: ImConversation, found: ImMessage | null, mode: ChatP
     {
       im: world.client,
       toast: (text) => toasts.push(text),
-      pushRoute: () => true,
+      pushRoute: () => undefined,
       hideKeyboard: () => undefined,
       keyboard: { visible: false, subscribe: () => () => undefined },
       loadGroupInfo: async () => undefined,

@@ -15,7 +15,7 @@ import { MemoryKeyValueStore } from '../../platform/key_value_store/memory_key_v
 import { overlay } from '../../platform/overlay/overlay_service';
 import { Repositories } from '../../repository/repositories';
 import { FakeImUsers, until } from '../../testing/fake_im_users';
-import { startGroupChat } from '../../utils/create_group_chat';
+import { startGroupChat } from '../../flows/create_group_chat';
 import { APIClient } from '../../utils/api_client';
 import { EncryptUtil } from '../../utils/encrypt_util';
 import { EventBusManager, EventName, eventBus } from '../../utils/event_bus_manager';

@@ -1,15 +1,15 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { Virtuoso } from 'react-virtuoso';
-import { slidableDeleteAction, slidableItem } from '../../controls/common_controls';
+import { slidableDeleteAction, slidableItem } from '../../controls/slidable_item';
 import { DemoAppBar } from '../../controls/demo_app_bar';
 import type { ImConversation } from '../../im';
 import { imClient } from '../../im/instance';
 import signIcon from '../../images/icon_sign.svg';
 import addIcon from '../../images/util_add_mask.svg';
-import { showAddMenu } from '../../utils/add_menu';
+import { appNavigator } from '../../platform/navigator/app_navigator';
 import type { CountNotifier } from '../../utils/count_notifier';
-import { pushLaterRoute } from '../../utils/later_routes';
+import { showAddMenu } from '../home/add_menu';
 import { ConversationItem } from './conversation_item';
 import { ConversationListController } from './conversation_list_controller';
 import './conversation_page.css';
@@ -57,7 +57,7 @@ export function ConversationPage({ count }: { count: CountNotifier }) {
       <DemoAppBar
         title="知语"
         leftView={
-          <button type="button" className="zy-conversation-bar-icon" aria-label="签到" onClick={() => void pushLaterRoute('/sign')}>
+          <button type="button" className="zy-conversation-bar-icon" aria-label="签到" onClick={() => void appNavigator().pushNamed('/sign')}>
             <img src={signIcon} alt="" width={22} height={22} />
           </button>
         }

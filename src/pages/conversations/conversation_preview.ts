@@ -1,5 +1,5 @@
 import { config } from '../../common/config';
-import { timeStrByMs } from '../../controls/common_controls';
+import { timeStrByMs } from '../../controls/time_str';
 import { type ImAttributes, type ImConversation, type ImMessage, ImMessageBodyType } from '../../im';
 import { isMentionedIn } from '../../utils/at_text';
 import { EncryptUtil } from '../../utils/encrypt_util';

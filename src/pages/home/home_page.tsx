@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Plugin } from '../../bridges/app_channel/plugin';
 import { sFontSize, sHeight, sWidth, unreadCountBadge } from '../../controls/common_controls';
 import { imClient } from '../../im/instance';
@@ -22,8 +22,9 @@ import { DialogUtil } from '../../utils/dialog_util';
 import { NotificationUtil } from '../../utils/notification_util';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { resetToLogin } from '../account/login_route';
-import { ConversationPage } from '../conversations/conversation_page';
 import { HomePageState, type HomeDeps } from './home_page_state';
+import { conversationsPane } from './home_panes';
+import { HomeTabPanes } from './home_tab_panes';
 import './home_page.css';
 
 function appHomeDeps(): HomeDeps {
@@ -87,7 +88,7 @@ function BottomItem({ item, selected, onTap }: { item: TabItem; selected: boolea
   );
 }
 
-/** The main screen: four tabs kept alive, the IM connection and the app-wide message handling. */
+/** The main screen: four tabs built when first shown and then kept, the IM connection and the app-wide message handling. */
 export function HomePage() {
   const [state] = useState(() => new HomePageState(appHomeDeps()));
   const [tabIndex, setTabIndex] = useState(0);
@@ -103,15 +104,16 @@ export function HomePage() {
     { label: '动态', icon: discoverIcon, selectedIcon: discoverSelectedIcon },
     { label: '我的', icon: senderIcon, selectedIcon: senderSelectedIcon },
   ];
-  const pages: ReactNode[] = [<ConversationPage count={state.conversationCount} />, <EmptyPane />, <EmptyPane />, <EmptyPane />];
+  const panes = [
+    () => conversationsPane.page((pane) => <pane.ConversationPage count={state.conversationCount} />),
+    () => <EmptyPane />,
+    () => <EmptyPane />,
+    () => <EmptyPane />,
+  ];
   return (
     <div className="zy-home">
       <div className="zy-home-body">
-        {pages.map((page, index) => (
-          <div key={index} className="zy-home-tab" hidden={index !== tabIndex}>
-            {page}
-          </div>
-        ))}
+        <HomeTabPanes panes={panes} selected={tabIndex} />
       </div>
       <div className="zy-home-divider" />
       <nav className="zy-home-bar" style={{ height: sHeight(59) }}>

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
+import { reasonOf } from '../../../protocol/error_reason';
 import { imClient } from '../../im/instance';
 import launchPicture from '../../images/launch.svg';
 import { crashReporter } from '../../platform/crash_reporter/crash_reporter';
 import { appNavigator } from '../../platform/navigator/app_navigator';
 import { overlay } from '../../platform/overlay/overlay_service';
 import { Repositories } from '../../repository/repositories';
+import { RouterConfig } from '../../routers';
 import { imClientReady } from '../../utils/im_ready';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { IndexPageState, type IndexPageDeps } from './index_page_state';
@@ -18,6 +20,9 @@ function appIndexDeps(): IndexPageDeps {
     preferences: SharePreferenceManager,
     toast: (text) => overlay().toast(text),
     replaceWith: (route) => void appNavigator().pushReplacementNamed(route),
+    // A fetch that fails here is made again, and reported, when the page is pushed.
+    prepare: (route) =>
+      void RouterConfig.preload(route).catch((error: unknown) => console.warn(`[splash] ${route} not fetched ahead: ${reasonOf(error)}`)),
   };
 }
 

@@ -25,6 +25,7 @@ describe('the splash page', () => {
     if (p.imUser) await im.login(p.imUser.phone, imPassword(p.imUser.userID, p.imUser.passwordMd5));
     installImClient(im);
     const log: string[] = [];
+    const prepared: string[] = [];
     const state = new IndexPageState({
       repositories: new Repositories(),
       im,
@@ -32,25 +33,26 @@ describe('the splash page', () => {
       preferences: SharePreferenceManager,
       toast: (text) => void log.push(text),
       replaceWith: (route) => void log.push(route),
+      prepare: (route) => void prepared.push(route),
       ...change,
     });
-    return { state, log, im };
+    return { state, log, im, prepared };
   }
 
   it.each([
     ['no stored account', undefined],
     ['a stored list of one item', ['13800000001']],
   ])('with %s opens the login page without a word', async (_case, stored) => {
-    const { state, log } = await device({ stored });
+    const { state, log, prepared } = await device({ stored });
     await state.toNextPage();
-    expect(log).toEqual(['/login']);
+    expect([log, prepared]).toEqual([['/login'], []]);
   });
 
-  it('signs in again, fills the signed-in user and goes home exactly once', async () => {
+  it('signs in again, fetching home’s code meanwhile, fills the signed-in user and goes home exactly once', async () => {
     const account = await world.newAccount('小青');
-    const { state, log } = await device({ stored: [account.phone, account.passwordMd5], imUser: account });
+    const { state, log, prepared } = await device({ stored: [account.phone, account.passwordMd5], imUser: account });
     await Promise.all([state.toNextPage(), state.toNextPage()]);
-    expect(log).toEqual(['/home']);
+    expect([log, prepared]).toEqual([['/home'], ['/home']]);
     expect([CurrentUser.nickName, CurrentUser.remarks]).toEqual(['小青', new Map()]);
   });
 

@@ -1,7 +1,7 @@
 import type { ImClient } from '../../im';
 import type { Repositories } from '../../repository/repositories';
 import { LOGIN_EXPIRED_TOAST } from '../../utils/login_expiry';
-import { loadRemarks } from '../../utils/remarks_loader';
+import { loadRemarks } from '../../flows/remarks_loader';
 import type { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { TokenUtil } from '../../utils/token_util';
 import { LOGIN_FAILED_TOAST } from '../account/login_page_state';
@@ -15,6 +15,8 @@ export interface IndexPageDeps {
   toast(text: string): void;
   /** Replaces the splash page. */
   replaceWith(route: '/home' | '/login'): void;
+  /** Starts fetching the code of a page it may replace itself with. */
+  prepare(route: '/home'): void;
 }
 
 /**
@@ -41,6 +43,8 @@ export class IndexPageState {
       return;
     }
     const [account, passwordMd5] = user;
+    // Home's code arrives while the sign-in runs.
+    deps.prepare('/home');
     const token = await deps.repositories.login({
       userName: account,
       passWord: passwordMd5,

@@ -52,6 +52,21 @@ export type MethodCallHandler = ChannelHost;
 const hosts = new Map<string, ChannelHost>();
 const handlers = new Map<string, MethodCallHandler>();
 
+/**
+ * A host that `load` yields when the channel is first called; every call waits for it. A failed load is
+ * tried again by the next call.
+ */
+export function hostOnDemand(load: () => Promise<ChannelHost>): ChannelHost {
+  let loading: Promise<ChannelHost> | undefined;
+  return async (call) => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return (await loading)(call);
+  };
+}
+
 /** Installs (or with null removes) the native side of a channel. */
 export function setChannelHost(channel: string, host: ChannelHost | null): void {
   if (host) hosts.set(channel, host);

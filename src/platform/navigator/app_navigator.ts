@@ -1,10 +1,13 @@
-import type { Navigator } from './navigator';
+import type { Navigator, RouteArgsParam } from './navigator';
 
 /**
  * Route name → argument shape of the app's named routes. Empty here; the route table adds its routes
  * to it, so every push by name is checked against the table's argument types.
  */
 export interface AppRoutes {}
+
+/** A push by route name that does not wait for the page's answer, checked like the navigator's. */
+export type PushRoute = <N extends keyof AppRoutes & string>(name: N, ...args: RouteArgsParam<AppRoutes[N]>) => void;
 
 let installed: Navigator<AppRoutes> | null = null;
 
@@ -17,3 +20,6 @@ export function appNavigator(): Navigator<AppRoutes> {
 export function installAppNavigator(navigator: Navigator<AppRoutes> | null): void {
   installed = navigator;
 }
+
+/** `PushRoute` on the app's navigator. */
+export const pushAppRoute: PushRoute = (name, ...args) => void appNavigator().pushNamed(name, ...args);

@@ -16,6 +16,24 @@ describe('the local notifications', () => {
     expect(asked).toEqual(['default']);
   });
 
+  it('ask once for every caller, and again after an ask that failed', async () => {
+    let asks = 0;
+    let fail = true;
+    const layer = new LocalNotifications({
+      ...fakeNotificationPort('default').port,
+      requestPermission: async () => {
+        asks += 1;
+        if (fail) throw new Error('no answer');
+        return 'default';
+      },
+    });
+    await expect(layer.initialize()).rejects.toThrow('no answer');
+    fail = false;
+    await Promise.all([layer.initialize(), layer.initialize()]);
+    await layer.initialize();
+    expect(asks).toBe(2);
+  });
+
   it('show nothing without the permission or without the API, and say so', () => {
     const denied = new LocalNotifications(fakeNotificationPort('denied').port);
     denied.show(note(1, 'x'));

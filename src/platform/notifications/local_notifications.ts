@@ -60,6 +60,7 @@ export class LocalNotifications {
   readonly #shown = new Map<number, ShownNotification>();
   readonly #scheduled = new Map<number, ReturnType<typeof setTimeout>>();
   #history: NotificationEvent[] = [];
+  #asked: Promise<void> | null = null;
 
   constructor(port: NotificationPort | null) {
     this.#port = port;
@@ -69,8 +70,19 @@ export class LocalNotifications {
     return this.#history;
   }
 
-  /** Asks for the permission to show notifications when the user has not answered yet. */
-  async initialize(): Promise<void> {
+  /**
+   * Asks for the permission to show notifications when the user has not answered yet. Later calls wait
+   * for the same ask, so the user is asked once; an ask that failed is made again.
+   */
+  initialize(): Promise<void> {
+    this.#asked ??= this.#askPermission().catch((error: unknown) => {
+      this.#asked = null;
+      throw error;
+    });
+    return this.#asked;
+  }
+
+  async #askPermission(): Promise<void> {
     if (this.#port?.permission() === 'default') await this.#port.requestPermission();
   }
 

@@ -1,5 +1,5 @@
 import {
-  invokeAppHandler, MissingPluginException, PlatformException, setChannelHost, type ChannelHost,
+  invokeAppHandler, MissingPluginException, PlatformException, type ChannelHost,
 } from '../../../platform/method_channel/method_channel';
 import { fileStore, type FileStore } from '../../../platform/file_store';
 import { RECORD_AMR_CHANNEL } from '../record_amr';
@@ -112,8 +112,4 @@ export function browserRecordAmrHost(store: FileStore = fileStore()): ChannelHos
         throw new MissingPluginException(RECORD_AMR_CHANNEL, method);
     }
   };
-}
-
-export function installBrowserRecordAmrHost(): void {
-  setChannelHost(RECORD_AMR_CHANNEL, browserRecordAmrHost());
 }

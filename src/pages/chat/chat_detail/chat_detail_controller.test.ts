@@ -5,7 +5,7 @@ import { ImChatType, type ImClient, ImError, ImErrorCode, ImGroupStyle } from '.
 import { Info } from '../../../models/response/info';
 import { overlay, type OverlayEvent } from '../../../platform/overlay/overlay_service';
 import { EventName, eventBus } from '../../../utils/event_bus_manager';
-import { CREATE_REFUSED_TOAST } from '../../../utils/create_group_chat';
+import { CREATE_REFUSED_TOAST } from '../../../flows/create_group_chat';
 import { chatTestWorld, type ChatTestWorld } from '../testing/chat_test_world';
 import {
   CLEARED_TOAST,

@@ -8,9 +8,8 @@ import { removeAll, withName } from '../../../platform/navigator/navigator';
 import { overlay } from '../../../platform/overlay/overlay_service';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { EventBusManager, EventName, eventBus } from '../../../utils/event_bus_manager';
-import { CREATE_REFUSED_TOAST, pickedGroupName, pickedGroupOptions, readPickedContacts } from '../../../utils/create_group_chat';
+import { CREATE_REFUSED_TOAST, pickedGroupName, pickedGroupOptions, readPickedContacts } from '../../../flows/create_group_chat';
 import { RemarkUtil } from '../../../utils/remark_util';
-import { pushLaterRoute } from '../../../utils/later_routes';
 import type { PeerRecord } from './peer_record';
 import { operationFailed } from '../../../utils/operation_failed';
 
@@ -27,8 +26,7 @@ export type PickedContacts = ReadonlyMap<string, Info>;
 export type ContactPicker = (chosen: readonly string[]) => Promise<PickedContacts | undefined>;
 
 export const pickContactsInApp: ContactPicker = async (chosen) => {
-  const picking = pushLaterRoute('/contactSelect', [[...chosen]]);
-  return picking ? readPickedContacts(await picking) : undefined;
+  return readPickedContacts(await appNavigator().pushNamed('/contactSelect', [[...chosen]]));
 };
 
 /** The decisions of a one-to-one chat's information page. */
@@ -45,7 +43,7 @@ export class ChatDetailController {
 
   openPeer(): void {
     if (this.peerId === this.im.currentUserName) return;
-    void pushLaterRoute('/user', [this.peerId]);
+    void appNavigator().pushNamed('/user', [this.peerId]);
   }
 
   /** The search of this chat, naming the senders: the peer first, then the user. */

@@ -1,9 +1,9 @@
 import type { ImMessage } from '../../../im';
+import type { PushRoute } from '../../../platform/navigator/app_navigator';
 
 /** What a bubble may do beyond drawing its message: the page's route pushes, toasts and debug lines. */
 export interface ChatBubbleHost {
-  /** Opens a named route; the host says so when the app has no such route yet. */
-  pushRoute(name: string, args: unknown): void;
+  readonly pushRoute: PushRoute;
   toast(text: string): void;
   debug(line: string): void;
 }

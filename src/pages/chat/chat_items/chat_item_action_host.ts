@@ -1,10 +1,10 @@
 import { imClient } from '../../../im/instance';
 import { fileStore } from '../../../platform/file_store';
+import { pushAppRoute } from '../../../platform/navigator/app_navigator';
 import { overlay } from '../../../platform/overlay/overlay_service';
 import { permissions } from '../../../platform/permissions/permissions';
 import { Repositories } from '../../../repository/repositories';
 import { handleLoginExpiry } from '../../../utils/login_expiry';
-import { pushOptionalRoute } from '../../../platform/navigator/optional_route';
 import type { ChatItemActionHost } from './chat_item_actions';
 import { fileDownloadPathOrNull } from '../../../utils/download_path';
 
@@ -41,7 +41,7 @@ export function chatItemActionHost(): ChatItemActionHost {
     toast: (text) => overlay().toast(text),
     showLoading: (text) => overlay().showLoading(text),
     hideLoading: () => overlay().hideLoading(),
-    pushRoute: pushOptionalRoute,
+    pushRoute: pushAppRoute,
     copyText,
     addStar: (fields, onError) => new Repositories().addMsgStar({ ...fields, onError }),
     handleLoginExpiry,

@@ -17,7 +17,7 @@ function message(body: ImMessageBody, direction: 'send' | 'receive', status: ImM
 }
 
 /** A host that records what the actions did; the backend's answer and the recall's outcome are given. */
-function host(opts: { starReply?: string; recall?: ImError; transmit?: boolean; downloaded?: string[]; storage?: PermissionStatus } = {}) {
+function host(opts: { starReply?: string; recall?: ImError; downloaded?: string[]; storage?: PermissionStatus } = {}) {
   const log: string[] = [];
   const im = {
     currentUserName: '13800000001',
@@ -32,7 +32,7 @@ function host(opts: { starReply?: string; recall?: ImError; transmit?: boolean; 
     toast: (t) => log.push(`toast ${t}`),
     showLoading: (t) => log.push(`loading ${t}`),
     hideLoading: () => log.push('loading hidden'),
-    pushRoute: (name) => (log.push(`push ${name}`), opts.transmit ?? true),
+    pushRoute: (name, ..._args) => void log.push(`push ${name}`),
     copyText: async (t) => (log.push(`copy ${t}`), true),
     addStar: async (fields) => (log.push(`star ${fields.msgId} ${fields.typeIndex}`), opts.starReply),
     handleLoginExpiry: () => false,
@@ -56,8 +56,6 @@ describe('the menu actions', () => {
     ['a favourite while sending', 'star', message(text, 'send', 'inProgress'), {}, 'stay', [`toast ${ACTION_TEXT.starWhileSending}`]],
     ['a favourite of a failed send', 'star', message(text, 'send', 'failed'), {}, 'stay', [`toast ${ACTION_TEXT.starWhileSending}`]],
     ['a forward of a text', 'forward', message(text, 'receive', 'success'), {}, 'close', ['push /transmit']],
-    ['a forward before forwarding is built', 'forward', message(text, 'receive', 'success'), { transmit: false }, 'close',
-      ['push /transmit', `toast ${ACTION_TEXT.forwardUnavailable}`]],
     ['a forward of a file not downloaded', 'forward', message(file, 'receive', 'success'), {}, 'stay', [`toast ${ACTION_TEXT.downloadFirst}`]],
     ['a forward of a downloaded file', 'forward', message(file, 'receive', 'success'), { downloaded: ['/external/Download/合同.pdf'] }, 'close',
       ['push /transmit']],

@@ -1,4 +1,5 @@
 import { type ImClient, ImError, ImErrorCode, type ImMessage, ImMessageBodyType } from '../../../im';
+import type { PushRoute } from '../../../platform/navigator/app_navigator';
 import type { RuntimePermission } from '../../../platform/permissions/permissions';
 import type { OnError } from '../../../utils/api_client';
 import { EncryptUtil } from '../../../utils/encrypt_util';
@@ -11,7 +12,6 @@ export const ACTION_TEXT = {
   copied: '复制成功',
   copyFailed: '复制失败',
   downloadFirst: '请先下载文件到本地',
-  forwardUnavailable: '转发功能暂未开放',
   starWhileSending: '发送完成后才可以收藏',
   starring: '收藏中...',
   starred: '收藏成功',
@@ -28,8 +28,7 @@ export interface ChatItemActionHost {
   toast(text: string): void;
   showLoading(text: string): void;
   hideLoading(): void;
-  /** Opens a named route; false when the app has no such route yet. */
-  pushRoute(name: string, args: unknown): boolean;
+  readonly pushRoute: PushRoute;
   /** Puts the text on the clipboard; false when the browser refused. */
   copyText(text: string): Promise<boolean>;
   addStar(fields: StarFields, onError: OnError): Promise<string | undefined>;
@@ -98,7 +97,7 @@ async function forward(message: ImMessage, host: ChatItemActionHost): Promise<Ac
       return 'close';
     }
   }
-  if (!host.pushRoute('/transmit', message)) host.toast(ACTION_TEXT.forwardUnavailable);
+  host.pushRoute('/transmit', message);
   return 'close';
 }
 

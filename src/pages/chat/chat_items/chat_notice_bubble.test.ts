@@ -14,7 +14,7 @@ const invite = { ...join, ids: '13800000004、13800000005', groupName: '项目�
 function host() {
   const seen = { pushes: [] as Array<[string, unknown]>, toasts: [] as string[] };
   const bubbleHost: ChatBubbleHost = {
-    pushRoute: (name, args) => seen.pushes.push([name, args]),
+    pushRoute: (name, ...args) => void seen.pushes.push([name, args[0]]),
     toast: (text) => seen.toasts.push(text),
     debug: () => undefined,
   };

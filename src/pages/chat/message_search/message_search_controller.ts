@@ -1,5 +1,5 @@
 import { config } from '../../../common/config';
-import { timeStrByMs } from '../../../controls/common_controls';
+import { timeStrByMs } from '../../../controls/time_str';
 import { ImChatType, type ImClient, type ImConversation, ImError, type ImMessage, ImMessageBodyType } from '../../../im';
 import { imClient } from '../../../im/instance';
 import type { Info } from '../../../models/response/info';

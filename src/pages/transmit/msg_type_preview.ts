@@ -1,6 +1,6 @@
-import { type ImMessage, ImMessageBodyType } from '../im';
-import { attachmentSource, type AttachmentSource } from './attachment_source';
-import { EncryptUtil } from './encrypt_util';
+import { type ImMessage, ImMessageBodyType } from '../../im';
+import { attachmentSource, type AttachmentSource } from '../../utils/attachment_source';
+import { EncryptUtil } from '../../utils/encrypt_util';
 
 /** The preview of a message in the forward confirmation, by the kind of its body. */
 export type MsgTypePreview =

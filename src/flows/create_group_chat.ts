@@ -4,17 +4,14 @@ import { ImChatType, ImError, type ImGroupOptions, ImGroupStyle } from '../im';
 import { imClient } from '../im/instance';
 import { Info } from '../models/response/info';
 import { appNavigator } from '../platform/navigator/app_navigator';
-import { permissions } from '../platform/permissions/permissions';
 import { overlay } from '../platform/overlay/overlay_service';
-import { pushLaterRoute } from './later_routes';
-import { operationFailed } from './operation_failed';
+import { operationFailed } from '../utils/operation_failed';
 
-// What the "+" menu of the conversations, contacts and discover tabs does: a chat with picked contacts
-// (one contact, or a new group), and the QR scanner.
+// "创建群聊" of the "+" menu beside the conversations, contacts and discover tabs: a chat with picked
+// contacts (one contact, or a new group).
 
 export const CREATE_REFUSED_TOAST = '当前会员级别无法使用此功能';
 export const CREATE_FAILED_TOAST = '创建群聊失败';
-export const CAMERA_REFUSED_TOAST = '需要开启摄像头权限';
 
 /** The most members a new group takes: more for members of either level (`isVip1` counts both). */
 export function groupMaxMembers(): number {
@@ -83,17 +80,6 @@ export async function startGroupChat(afterChatOpened: () => void): Promise<void>
     overlay().toast(CREATE_REFUSED_TOAST);
     return;
   }
-  const picking = pushLaterRoute('/contactSelect');
-  if (!picking) return;
-  await createGroupChat(readPickedContacts(await picking), afterChatOpened);
-}
-
-/** "扫一扫": the scanner, once the camera may be used or the system will no longer ask. */
-export async function openQrScanner(): Promise<void> {
-  const permission = permissions().camera;
-  if ((await permission.status()) === 'denied' && (await permission.request()) !== 'granted') {
-    overlay().toast(CAMERA_REFUSED_TOAST);
-    return;
-  }
-  void pushLaterRoute('/qrScanner');
+  const answer = await appNavigator().pushNamed('/contactSelect');
+  await createGroupChat(readPickedContacts(answer), afterChatOpened);
 }

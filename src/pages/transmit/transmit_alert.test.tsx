@@ -1,13 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ImChatType, type ImConversation, type ImMessage, ImMessageBodyType } from '../im';
-import { type ImClientCore, installImClient, Recorder } from '../im/testing';
-import { installAppNavigator, type AppRoutes } from '../platform/navigator/app_navigator';
-import { Navigator } from '../platform/navigator/navigator';
-import { NavigatorHost } from '../platform/navigator/navigator_host';
-import { overlay } from '../platform/overlay/overlay_service';
-import { FakeImUsers, until } from '../testing/fake_im_users';
-import { DialogUtil, TRANSMIT_FAILED_TOAST } from './dialog_util';
+import { ImChatType, type ImConversation, type ImMessage, ImMessageBodyType } from '../../im';
+import { type ImClientCore, installImClient, Recorder } from '../../im/testing';
+import { installAppNavigator, type AppRoutes } from '../../platform/navigator/app_navigator';
+import { Navigator } from '../../platform/navigator/navigator';
+import { NavigatorHost } from '../../platform/navigator/navigator_host';
+import { overlay } from '../../platform/overlay/overlay_service';
+import { tapDialogMask } from '../../testing/dialog_stack';
+import { FakeImUsers, until } from '../../testing/fake_im_users';
+import { showTransmitAlert, TRANSMIT_FAILED_TOAST } from './transmit_alert';
 
 const users = new FakeImUsers();
 let a: ImClientCore & { currentUserName: string };
@@ -57,17 +58,17 @@ const cardTemplate = (): ImMessage => {
   message.attributes = { zhiyuId: '8000001', id: c.currentUserName, avatar: '', nickName: '卡片人' };
   return message;
 };
-const tapMask = () => fireEvent.click(document.querySelector('.adm-center-popup-mask')!);
+const tapMask = tapDialogMask;
 const toasts = () => overlay().history.filter((event) => event.kind === 'toast').map((event) => event.text);
 
-describe('DialogUtil.showTransmitAlert', () => {
+describe('the forward confirmation', () => {
   it.each([
     { how: 'a tap outside', close: tapMask },
     { how: '"取消"', close: () => fireEvent.click(screen.getByText('取消')) },
   ])('closes on $how and forwards nothing', async ({ close }) => {
     const stack = openForwardFrom('/chat');
     const heard = new Recorder(b, {});
-    act(() => void DialogUtil.showTransmitAlert(textMessage('不发'), [toB], [null], '小B'));
+    act(() => void showTransmitAlert(textMessage('不发'), [toB], [null], '小B'));
     expect(stack()).toEqual(['/', '/chat', '/transmit', null]);
     close();
     await act(async () => undefined);
@@ -82,7 +83,7 @@ describe('DialogUtil.showTransmitAlert', () => {
   ])('"确定" forwards to every target and returns to $from', async ({ from, message, kind }) => {
     const stack = openForwardFrom(...from);
     const [heardB, heardC] = [new Recorder(b, {}), new Recorder(c, {})];
-    act(() => void DialogUtil.showTransmitAlert(message(), [toB, toC], [null, null], null));
+    act(() => void showTransmitAlert(message(), [toB, toC], [null, null], null));
     fireEvent.click(screen.getByText('确定'));
     expect(stack()).toEqual(['/', ...from]);
     await until(() => heardB.received.length === 1 && heardC.received.length === 1, 'both forwards');
@@ -93,7 +94,7 @@ describe('DialogUtil.showTransmitAlert', () => {
   it('shows "转发失败" once when forwards fail', async () => {
     openForwardFrom('/chat');
     const voice = a.chat.createVoiceMessage('', '/internal/voice/a.amr', 3);
-    act(() => void DialogUtil.showTransmitAlert(voice, [toB, toC], [null, null], null));
+    act(() => void showTransmitAlert(voice, [toB, toC], [null, null], null));
     fireEvent.click(screen.getByText('确定'));
     await until(() => toasts().length > 0, 'the failure toast');
     await act(async () => undefined);
@@ -105,7 +106,7 @@ describe('DialogUtil.showTransmitAlert', () => {
     { title: 'a group without name by its id', targets: () => [group], name: null, shown: () => group.id },
   ])('shows one target with $title', ({ targets, name, shown }) => {
     openForwardFrom('/chat');
-    act(() => void DialogUtil.showTransmitAlert(textMessage('预览文字'), targets(), [null], name));
+    act(() => void showTransmitAlert(textMessage('预览文字'), targets(), [null], name));
     expect(screen.getByText('发送给')).toBeTruthy();
     expect(screen.getByText(shown())).toBeTruthy();
     expect(screen.getByText('预览文字')).toBeTruthy();
@@ -113,7 +114,7 @@ describe('DialogUtil.showTransmitAlert', () => {
 
   it('shows three targets as three avatars without names', () => {
     openForwardFrom('/chat');
-    act(() => void DialogUtil.showTransmitAlert(textMessage('x'), [toB, toC, group], [null, 'https://img/c.png', null], null));
+    act(() => void showTransmitAlert(textMessage('x'), [toB, toC, group], [null, 'https://img/c.png', null], null));
     expect(screen.getByTestId('transmit-strip').querySelectorAll('.zy-avatar')).toHaveLength(3);
     expect(screen.queryByText(b.currentUserName)).toBeNull();
     expect(screen.queryByText(group.id)).toBeNull();

@@ -1,20 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { installAppNavigator, type AppRoutes } from '../platform/navigator/app_navigator';
-import { Navigator } from '../platform/navigator/navigator';
-import { NavigatorHost } from '../platform/navigator/navigator_host';
-import { installPermissions, type PermissionStatus } from '../platform/permissions/permissions';
-import { overlay } from '../platform/overlay/overlay_service';
+import { CAMERA_REFUSED_TOAST } from '../../flows/open_qr_scanner';
+import { installAppNavigator, type AppRoutes } from '../../platform/navigator/app_navigator';
+import { Navigator, type RouteFactory } from '../../platform/navigator/navigator';
+import { NavigatorHost } from '../../platform/navigator/navigator_host';
+import { installPermissions, type PermissionStatus } from '../../platform/permissions/permissions';
+import { overlay } from '../../platform/overlay/overlay_service';
+import { RouterConfig } from '../../routers';
+import { NOT_YET_AVAILABLE_TEXT } from '../common/not_yet_available';
 import { showAddMenu } from './add_menu';
-import { CAMERA_REFUSED_TOAST } from './create_group_chat';
-import { NOT_YET_AVAILABLE_TOAST } from './not_yet_available';
 
-/** The app's stack with the routes of this table only. */
-function setUp(routes: string[]) {
-  const nav = new Navigator<AppRoutes>({
-    routeFactory: (settings) => (settings.name !== null && routes.includes(settings.name) ? () => <p>{settings.name}</p> : undefined),
-    home: () => <p>home</p>,
-  });
+/** A stand-in page, named after its route, for each route. */
+const namedPages: RouteFactory = (settings) => () => <p>{settings.name}</p>;
+
+/** The app's stack on those routes, with the "+" menu open. */
+function setUp(routeFactory: RouteFactory = namedPages) {
+  const nav = new Navigator<AppRoutes>({ routeFactory, home: () => <p>home</p> });
   installAppNavigator(nav);
   render(<NavigatorHost navigator={nav} />);
   act(() => showAddMenu(() => undefined));
@@ -35,17 +36,17 @@ afterEach(() => {
 
 describe('the "+" menu', () => {
   it('offers its three entries in order and "添加好友" opens the friend search', async () => {
-    const stack = setUp(['/addFriends']);
+    const stack = setUp();
     expect([...document.querySelectorAll('.zy-pop-menu-box button')].map((b) => b.textContent)).toEqual(['创建群聊', '添加好友', '扫一扫']);
     await choose('添加好友');
     expect(stack()).toEqual(['/', '/addFriends']);
   });
 
-  it('says "该功能暂未开放" for an entry whose page is not in the route table yet', async () => {
-    const stack = setUp([]);
+  it('opens the route table’s page saying "该功能暂未开放" while the friend search is not built', async () => {
+    const stack = setUp(RouterConfig.routeFactory);
     await choose('添加好友');
-    expect(stack()).toEqual(['/']);
-    expect(toasts()).toEqual([NOT_YET_AVAILABLE_TOAST]);
+    expect(stack()).toEqual(['/', '/addFriends']);
+    expect(await screen.findByText(NOT_YET_AVAILABLE_TEXT)).toBeTruthy();
   });
 
   it.each([
@@ -59,7 +60,7 @@ describe('the "+" menu', () => {
     async ({ status, answer, opens }) => {
       const request = vi.fn(async () => answer ?? status);
       installPermissions({ camera: { status: async () => status, request } });
-      const stack = setUp(['/qrScanner']);
+      const stack = setUp();
       await choose('扫一扫');
       expect(stack()).toEqual(opens ? ['/', '/qrScanner'] : ['/']);
       expect(request).toHaveBeenCalledTimes(answer === null ? 0 : 1);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { config } from '../common/config';
-import { type ImAttachmentFields, type ImImageBody, type ImMessageBody, ImMessageBodyType } from '../im';
-import { EncryptUtil } from './encrypt_util';
+import { config } from '../../common/config';
+import { type ImAttachmentFields, type ImImageBody, type ImMessageBody, ImMessageBodyType } from '../../im';
+import { EncryptUtil } from '../../utils/encrypt_util';
 import { msgTypePreview, picturePreviewSize } from './msg_type_preview';
 
 const attachment: ImAttachmentFields = {

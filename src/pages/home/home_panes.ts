@@ -1,0 +1,6 @@
+import { pageGroup } from '../../platform/navigator/page_group';
+
+// The home tabs' panes that have their own code, each fetched when its tab is first shown (or ahead,
+// with the home page).
+
+export const conversationsPane = pageGroup('conversations', () => import('../conversations/conversation_page'));
