@@ -15,3 +15,25 @@ export const MEMBER_LEVELS: readonly MemberLevel[] = [VIP1_LEVEL, VIP2_LEVEL];
 export function memberLevelName(levelId: string): string {
   return MEMBER_LEVELS.find((level) => level.id === levelId)?.name ?? '';
 }
+
+/** Months of membership a price option buys, as its period code says. */
+export const PERIOD_MONTHS = { month: 1, quarter: 4, year: 12 } as const;
+
+/** One price option of a level: yuan as decimal texts, the period as its code (1, 4 or 12). */
+export interface MemberPrice {
+  id: number;
+  levelId: string;
+  price: string;
+  activityPrice: string;
+  sdlc: number;
+}
+
+/** The price options on offer, by level and then period. */
+export const MEMBER_PRICES: readonly MemberPrice[] = [
+  { id: 1, levelId: VIP1_LEVEL.id, price: '30', activityPrice: '25', sdlc: PERIOD_MONTHS.month },
+  { id: 2, levelId: VIP1_LEVEL.id, price: '88', activityPrice: '68', sdlc: PERIOD_MONTHS.quarter },
+  { id: 3, levelId: VIP1_LEVEL.id, price: '298', activityPrice: '198', sdlc: PERIOD_MONTHS.year },
+  { id: 4, levelId: VIP2_LEVEL.id, price: '50', activityPrice: '40', sdlc: PERIOD_MONTHS.month },
+  { id: 5, levelId: VIP2_LEVEL.id, price: '138', activityPrice: '108', sdlc: PERIOD_MONTHS.quarter },
+  { id: 6, levelId: VIP2_LEVEL.id, price: '498', activityPrice: '368', sdlc: PERIOD_MONTHS.year },
+];

@@ -23,6 +23,8 @@ export const usersModule: ServiceModule = (_app, ctx) => {
        created_ms INTEGER NOT NULL,
        modified_ms INTEGER NOT NULL
      )`,
+    // Login tokens issued before this second are refused: a password change ends every earlier login.
+    'ALTER TABLE users ADD COLUMN tokens_valid_from_s INTEGER NOT NULL DEFAULT 0',
   ]);
 };
 
@@ -47,6 +49,8 @@ export interface UserRecord {
   activated: boolean;
   createdMs: number;
   modifiedMs: number;
+  /** Login tokens issued (`iat`, seconds) before this are no longer valid. */
+  tokensValidFromS: number;
 }
 
 interface UserRow {
@@ -64,6 +68,7 @@ interface UserRow {
   activated: number;
   created_ms: number;
   modified_ms: number;
+  tokens_valid_from_s: number;
 }
 
 function recordOf(row: UserRow): UserRecord {
@@ -82,6 +87,7 @@ function recordOf(row: UserRow): UserRecord {
     activated: row.activated !== 0,
     createdMs: row.created_ms,
     modifiedMs: row.modified_ms,
+    tokensValidFromS: row.tokens_valid_from_s,
   };
 }
 
@@ -183,6 +189,14 @@ export function deleteUser(db: Db, id: string): void {
 
 export function setUserPasswordHash(db: Db, id: string, passwordHash: string, nowMs: number): void {
   db.prepare('UPDATE users SET password_hash = ?, modified_ms = ? WHERE id = ?').run(passwordHash, nowMs, Number(id));
+}
+
+/**
+ * Ends every login of the user made until now: tokens issued in this second or earlier are refused.
+ * Tokens issued from now on carry at least the next second as their issue time.
+ */
+export function endUserLogins(db: Db, id: string, nowMs: number): void {
+  db.prepare('UPDATE users SET tokens_valid_from_s = ? WHERE id = ?').run(Math.floor(nowMs / 1000) + 1, Number(id));
 }
 
 /** Changes the given profile fields; returns the updated user. */

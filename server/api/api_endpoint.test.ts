@@ -1,5 +1,6 @@
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { insertUser, usersModule } from '../accounts/users';
 import { ServiceClock } from '../clock';
 import type { ServiceContext } from '../context';
 import { openDatabase } from '../db/database';
@@ -13,14 +14,15 @@ const settings = testSettings();
 const ctx: ServiceContext = { settings, db: openDatabase(':memory:'), clock: new ServiceClock() };
 const app = Fastify();
 let base = '';
+let userId = '';
 
 // Signed by the test client's own reading of the rule, apart from the service's code.
 const sign = (body: Record<string, unknown>) => signBody(settings.deployment.appKey, body);
 
-const claims: LoginTokenClaims = {
-  avatarUrl: '', name: '13800000000', nickName: 'n', userID: '7', zhiyuId: '100007', labels: [],
+const claimsOf = (userID: string): LoginTokenClaims => ({
+  avatarUrl: '', name: '13800000000', nickName: 'n', userID, zhiyuId: '100007', labels: [],
   is_show_mall: false, certificationStatus: 0,
-};
+});
 
 async function post(path: string, body: unknown, token?: string) {
   const res = await fetch(`${base}${path}`, {
@@ -32,6 +34,8 @@ async function post(path: string, body: unknown, token?: string) {
 }
 
 beforeAll(async () => {
+  await usersModule(app, ctx);
+  userId = insertUser(ctx.db, { phone: '13800000000', nickName: 'n', passwordHash: 'h' }, ctx.clock.now()).id;
   mountApiTestHooks(app, ctx);
   mountApiEndpoints(app, ctx, [
     { path: '/api/echo', public: true, handle: ({ body }) => body },
@@ -58,12 +62,14 @@ describe('backend endpoint rules', () => {
   });
 
   it('private endpoints need a current login token', async () => {
-    const now = ctx.clock.now();
+    const now = Math.floor(ctx.clock.now() / 1000);
+    const claims = claimsOf(userId);
     const valid = await issueLoginToken(settings.jwtSecret, claims, now);
-    const expired = await issueLoginToken(settings.jwtSecret, claims, now - 10_000_000, 60);
+    const expired = await issueLoginToken(settings.jwtSecret, claims, now - 10_000, 60);
     const foreign = await issueLoginToken(new Uint8Array(32), claims, now);
-    expect((await post('/api/me', sign({}), valid)).json).toEqual({ code: 200, data: '7', message: 'success' });
-    for (const token of [undefined, expired, foreign, 'not-a-jwt']) {
+    const nobodys = await issueLoginToken(settings.jwtSecret, claimsOf('999'), now);
+    expect((await post('/api/me', sign({}), valid)).json).toEqual({ code: 200, data: userId, message: 'success' });
+    for (const token of [undefined, expired, foreign, nobodys, 'not-a-jwt']) {
       expect((await post('/api/me', sign({}), token)).json).toEqual({ code: 401, data: null, message: '登录失效' });
     }
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
-import { ApiFailure, BAD_SIGNATURE, LOGIN_EXPIRED, failureEnvelope, okEnvelope, type Envelope } from './envelope';
+import { ApiFailure, BAD_SIGNATURE, DataWithExtras, LOGIN_EXPIRED, failureEnvelope, okEnvelope, type Envelope } from './envelope';
 import { verifyLoginToken } from './login_tokens';
 import { signatureMatches } from './request_signature';
 import { reasonOf } from '../../protocol/error_reason';
@@ -25,7 +25,7 @@ export interface ApiEndpoint {
    * route checks the login before it reads the body.
    */
   pictureBodyLimit?: number;
-  /** Returns the reply's `data` (never null) or throws `ApiFailure`. */
+  /** Returns the reply's `data` (never null), maybe with keys beside it, or throws `ApiFailure`. */
   handle(call: ApiCall, ctx: ServiceContext): Promise<unknown> | unknown;
 }
 
@@ -58,13 +58,14 @@ async function answer(request: FastifyRequest, endpoint: ApiEndpoint, ctx: Servi
   let token: string | null = null;
   if (!endpoint.public) {
     token = bearerOf(request);
-    userId = token ? await verifyLoginToken(ctx.settings.jwtSecret, token, ctx.clock.now()) : null;
+    userId = token ? await verifyLoginToken(ctx, token) : null;
     if (!userId) return LOGIN_EXPIRED;
   }
   try {
-    const data = await endpoint.handle({ body: fields, userId, token, address: request.ip }, ctx);
+    const result = await endpoint.handle({ body: fields, userId, token, address: request.ip }, ctx);
+    const [data, besideData] = result instanceof DataWithExtras ? [result.data, result.besideData] : [result, {}];
     if (data === null || data === undefined) throw new Error(`${endpoint.path} produced no data`);
-    return okEnvelope(data);
+    return okEnvelope(data, besideData);
   } catch (error) {
     if (error instanceof ApiFailure) return failureEnvelope(error.code, error.message);
     // Only the path and the error's own text: never the body, which may hold secrets.
@@ -94,7 +95,7 @@ async function loginBeforeBody(ctx: ServiceContext, path: string, request: Fasti
   const forced = forcedReplies.get(ctx)?.get(path);
   if (forced && forced.remaining > 0) return;
   const token = bearerOf(request);
-  if (token && (await verifyLoginToken(ctx.settings.jwtSecret, token, ctx.clock.now()))) return;
+  if (token && (await verifyLoginToken(ctx, token))) return;
   await send(reply.header('Connection', 'close'), ctx, LOGIN_EXPIRED);
 }
 

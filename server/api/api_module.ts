@@ -3,11 +3,16 @@ import { loginEndpoint, registerEndpoint, retrievePasswordEndpoint, updatePasswo
 import { updateInfoEndpoint } from './account/profile_endpoint';
 import { tokenTestHookModule } from './account/token_test_hook';
 import { mountApiEndpoints, mountApiTestHooks, type ApiEndpoint } from './api_endpoint';
+import { certificationEndpoint, certificationModule } from './certification/certification_endpoint';
+import { checkinEndpoints, checkinModule } from './checkin/checkin_endpoints';
+import { labelEndpoints, labelsModule } from './labels/label_endpoints';
+import { memberLevelListEndpoint } from './membership/member_level_endpoint';
+import { momentEndpoints, momentsModule } from './moments/moment_endpoints';
 import { noteAddEndpoint, noteListEndpoint, notesModule, noteUpdateEndpoint } from './notes/note_endpoints';
 import { reportAddEndpoint, reportsModule } from './reports/report_endpoint';
 import { smsModule, smsSendEndpoint } from './sms/sms_endpoint';
 import { smsOutboxModule } from './sms/sms_outbox';
-import { starAddEndpoint, starsModule } from './stars/star_endpoints';
+import { starAddEndpoint, starDeleteEndpoint, starListEndpoint, starsModule } from './stars/star_endpoints';
 import { unavailableEndpoints } from './unavailable_endpoints';
 import { userListEndpoint } from './users/user_list_endpoint';
 
@@ -25,11 +30,21 @@ const endpoints: ApiEndpoint[] = [
   noteUpdateEndpoint,
   reportAddEndpoint,
   starAddEndpoint,
+  starListEndpoint,
+  starDeleteEndpoint,
+  ...labelEndpoints,
+  ...momentEndpoints,
+  memberLevelListEndpoint,
+  ...checkinEndpoints,
+  certificationEndpoint,
   ...unavailableEndpoints,
 ];
 
 /** Tables and test hooks of the endpoint areas. */
-const areas: ServiceModule[] = [smsModule, smsOutboxModule, notesModule, reportsModule, starsModule, tokenTestHookModule];
+const areas: ServiceModule[] = [
+  smsModule, smsOutboxModule, notesModule, reportsModule, starsModule, labelsModule, checkinModule, certificationModule,
+  momentsModule, tokenTestHookModule,
+];
 
 export const apiModule: ServiceModule = async (app, ctx) => {
   for (const area of areas) await area(app, ctx);

@@ -36,6 +36,22 @@ export function requiredPasswordMd5(body: Record<string, unknown>, key: string):
   return value;
 }
 
+export function requiredIntegerList(body: Record<string, unknown>, key: string): number[] {
+  const value = body[key];
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'number' && Number.isSafeInteger(item))) throw invalid(key);
+  return value as number[];
+}
+
+/** The page of a paged list; pages count from 1. */
+export function requiredPage(body: Record<string, unknown>): number {
+  const page = requiredInteger(body, 'page');
+  if (page < 1) throw invalid('page');
+  return page;
+}
+
+/** Offset and count of the rows of a page (from 1) of `pageSize` rows. */
+export const pageRows = (page: number, pageSize: number) => ({ offset: (page - 1) * pageSize, limit: pageSize });
+
 /** The text, when it has at most `max` characters; otherwise a failure that says so of `what`. */
 export function withinLength(text: string, max: number, what: string): string {
   if (characterCount(text) > max) throw new ApiFailure(400, `${what}不能超过${max}个字`);

@@ -5,7 +5,20 @@ export interface Envelope {
   message: string;
 }
 
-export const okEnvelope = (data: unknown): Envelope => ({ code: 200, data, message: 'success' });
+export const okEnvelope = (data: unknown, besideData: Record<string, unknown> = {}): Envelope => ({
+  code: 200,
+  data,
+  ...besideData,
+  message: 'success',
+});
+
+/** A handler's data with keys that the reply carries beside `data` (the user list's `labels`). */
+export class DataWithExtras {
+  constructor(
+    readonly data: unknown,
+    readonly besideData: Record<string, unknown>,
+  ) {}
+}
 
 export const failureEnvelope = (code: number, message: string): Envelope => ({ code, data: null, message });
 

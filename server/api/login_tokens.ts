@@ -1,4 +1,6 @@
 import { SignJWT, jwtVerify } from 'jose';
+import { findUserById } from '../accounts/users';
+import type { ServiceContext } from '../context';
 
 export interface TokenLabel {
   name: string;
@@ -26,13 +28,13 @@ export interface LoginTokenClaims {
 
 export const LOGIN_TOKEN_TTL_SECONDS = 7 * 24 * 3600;
 
+/** A signed token issued at `iat` (seconds) that expires `ttlSeconds` later. */
 export async function issueLoginToken(
   secret: Uint8Array,
   claims: LoginTokenClaims,
-  nowMs: number,
+  iat: number,
   ttlSeconds = LOGIN_TOKEN_TTL_SECONDS,
 ): Promise<string> {
-  const iat = Math.floor(nowMs / 1000);
   return new SignJWT({ ...claims })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setIssuedAt(iat)
@@ -40,12 +42,22 @@ export async function issueLoginToken(
     .sign(secret);
 }
 
-/** The backend user id of a valid, unexpired token; null for anything else. */
-export async function verifyLoginToken(secret: Uint8Array, token: string, nowMs: number): Promise<string | null> {
+/**
+ * The backend user id of a token that is signed by these services, unexpired, and issued no earlier
+ * than its user's last password change; null for anything else (also for a user who is gone).
+ */
+export async function verifyLoginToken(ctx: ServiceContext, token: string): Promise<string | null> {
+  let userId: unknown;
+  let iat: unknown;
   try {
-    const { payload } = await jwtVerify(token, secret, { algorithms: ['HS256'], currentDate: new Date(nowMs) });
-    return typeof payload.userID === 'string' && payload.userID !== '' ? payload.userID : null;
+    ({ payload: { userID: userId, iat } } = await jwtVerify(token, ctx.settings.jwtSecret, {
+      algorithms: ['HS256'],
+      currentDate: new Date(ctx.clock.now()),
+    }));
   } catch {
     return null;
   }
+  if (typeof userId !== 'string' || typeof iat !== 'number') return null;
+  const user = findUserById(ctx.db, userId);
+  return user && iat >= user.tokensValidFromS ? user.id : null;
 }

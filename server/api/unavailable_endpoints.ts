@@ -7,27 +7,7 @@ import { ApiFailure } from './envelope';
  * its endpoint is built.
  */
 export const UNAVAILABLE_PATHS: readonly string[] = [
-  '/api/labels',
-  '/api/addlabel',
-  '/api/updatelabel',
-  '/api/deletelabel',
-  '/api/setlabel',
-  '/api/getlabelusers',
-  '/api/moments',
-  '/api/mymoments',
-  '/api/addmoment',
-  '/api/delmoment',
-  '/api/givelike',
-  '/api/cancelpraise',
-  '/api/comment',
-  '/api/removecomment',
-  '/api/stars',
-  '/api/delstar',
-  '/api/checkin',
-  '/api/integralrecords',
-  '/api/memberLevel/list',
   '/api/tradePreCreate',
-  '/api/certification',
 ];
 
 export const NOT_AVAILABLE_MESSAGE = '该功能暂未开放';

@@ -1,19 +1,31 @@
 import { imAccountExists } from '../accounts/im_accounts';
+import type { Db } from '../db/database';
 import { imFailure } from '../../protocol/im/error_texts';
 import { ImErrorCode as C } from '../../protocol/im/im_error';
 import { MAX_CONTACT_REASON_LENGTH, firstCharacters } from '../../protocol/im/limits';
 import type { ImDeps } from './service_deps';
+
+// Read by the operator backend too: the moments feed shows the moments of the user's contacts.
+
+/** The user's contacts, the oldest first. */
+export function contactsOf(db: Db, userName: string): string[] {
+  return db.prepare('SELECT peer FROM im_contacts WHERE user_name = ? ORDER BY created_at, peer').pluck().all(userName) as string[];
+}
+
+export function areContacts(db: Db, userName: string, peer: string): boolean {
+  return db.prepare('SELECT 1 FROM im_contacts WHERE user_name = ? AND peer = ?').get(userName, peer) !== undefined;
+}
 
 /** Contacts (always both ways) and the invitations that lead to them. */
 export class Contacts {
   constructor(private readonly deps: ImDeps) {}
 
   list(userName: string): string[] {
-    return this.deps.db.prepare('SELECT peer FROM im_contacts WHERE user_name = ? ORDER BY created_at, peer').pluck().all(userName) as string[];
+    return contactsOf(this.deps.db, userName);
   }
 
   isContact(userName: string, peer: string): boolean {
-    return this.deps.db.prepare('SELECT 1 FROM im_contacts WHERE user_name = ? AND peer = ?').get(userName, peer) !== undefined;
+    return areContacts(this.deps.db, userName, peer);
   }
 
   /**

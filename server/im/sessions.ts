@@ -113,12 +113,21 @@ export class Sessions {
 
   /** Ends every open session of the user with `code` and kicks its live socket. */
   kick(userName: string, code: number): void {
-    this.deps.db.prepare('UPDATE im_sessions SET ended_code = ? WHERE user_name = ? AND ended_code IS NULL').run(code, userName);
+    this.retire(userName, code);
     const live = this.deps.live.of(userName);
     if (live) {
       this.closed(live);
       this.#kickSocket(live, code);
     }
+  }
+
+  /**
+   * Ends every open session of the user with `code` but leaves the live socket be: it goes on until
+   * its user logs in again over it (the app does after changing the password), and no ended session
+   * resumes or reaches the file service.
+   */
+  retire(userName: string, code: number): void {
+    this.deps.db.prepare('UPDATE im_sessions SET ended_code = ? WHERE user_name = ? AND ended_code IS NULL').run(code, userName);
   }
 
   /** The socket went away (or was replaced); its chat rooms hear that the user left. */

@@ -68,12 +68,12 @@ describe('mall access', () => {
   it('refuses every call on a user\'s own data without the operator\'s current login, and changes nothing', async () => {
     const before = await mallSnapshot(mall, owner.token, [seed.products[1].id]);
     const user = findUserById(services.ctx.db, owner.user.userID)!;
-    const now = services.ctx.clock.now();
+    const now = Math.floor(services.ctx.clock.now() / 1000);
     const tokens: [string, string | undefined][] = [
       ['no token', undefined],
       ['the text null', 'null'],
       ['an expired token', (await mall.api.hook<{ token: string }>('/test/api/token', { phone: owner.user.phone, expiresInSeconds: 0 })).token],
-      ['a token signed with another key', await issueLoginToken(new Uint8Array(32).fill(7), loginClaimsOf(user), now)],
+      ['a token signed with another key', await issueLoginToken(new Uint8Array(32).fill(7), loginClaimsOf(user, []), now)],
       ['a token with its payload changed', owner.token.replace(/\.[^.]+\./, `.${Buffer.from(JSON.stringify({ userID: other.user.userID })).toString('base64url')}.`)],
     ];
     for (const [name, path, method, body] of privateCalls().map(([n, m, p, b]) => [n, p, m, b] as const)) {

@@ -72,7 +72,7 @@ export function idParam(params: Record<string, string>, name: string): number {
 /** The bearer's user id when the token is the operator's, unexpired, and its user still exists. */
 async function bearerUserId(request: FastifyRequest, ctx: ServiceContext): Promise<string | null> {
   const token = bearerOf(request);
-  const userId = token ? await verifyLoginToken(ctx.settings.jwtSecret, token, ctx.clock.now()) : null;
+  const userId = token ? await verifyLoginToken(ctx, token) : null;
   return userId !== null && findUserById(ctx.db, userId) ? userId : null;
 }
 

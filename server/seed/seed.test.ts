@@ -4,6 +4,7 @@ import { VIP1_LEVEL, VIP2_LEVEL } from '../accounts/member_levels';
 import { ApiTestClient, md5, tokenPayload } from '../api/testing/api_test_client';
 import { startTestServices, type RunningServices } from '../testing/test_services';
 import type { SeededUser } from './seed';
+import { seedDemoContent } from './seed_demo';
 
 describe('seed users', () => {
   let services: RunningServices;
@@ -44,5 +45,27 @@ describe('seed users', () => {
     const { users: again } = await api.hook<{ users: SeededUser[] }>('/test/seed', {});
     expect(again).toEqual(users);
     expect(await api.login(first.phone, md5(first.password))).toBeTruthy();
+  });
+});
+
+describe('demo content', () => {
+  it('gives the seed users a few labels and moments, once however often it runs', async () => {
+    const services = await startTestServices();
+    try {
+      const api = new ApiTestClient(services);
+      const { users } = await api.hook<{ users: SeededUser[] }>('/test/seed', {});
+      seedDemoContent(services.ctx.db, users, services.ctx.clock.now());
+      seedDemoContent(services.ctx.db, users, services.ctx.clock.now());
+      const [first, second] = users;
+      const token = await api.login(first.phone, md5(first.password));
+      expect((await api.post('/api/labels', {}, token)).data).toEqual([
+        { name: '同事', labelId: expect.any(Number), count: 2 },
+        { name: '家人', labelId: expect.any(Number), count: 1 },
+      ]);
+      const own = (await api.post('/api/mymoments', { page: 1 }, await api.login(second.phone, md5(second.password)))).data;
+      expect(own).toEqual([expect.objectContaining({ userName: second.phone, momentText: expect.any(String) })]);
+    } finally {
+      await services.close();
+    }
   });
 });

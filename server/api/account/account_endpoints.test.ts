@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkImPassword, imAccountExists } from '../../accounts/im_accounts';
+import { RawSocket } from '../../testing/raw_im_socket';
 import { startTestServices, type RunningServices } from '../../testing/test_services';
 import { ApiTestClient, jsonTypes, md5, tokenPayload } from '../testing/api_test_client';
 
@@ -155,6 +156,71 @@ describe('password changes', () => {
     const token = await api.registerAndLogin(phone, md5('kept'));
     expect(await api.post('/api/user/updatePwd', { verificationCode: '000000', passWord: md5('lost') }, token)).toMatchObject(failure);
     expect(await api.login(phone, md5('kept'))).toBeTruthy();
+  });
+});
+
+describe('a new password ends every earlier login', () => {
+  const imPasswordOf = (userID: string, passwordMd5: string) => md5(userID + passwordMd5);
+  const closed = (socket: RawSocket) =>
+    new Promise<void>((resolve) => (socket.closeCode !== null ? resolve() : socket.ws.once('close', () => resolve())));
+
+  it.each([
+    ['a reset by code', true],
+    ['a change by the signed-in user', false],
+  ])('%s: earlier tokens and IM sessions are refused, new logins work', async (_name, reset) => {
+    const phone = freshPhone();
+    const token = await api.registerAndLogin(phone, md5('before'));
+    const userID = tokenPayload(token).userID as string;
+    const appKey = services.ctx.settings.deployment.appKey;
+    const socket = await RawSocket.open(services.baseUrl);
+    const login = (password: string) =>
+      socket.request('auth.login', { appKey, userName: phone, password: imPasswordOf(userID, password), deviceId: 'old-device' });
+    const { r } = (await login(md5('before'))) as { r: { token: string } };
+    aMinuteLater();
+    const code = await api.smsCode(phone, 2);
+
+    const changed = reset
+      ? await api.post('/api/retrieve/password', { phoneNumber: phone, verificationCode: code, passWord: md5('after') })
+      : await api.post('/api/user/updatePwd', { verificationCode: code, passWord: md5('after') }, token);
+    expect(changed.code).toBe(200);
+
+    expect(await api.post('/api/labels', {}, token)).toEqual({ code: 401, data: null, message: '登录失效' });
+    const fresh = await api.login(phone, md5('after'));
+    expect((await api.post('/api/labels', {}, fresh)).code).toBe(200);
+    // The mall takes the same login tokens, and ends the same logins.
+    const mallUserInfo = (bearer: string) => fetch(`${services.baseUrl}/mall/api/app/user/info`, { headers: { authorization: `Bearer ${bearer}` } });
+    expect([(await mallUserInfo(token)).status, (await mallUserInfo(fresh)).status]).toEqual([401, 200]);
+
+    // No IM session from before the change resumes anywhere.
+    const elsewhere = await RawSocket.open(services.baseUrl);
+    expect(await elsewhere.request('auth.resume', { appKey, userName: phone, token: r.token, deviceId: 'old-device' })).toMatchObject({
+      ok: false, err: { code: 217 },
+    });
+    if (reset) {
+      // Nobody asked from a login: the live socket is kicked.
+      await closed(socket);
+      expect(socket.frames).toContainEqual(expect.objectContaining({ t: 'kick', code: 217 }));
+    } else {
+      // The changing device logs in again over its session, with the new password only.
+      expect(await login(md5('before'))).toMatchObject({ ok: false, err: { code: 202 } });
+      expect(await login(md5('after'))).toMatchObject({ ok: true });
+      expect(await socket.request('contact.list', {})).toMatchObject({ ok: true });
+      expect(socket.closeCode).toBeNull();
+    }
+    socket.ws.close();
+    elsewhere.ws.close();
+  });
+
+  it('a login right after the change gets a valid token, though one from before the change is not', async () => {
+    const phone = freshPhone();
+    const before = await api.registerAndLogin(phone, md5('one'));
+    aMinuteLater();
+    const code = await api.smsCode(phone, 2);
+    await api.post('/api/user/updatePwd', { verificationCode: code, passWord: md5('two') }, before);
+    const after = await api.login(phone, md5('two'));
+    expect(tokenPayload(after).iat as number).toBeGreaterThan(tokenPayload(before).iat as number);
+    expect((await api.post('/api/labels', {}, after)).code).toBe(200);
+    expect((await api.post('/api/labels', {}, before)).code).toBe(401);
   });
 });
 

@@ -1,6 +1,10 @@
 import { accountPasswordMatches, changeAccountPassword, createAccount } from '../../accounts/accounts';
+import { announcePasswordChange } from '../../accounts/password_changes';
 import { tryPassword } from '../../accounts/password_tries';
-import { findUserByPhone, isPhoneNumber, MAX_NICKNAME_LENGTH, PhoneTakenError } from '../../accounts/users';
+import {
+  endUserLogins, findUserByPhone, isPhoneNumber, MAX_NICKNAME_LENGTH, PhoneTakenError, type UserRecord,
+} from '../../accounts/users';
+import type { ServiceContext } from '../../context';
 import type { ApiEndpoint } from '../api_endpoint';
 import { optionalText, requiredPasswordMd5, requiredText, withinLength } from '../body_fields';
 import { currentUser } from '../current_user';
@@ -10,6 +14,13 @@ import { retryText, TOO_OFTEN } from '../too_often';
 import { issueUserToken } from './user_tokens';
 
 const phoneTaken = () => new ApiFailure(409, '该手机号已注册');
+
+/** A new password ends every login of the account: its login tokens and its IM sessions. */
+async function replacePassword(ctx: ServiceContext, user: UserRecord, passwordMd5: string, reset: boolean): Promise<void> {
+  await changeAccountPassword(ctx.db, user, passwordMd5, ctx.clock.now());
+  endUserLogins(ctx.db, user.id, ctx.clock.now());
+  announcePasswordChange(ctx, { userName: user.phone, reset });
+}
 
 export const loginEndpoint: ApiEndpoint = {
   path: '/api/login',
@@ -59,7 +70,7 @@ export const retrievePasswordEndpoint: ApiEndpoint = {
     const user = findUserByPhone(ctx.db, phone);
     if (!user) throw new ApiFailure(404, '该手机号未注册');
     await consumeSmsCode(ctx, phone, SmsPurpose.password, code, address);
-    await changeAccountPassword(ctx.db, user, passwordMd5, ctx.clock.now());
+    await replacePassword(ctx, user, passwordMd5, true);
     return '修改成功';
   },
 };
@@ -71,7 +82,7 @@ export const updatePasswordEndpoint: ApiEndpoint = {
     const code = requiredText(call.body, 'verificationCode');
     const passwordMd5 = requiredPasswordMd5(call.body, 'passWord');
     await consumeSmsCode(ctx, user.phone, SmsPurpose.password, code, call.address);
-    await changeAccountPassword(ctx.db, user, passwordMd5, ctx.clock.now());
+    await replacePassword(ctx, user, passwordMd5, false);
     return '修改成功';
   },
 };

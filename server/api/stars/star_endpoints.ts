@@ -2,10 +2,10 @@ import { ImMessageBodyType } from '../../../protocol/im/kinds';
 import { MAX_GROUP_NAME_LENGTH, MAX_MESSAGE_JSON } from '../../../protocol/im/limits';
 import type { ServiceModule } from '../../context';
 import type { ApiEndpoint } from '../api_endpoint';
-import { optionalText, requiredInteger, requiredText, withinLength } from '../body_fields';
+import { optionalText, pageRows, requiredInteger, requiredPage, requiredText, withinLength } from '../body_fields';
 import { currentUser } from '../current_user';
 import { ApiFailure } from '../envelope';
-import { addStar, migrateStars } from './stars';
+import { addStar, deleteStar, migrateStars, starsOf, type StarReply } from './stars';
 
 export const starsModule: ServiceModule = (_app, ctx) => migrateStars(ctx);
 
@@ -40,5 +40,23 @@ export const starAddEndpoint: ApiEndpoint = {
       ext: limited(call.body, 'ext', MAX_EXT_LENGTH, '文件名'),
     };
     return String(addStar(ctx.db, owner.id, star, Math.floor(ctx.clock.now() / 1000)));
+  },
+};
+
+export const STARS_PAGE_SIZE = 20;
+
+/** One page of the bearer's favourites, the latest first; past the end an empty list. */
+export const starListEndpoint: ApiEndpoint = {
+  path: '/api/stars',
+  handle(call, ctx): StarReply[] {
+    return starsOf(ctx.db, currentUser(call, ctx).id, pageRows(requiredPage(call.body), STARS_PAGE_SIZE));
+  },
+};
+
+export const starDeleteEndpoint: ApiEndpoint = {
+  path: '/api/delstar',
+  handle(call, ctx): string {
+    if (!deleteStar(ctx.db, currentUser(call, ctx).id, requiredInteger(call.body, 'id'))) throw new ApiFailure(404, '收藏不存在');
+    return '删除成功';
   },
 };
