@@ -45,6 +45,9 @@ describe('the user list', () => {
       [b.user.phone, b.user.zhiyuId],
       [a.user.phone, a.user.zhiyuId],
     ]);
+    const labelId = Number((await api.post('/api/updatelabel', { name: '同学', tagUserId: [b.user.phone] }, a.token)).data);
+    const byPublicId = await api.post('/api/user/list', { users: [b.user.zhiyuId] }, a.token);
+    expect(byPublicId).toMatchObject({ data: [{ userName: b.user.phone }], labels: [{ name: '同学', labelId, count: 1 }] });
   });
 
   it.each([
