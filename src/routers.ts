@@ -2,7 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import type { VipType } from './common/vip_util';
 import type { ImMessage } from './im';
 import type { Info } from './models/response/info';
-import type { ChatRouteArgs, ContactSelectRouteArgs, UserRouteArgs } from './route_arguments';
+import type { ChatRouteArgs, ContactSelectRouteArgs, JoinedGroupsRouteArgs, UserRouteArgs } from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 import { pageGroup, type PageGroup } from './platform/navigator/page_group';
 import { conversationsPane } from './pages/home/home_panes';
@@ -40,6 +40,7 @@ const unavailable = pageGroup('unavailable', () => import('./pages/common/unavai
 const account = pageGroup('account', () => import('./pages/account/account_pages'));
 const home = pageGroup('home', () => import('./pages/home/home_pages'));
 const chat = pageGroup('chat', () => import('./pages/chat/chat_pages'));
+const contacts = pageGroup('contacts', () => import('./pages/contacts/contacts_pages'));
 
 /**
  * A route whose screen the app does not have yet: its pushes are checked against the shape `A` its
@@ -78,10 +79,13 @@ const routes = {
   ),
 
   // contacts and groups
+  '/friendsRequest': groupRoute(contacts, (pages) => createElement(pages.ContactFirendsRequestPage)),
   '/addFriends': unavailableRoute(),
-  '/contactSelect': unavailableRoute<ContactSelectRouteArgs>(),
   '/contactOperate': unavailableRoute<readonly [imUserId: string, nickName: string, avatarUrl: string, zhiyuId: string]>(),
   '/user': unavailableRoute<UserRouteArgs>(),
+  '/contactSelect': unavailableRoute<ContactSelectRouteArgs>(),
+  '/joinedGroups': unavailableRoute<JoinedGroupsRouteArgs>(),
+  '/labels': unavailableRoute(),
   '/transmit': unavailableRoute<ImMessage>(),
   '/groupDetail': unavailableRoute<readonly [groupId: string, groupName: string]>(),
   '/groupInvite': unavailableRoute<

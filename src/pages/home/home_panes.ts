@@ -4,3 +4,4 @@ import { pageGroup } from '../../platform/navigator/page_group';
 // with the home page).
 
 export const conversationsPane = pageGroup('conversations', () => import('../conversations/conversation_page'));
+export const contactsPane = pageGroup('contacts-tab', () => import('../contacts/contacts_page'));
