@@ -2,7 +2,8 @@ import { createElement, type ReactNode } from 'react';
 import type { VipType } from './common/vip_util';
 import type { ImMessage } from './im';
 import type { Info } from './models/response/info';
-import type { ChatRouteArgs, ContactSelectRouteArgs, JoinedGroupsRouteArgs, UserRouteArgs } from './route_arguments';
+import type { Label } from './common/label';
+import { readUserArgs, type ChatRouteArgs, type ContactSelectRouteArgs, type JoinedGroupsRouteArgs, type UserRouteArgs } from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 import { pageGroup, type PageGroup } from './platform/navigator/page_group';
 import { conversationsPane } from './pages/home/home_panes';
@@ -80,12 +81,18 @@ const routes = {
 
   // contacts and groups
   '/friendsRequest': groupRoute(contacts, (pages) => createElement(pages.ContactFirendsRequestPage)),
-  '/addFriends': unavailableRoute(),
-  '/contactOperate': unavailableRoute<readonly [imUserId: string, nickName: string, avatarUrl: string, zhiyuId: string]>(),
-  '/user': unavailableRoute<UserRouteArgs>(),
+  '/addFriends': groupRoute(contacts, (pages) => createElement(pages.ContactAddFriendsPage)),
+  '/addAskFriends': groupRoute(contacts, (pages, id: string) => createElement(pages.ContactAddFriendsAskPage, { id })),
+  '/contactOperate': groupRoute(
+    contacts,
+    (pages, [eid, nickName, avatar, zhiyuId]: readonly [imUserId: string, nickName: string, avatarUrl: string, zhiyuId: string]) =>
+      createElement(pages.ContactOperatePage, { target: { eid, nickName, avatar, zhiyuId } }),
+  ),
+  '/user': groupRoute(contacts, (pages, args: UserRouteArgs) => createElement(pages.UserPage, readUserArgs(args))),
   '/contactSelect': unavailableRoute<ContactSelectRouteArgs>(),
   '/joinedGroups': unavailableRoute<JoinedGroupsRouteArgs>(),
   '/labels': unavailableRoute(),
+  '/userInfo': unavailableRoute<readonly [imUserId: string, labels: Label[]]>(),
   '/transmit': unavailableRoute<ImMessage>(),
   '/groupDetail': unavailableRoute<readonly [groupId: string, groupName: string]>(),
   '/groupInvite': unavailableRoute<
@@ -105,6 +112,7 @@ const routes = {
   '/sign': unavailableRoute(),
   '/passwordModify': unavailableRoute<readonly [account: string, resetMode: boolean]>(),
   '/qrScanner': unavailableRoute(),
+  '/report': unavailableRoute<string>(),
 };
 // Checked as a RouteTable where the router and the argument map are made of it: `satisfies` here would
 // have the builders that read no arguments infer `never`.
