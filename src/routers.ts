@@ -3,10 +3,10 @@ import type { VipType } from './common/vip_util';
 import type { ImMessage } from './im';
 import type { Info } from './models/response/info';
 import type { Label } from './common/label';
-import { readUserArgs, type ChatRouteArgs, type ContactSelectRouteArgs, type JoinedGroupsRouteArgs, type UserRouteArgs } from './route_arguments';
+import type { ChatRouteArgs, ContactSelectRouteArgs, JoinedGroupsRouteArgs, UserRouteArgs } from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 import { pageGroup, type PageGroup } from './platform/navigator/page_group';
-import { conversationsPane } from './pages/home/home_panes';
+import { contactsPane, conversationsPane } from './pages/home/home_panes';
 
 /** A route's page builder, with the argument shape it reads. */
 export interface RouteBuilder<A> {
@@ -41,7 +41,6 @@ const unavailable = pageGroup('unavailable', () => import('./pages/common/unavai
 const account = pageGroup('account', () => import('./pages/account/account_pages'));
 const home = pageGroup('home', () => import('./pages/home/home_pages'));
 const chat = pageGroup('chat', () => import('./pages/chat/chat_pages'));
-const contacts = pageGroup('contacts', () => import('./pages/contacts/contacts_pages'));
 
 /**
  * A route whose screen the app does not have yet: its pushes are checked against the shape `A` its
@@ -80,15 +79,15 @@ const routes = {
   ),
 
   // contacts and groups
-  '/friendsRequest': groupRoute(contacts, (pages) => createElement(pages.ContactFirendsRequestPage)),
-  '/addFriends': groupRoute(contacts, (pages) => createElement(pages.ContactAddFriendsPage)),
-  '/addAskFriends': groupRoute(contacts, (pages, id: string) => createElement(pages.ContactAddFriendsAskPage, { id })),
+  '/friendsRequest': groupRoute(contactsPane, (pages) => createElement(pages.ContactFirendsRequestPage)),
+  '/addFriends': groupRoute(contactsPane, (pages) => createElement(pages.ContactAddFriendsPage)),
+  '/addAskFriends': groupRoute(contactsPane, (pages, id: string) => createElement(pages.ContactAddFriendsAskPage, { id })),
   '/contactOperate': groupRoute(
-    contacts,
+    contactsPane,
     (pages, [eid, nickName, avatar, zhiyuId]: readonly [imUserId: string, nickName: string, avatarUrl: string, zhiyuId: string]) =>
       createElement(pages.ContactOperatePage, { target: { eid, nickName, avatar, zhiyuId } }),
   ),
-  '/user': groupRoute(contacts, (pages, args: UserRouteArgs) => createElement(pages.UserPage, readUserArgs(args))),
+  '/user': groupRoute(contactsPane, (pages, args: UserRouteArgs) => createElement(pages.UserPage, pages.userPageProps(args))),
   '/contactSelect': unavailableRoute<ContactSelectRouteArgs>(),
   '/joinedGroups': unavailableRoute<JoinedGroupsRouteArgs>(),
   '/labels': unavailableRoute(),
