@@ -124,3 +124,8 @@ const EXPRESS_STATUS_TEXTS: readonly (readonly [string, string])[] = [
 export function getExpressStatus(code: string | undefined): string {
   return EXPRESS_STATUS_TEXTS.find(([known]) => known === code)?.[1] ?? '无记录';
 }
+
+/** The text of an order's status code; any other code is the empty text. */
+export function getOrderStatusText(status: number | undefined): string {
+  return ORDER_STATUS_CODES.find(([, code]) => code === status)?.[0] ?? '';
+}
