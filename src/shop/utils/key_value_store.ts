@@ -17,6 +17,11 @@ export function getOrderStatusCode(label: string): number {
   return ORDER_STATUS_CODES.find(([known]) => known === label)?.[1] ?? 6;
 }
 
+/** The state text of an order's status code, as the order screens head it; "" for a code the table lacks. */
+export function getOrderStatusText(status: number | undefined): string {
+  return ORDER_STATUS_CODES.find(([, code]) => code === status)?.[0] ?? '';
+}
+
 /** The carrier table: each carrier's Chinese name ("com") and code ("no"). */
 const EXPRESS_TYPES_JSON = `[
   {"com": "顺丰", "no": "sf"},
@@ -123,9 +128,4 @@ const EXPRESS_STATUS_TEXTS: readonly (readonly [string, string])[] = [
 /** The text of a parcel's state code; any other code, an empty one included, is "无记录". */
 export function getExpressStatus(code: string | undefined): string {
   return EXPRESS_STATUS_TEXTS.find(([known]) => known === code)?.[1] ?? '无记录';
-}
-
-/** The text of an order's status code; any other code is the empty text. */
-export function getOrderStatusText(status: number | undefined): string {
-  return ORDER_STATUS_CODES.find(([, code]) => code === status)?.[0] ?? '';
 }
