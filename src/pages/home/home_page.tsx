@@ -73,11 +73,6 @@ interface TabItem {
   badge?: CountNotifier;
 }
 
-/** A tab whose page another part of the app brings; empty until then. */
-function EmptyPane() {
-  return <div className="zy-home-empty" />;
-}
-
 function TabBadge({ count }: { count: CountNotifier }) {
   return unreadCountBadge(useSnapshot(count));
 }
