@@ -55,9 +55,7 @@ module.exports = {
       name: 'controls-use-no-im-singleton',
       comment: 'Shared views get what they show from their callers, never from the process-wide IM client.',
       severity: 'error',
-      // expression_text.tsx still reads the signed-in user from the IM client while it awaits taking
-      // that user from its callers.
-      from: { path: '^src/controls/', pathNot: '^src/controls/chat/expression_text\\.tsx$' },
+      from: { path: '^src/controls/' },
       to: { path: '^src/im/(instance|install)\\.ts$' },
     },
     {

@@ -9,8 +9,10 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/support/global_setup.ts'],
-    testTimeout: 60_000,
+    testTimeout: 120_000,
     hookTimeout: 120_000,
+    // A poll ends as soon as what it waits for shows; the bound only has to outlast a busy machine.
+    expect: { poll: { timeout: 20_000 } },
     // One file at a time: the files share one set of services, and some move its clock.
     fileParallelism: false,
   },

@@ -64,7 +64,7 @@ async function send(page: Page, text: string): Promise<string> {
 }
 
 async function menuAction(page: Page, msgId: string, title: string): Promise<void> {
-  await longPress(rowOf(page, msgId).getByTestId('chat-bubble'));
+  await longPress(rowOf(page, msgId).getByTestId('chat-bubble'), page.getByRole('menu'));
   await page.getByRole('menuitem', { name: title }).click();
 }
 
@@ -116,7 +116,7 @@ describe('one-to-one', () => {
     await rowOf(b, msgId).waitFor();
     await menuAction(b, msgId, '收藏');
     // The copy's toast may still be showing; toasts show one after another.
-    await expect.poll(() => toasts(b), { timeout: 5000 }).toContain('收藏成功');
+    await expect.poll(() => toasts(b)).toContain('收藏成功');
     await menuAction(b, msgId, '转发');
     await b.getByRole('menu').waitFor({ state: 'detached' });
     const forward = b.locator('.zy-page[data-route="/transmit"]');

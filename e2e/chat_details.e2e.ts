@@ -65,17 +65,34 @@ const listArea = (page: Page, route: string) => page.locator(`.zy-page[data-rout
 const listCount = async (page: Page, route: string) => Number(await listArea(page, route).getAttribute('data-count'));
 const chatItems = (page: Page, route: string) => page.locator(`.zy-page[data-route="${route}"] .chat-item`);
 
-/** Records each count the route's list area shows from now on, however quickly they follow each other. */
-async function recordListCounts(page: Page, route: string): Promise<() => Promise<number[]>> {
-  await page.evaluate((selector) => {
-    const seen: number[] = [];
-    Object.assign(globalThis, { listCounts: seen });
-    new MutationObserver(() => {
-      const shown = document.querySelector(selector)?.getAttribute('data-count');
-      if (shown != null && seen.at(-1) !== Number(shown)) seen.push(Number(shown));
-    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-count'] });
-  }, `.zy-page[data-route="${route}"] [data-testid="chat-list-area"]`);
-  return () => page.evaluate(() => (globalThis as unknown as { listCounts: number[] }).listCounts);
+declare global {
+  var __listNotes: { counts: number[]; hitOffsetAt: Record<number, number> } | undefined;
+}
+
+/**
+ * From now on notes what the list of the chat under `route` does, from the moment that chat shows: every
+ * count it takes, in order, and at each count how far `msgId`'s row stood from the list's top when last
+ * drawn. It is the list's own record, so it does not matter how much happens between two looks of the
+ * test. Yields the reader of the notes.
+ */
+async function noteList(page: Page, route: string, msgId: string): Promise<() => Promise<{ counts: number[]; hitOffsetAt: Record<number, number> }>> {
+  await page.evaluate(
+    ([selector, id]) => {
+      const notes = { counts: [] as number[], hitOffsetAt: {} as Record<number, number> };
+      globalThis.__listNotes = notes;
+      const note = () => {
+        const area = document.querySelector(selector);
+        if (!area) return;
+        const count = Number(area.getAttribute('data-count'));
+        if (notes.counts.at(-1) !== count) notes.counts.push(count);
+        const row = area.querySelector(`[data-testid="chat-row"]:has([data-msg-id="${id}"])`);
+        if (row) notes.hitOffsetAt[count] = row.getBoundingClientRect().top - area.getBoundingClientRect().top;
+      };
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true });
+    },
+    [`.zy-page[data-route="${route}"] [data-testid="chat-list-area"]`, msgId] as const,
+  );
+  return () => page.evaluate(() => globalThis.__listNotes ?? { counts: [], hitOffsetAt: {} });
 }
 
 async function search(page: Page, keyword: string): Promise<Locator> {
@@ -110,33 +127,26 @@ describe('the in-chat search', () => {
     expect(await hits.first().textContent()).toContain(`${peer.nickName}第30个苹果`);
   });
 
-  it('opens at the newest messages, about a second later at the hit as the top row, and pages older ones upwards', async () => {
+  it('opens at the newest messages, then at the hit as the top row, and pages older ones upwards', async () => {
     const hit = apples[14];
-    const shownCounts = await recordListCounts(page, '/chat1');
-    const clicked = Date.now();
+    const notes = await noteList(page, '/chat1', hit);
     await page.locator(`.zy-message-search-hit[data-msg-id="${hit}"]`).click();
-    await expect.poll(() => listCount(page, '/chat1')).toBe(20);
-    const newest = Date.now();
-    expect(await chatItems(page, '/chat1').first().getAttribute('data-msg-id')).not.toBe(hit);
+    // The second's wait before the jump is the controller's own, checked on a fake clock there. From the
+    // hit on the list holds its 16 hits and the 15 others after them: 31 rows, the hit at the top.
+    await expect.poll(async () => (await notes()).hitOffsetAt[31]).toBeDefined();
+    expect(Math.abs((await notes()).hitOffsetAt[31])).toBeLessThan(2);
 
-    await expect.poll(() => chatItems(page, '/chat1').first().getAttribute('data-msg-id'), { interval: 50, timeout: 4000 }).toBe(hit);
-    const jumped = Date.now();
-    expect(jumped - newest).toBeGreaterThan(600);
-    expect(jumped - clicked).toBeLessThan(4000);
-    const listTop = (await listArea(page, '/chat1').boundingBox())!.y;
-    const hitRow = page.locator('.zy-page[data-route="/chat1"] [data-testid="chat-row"]', { has: page.locator(`[data-msg-id="${hit}"]`) });
-    await expect.poll(async () => Math.abs((await hitRow.boundingBox())!.y - listTop)).toBeLessThan(2);
-
-    // From the hit on: 16 hits and the 15 others after them; then the older pages of 20 and of 9 in front,
-    // the first once the hit shows as the oldest row loaded, the next as the user scrolls up.
-    await listArea(page, '/chat1').getByTestId('chat-message-list').hover();
+    const scroller = listArea(page, '/chat1').getByTestId('chat-message-list');
     await expect
       .poll(async () => {
+        await scroller.hover();
         await page.mouse.wheel(0, -3000);
         return chatItems(page, '/chat1').first().textContent();
       })
       .toContain('第1条');
-    expect((await shownCounts()).filter((count) => count > 0)).toEqual([20, 31, 51, 60]);
+    // The newest 20 first; after the jump the 31; then the hit, the oldest row on screen, brings the 20
+    // before it, and going up the last 9.
+    expect((await notes()).counts).toEqual([0, 20, 0, 31, 51, 60]);
     expect(await toasts(page)).not.toContain('消息已被删除');
   });
 });
@@ -158,7 +168,7 @@ describe('a search hit deleted meanwhile', () => {
 
     await hits.first().click();
     await waitForToast(page, '消息已被删除');
-    await expect.poll(async () => (await toasts(page)).filter((text) => text === '消息已被删除').length, { timeout: 5000 }).toBe(2);
+    await expect.poll(async () => (await toasts(page)).filter((text) => text === '消息已被删除').length).toBe(2);
     expect(await listCount(page, '/chat1')).toBe(0);
     await client.logout(false);
     client.shutdown();

@@ -109,7 +109,7 @@ describe('pictures', () => {
     const [download] = await Promise.all([e.waitForEvent('download'), gallery.getByRole('button', { name: '保存' }).click()]);
     expect(download.suggestedFilename()).toBe(`IMG_${msgId}.png`);
     // Toasts show one after another, so a poll for one waits out those before it.
-    await expect.poll(() => toasts(e), { timeout: 5000 }).toContain('存储成功');
+    await expect.poll(() => toasts(e)).toContain('存储成功');
 
     await gallery.getByTestId('gallery-picture').click();
     await gallery.waitFor({ state: 'detached' });
@@ -124,7 +124,7 @@ describe('files', () => {
   it('sends a file of exactly 10 M and refuses one byte more', async () => {
     const before = await rows(d).count();
     await moreTile(d, '文件', fileOf(LIMIT + 1, 'too-big.pdf'));
-    await expect.poll(() => toasts(d), { timeout: 5000 }).toContain('文件超过10 M的限制大小');
+    await expect.poll(() => toasts(d)).toContain('文件超过10 M的限制大小');
     expect(await rows(d).count()).toBe(before);
 
     msgId = await sendFromMore('文件', fileOf(LIMIT, '季度报告.pdf'));
@@ -133,9 +133,9 @@ describe('files', () => {
   });
 
   it('says so when a file not yet downloaded is forwarded', async () => {
-    await longPress(rowOf(e, msgId).getByTestId('chat-bubble'));
+    await longPress(rowOf(e, msgId).getByTestId('chat-bubble'), e.getByRole('menu'));
     await e.getByRole('menuitem', { name: '转发' }).click();
-    await expect.poll(() => toasts(e), { timeout: 5000 }).toContain('请先下载文件到本地');
+    await expect.poll(() => toasts(e)).toContain('请先下载文件到本地');
     await e.mouse.click(5, 400);
   });
 
@@ -153,7 +153,7 @@ describe('files', () => {
       expect(await percent()).toBeLessThan(100);
       expect(await page.getByRole('button', { name: '打开' }).count()).toBe(0);
       await page.getByRole('button', { name: '打开' }).waitFor({ timeout: 30_000 });
-      await expect.poll(() => toasts(e), { timeout: 5000 }).toContain('文件已下载到/external/Download/季度报告.pdf');
+      await expect.poll(() => toasts(e)).toContain('文件已下载到/external/Download/季度报告.pdf');
     } finally {
       await network.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     }
@@ -192,12 +192,11 @@ describe('voice', () => {
 
     const frames = new Set<string>();
     await rowOf(e, msgId).getByTestId('chat-bubble').click();
-    await expect.poll(() => bubble.getAttribute('data-playing'), { timeout: 10_000 }).toBe('true');
-    for (let i = 0; i < 8; i++) {
-      frames.add((await bubble.locator('img').getAttribute('data-frame')) ?? '');
-      await e.waitForTimeout(150);
-    }
-    expect(frames.size).toBeGreaterThan(1);
+    await expect.poll(() => bubble.getAttribute('data-playing')).toBe('true');
+    // The ripple moves on while the voice plays: its frames change between looks.
+    await expect
+      .poll(async () => frames.add((await bubble.locator('img').getAttribute('data-frame')) ?? '').size)
+      .toBeGreaterThan(1);
     await rowOf(e, msgId).getByTestId('chat-bubble').click();
     await expect.poll(() => bubble.getAttribute('data-playing')).toBe('false');
     expect(await bubble.locator('img').getAttribute('data-frame')).toBe('00');

@@ -304,7 +304,10 @@ describe('message text', () => {
     let more = 0;
     page.context().on('page', () => (more += 1));
     await texts.getByRole('link', { name: 'ftp://a.com/f' }).click();
-    await page.waitForTimeout(300);
-    expect(more).toBe(0);
+    // A page the ftp link opened would come before the one the http link opens next.
+    const next = page.context().waitForEvent('page');
+    await texts.getByRole('link', { name: /__fixtures\/harness/ }).click();
+    await (await next).close();
+    expect(more).toBe(1);
   });
 });

@@ -90,7 +90,11 @@ describe('the conversations tab', () => {
     groupId = group.groupId;
     mine = [groupId, B];
     page = await signedIn(A);
-    await page.waitForTimeout(500);
+    // What other files left A arrives after the sign-in. A message sent now comes after all of it: once
+    // its row shows, the list has taken in everything before it.
+    const fence = (await registerAccount('小哨')).phone;
+    await post(fence, A, { type: 0, content: '哨' });
+    await row(page, fence).waitFor();
     before = await tabTotal(page);
   });
 
@@ -99,7 +103,7 @@ describe('the conversations tab', () => {
     await post(B, A, { type: 1, remotePath: '/im/files/none/none/p.png', thumbnailRemotePath: '', displayName: 'p.png', fileSize: 10, width: 300, height: 200, sendFullSize: false });
     await post(B, groupId, { type: 0, content: '@Δδ李四 τν13800000002γσκι集合啦' }, { chatType: 1, attributes: { im_at_list: [A] } });
     await post(B, groupId, { type: 0, content: '带上水' }, { chatType: 1 });
-    await expect.poll(() => tabTotal(page), { timeout: 10_000 }).toBe(before + 4);
+    await expect.poll(() => tabTotal(page)).toBe(before + 4);
     expect(await rowIds(page)).toEqual([groupId, B]);
     await expect.poll(() => textOf(row(page, groupId))).toMatch(/^2周末爬山\d\d:\d\d\[有人@我\]带上水$/);
     expect(await textOf(row(page, B))).toMatch(/^2小王\d\d:\d\d\[图片\]$/);
@@ -138,7 +142,7 @@ describe('the conversations tab of an expired member', () => {
     mine = [B];
     const page = await signedIn(EXPIRED);
     await post(B, EXPIRED, { type: 0, content: '试试删除' });
-    await expect.poll(() => rowIds(page), { timeout: 10_000 }).toEqual([B]);
+    await expect.poll(() => rowIds(page)).toEqual([B]);
     await swipeDelete(page, B);
     await expect.poll(() => toasts(page)).toContain('当前会员级别不够使用此功能');
     expect(await rowIds(page)).toEqual([B]);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { NotificationEvent } from '../src/platform/notifications/local_notifications';
 import { registerAccount, signIn, waitForRoutes, type Account } from './support/app_phone';
@@ -48,8 +48,11 @@ describe('messages that reach the home page', () => {
     await phone.context.grantPermissions(['notifications'], { origin: servicesUrl() });
     await signIn(phone.page, a);
     await waitForRoutes(phone.page, ['/home']);
-    // The push settings, the do-not-disturb list among them, are read once the page is up.
-    await phone.page.waitForTimeout(500);
+    // The push settings are read once the page is up: the do-not-disturb list first, the push nickname last.
+    await vi.waitFor(
+      async () => expect((await testHook<{ config: { nickname: string } }>('/test/im/push', { userName: a.phone })).config.nickname).toBe(a.nickName),
+      { timeout: 20_000, interval: 100 },
+    );
   });
   afterAll(async () => {
     await phone?.context.close();
@@ -84,7 +87,7 @@ describe('messages that reach the home page', () => {
     await post(b, groupId, { type: 0, content: '大家好' }, { nickName: b.nickName, groupName: '周末爬山' }, 1);
     const mention = `@Δδ小甲 τν${a.phone}γσκι 一起去吗`;
     await post(b, groupId, { type: 0, content: mention }, { nickName: b.nickName, groupName: '周末爬山', im_at_list: [a.phone] }, 1);
-    await page.waitForFunction((n) => (globalThis.__notifications?.() ?? []).filter((e) => e.kind === 'shown').length > n, before, { timeout: 5000 });
+    await page.waitForFunction((n) => (globalThis.__notifications?.() ?? []).filter((e) => e.kind === 'shown').length > n, before);
     expect((await shownNotifications(page)).slice(before)).toEqual([
       { kind: 'shown', id: 0, title: '周末爬山', body: '有人@我', channelId: 'message id1' },
     ]);

@@ -24,14 +24,16 @@ describe('voice bridge in the browser', () => {
     const { page, errors, context } = await openPhone(browser, '/__fixtures/record_amr/');
     await page.click('#record');
     expect((await waitForState(page, 'started')).started).toBe(true);
-    await page.waitForTimeout(1600);
+    // The level comes every tenth of a second of sound: 15 reports are one and a half seconds recorded.
+    await page.waitForFunction(() => (JSON.parse(document.getElementById('state')?.textContent || '{}').volumes ?? 0) >= 15);
     await page.click('#stop');
     const recorded = await waitForState(page, 'stopped');
     expect(recorded).toMatchObject({ stopped: true, head: AMR_MAGIC });
-    expect(recorded.duration).toBeOneOf([1, 2]);
+    // Whole seconds of what was recorded, however long the stop took to come.
+    expect(recorded.duration as number).toBeGreaterThanOrEqual(1);
+    expect(recorded.duration as number).toBeLessThanOrEqual(Math.ceil((recorded.volumes as number) / 10));
     expect(recorded.path).toMatch(/^\/internal\/voice\/\d+\.amr$/);
     expect(recorded.size as number).toBeGreaterThan(1000);
-    expect(recorded.volumes as number).toBeGreaterThan(5);
 
     await page.click('#play');
     expect((await waitForState(page, 'playing')).playing).toBe(true);

@@ -80,13 +80,20 @@ export async function waitForRoutes(page: Page, expected: string[]): Promise<voi
   );
 }
 
-/** Signs in on the login page, agreeing to the privacy note if it is asked. */
+/**
+ * Signs in on the login page, agreeing to the privacy note if it is asked: the note comes a moment after
+ * the page, so it is agreed to whenever it stands in the way of a step.
+ */
 export async function signIn(page: Page, account: Pick<Account, 'phone' | 'password'>): Promise<void> {
   const form = page.getByTestId('login-page');
   await form.waitFor();
   const agree = page.getByRole('button', { name: '同意', exact: true });
-  if (await agree.isVisible()) await agree.click();
-  await form.getByPlaceholder('手机号').fill(account.phone);
-  await form.getByPlaceholder('确认密码').fill(account.password);
-  await form.getByRole('button', { name: '登录', exact: true }).click();
+  await page.addLocatorHandler(agree, () => agree.click());
+  try {
+    await form.getByPlaceholder('手机号').fill(account.phone);
+    await form.getByPlaceholder('确认密码').fill(account.password);
+    await form.getByRole('button', { name: '登录', exact: true }).click();
+  } finally {
+    await page.removeLocatorHandler(agree);
+  }
 }

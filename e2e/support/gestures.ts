@@ -1,13 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** Holds the pointer on the middle of the target long enough for a long press. */
-export async function longPress(target: Locator): Promise<void> {
+/**
+ * Holds the pointer on the middle of the target for a long press: until `shown` appears (what the press
+ * opens), or, for a press that opens nothing, well past the press's half second.
+ */
+export async function longPress(target: Locator, shown?: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to press');
   const page = target.page();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  if (shown) await shown.waitFor();
+  else await page.waitForTimeout(700);
   await page.mouse.up();
 }
 

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import WebSocket from 'ws';
 import { createWsImClient, type ImClientCore, type SocketFactory, testOptions } from '../../src/im/testing';
-import { imPassword } from '../../src/pages/account/login_page_state';
+import { imPassword } from '../../src/pages/account/login_page_controller';
 import { appKey, type Account } from './app_phone';
 import { servicesUrl } from './phone';
 

@@ -56,7 +56,7 @@ function timeEach(runs: number, step: (i: number) => void): number {
 }
 
 const view = (maxLines: number, textStyle: CSSProperties) =>
-  createElement(ExpressionText, { ...fields, style: textStyle, maxLines });
+  createElement(ExpressionText, { ...fields, style: textStyle, maxLines, currentUserId: null });
 
 // Warm the renderer and the JIT on the same tree before measuring.
 for (let i = 0; i < sized(5, 1); i++) {

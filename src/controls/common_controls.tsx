@@ -1,9 +1,10 @@
 // Size functions and the small views and texts every screen uses.
+import { useSnapshot } from '../common/use_state_holder';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Input } from 'antd-mobile';
 import { DESIGN_SIZE, screenSize } from '../platform/screen/screen_metrics';
 import { StyleUtil } from '../utils/style_util';
-import { FocusNode, TextEditingController, inputModeOf, useControllerText, type KeyboardType } from './text_editing';
+import { FocusNode, TextEditingController, inputModeOf, type KeyboardType } from './text_editing';
 import './common_controls.css';
 
 export { setScreenSize } from '../platform/screen/screen_metrics';
@@ -91,7 +92,7 @@ function LoginRegistTextField({
   rightIcon,
   textInputType = 'text',
 }: LoginRegistTextFieldOptions & { controller: TextEditingController; hint: string }) {
-  const text = useControllerText(controller);
+  const text = useSnapshot(controller);
   const fontSize = sFontSize(17);
   const vertical = Math.max(0, (sHeight(56) - StyleUtil.calculateTextHeight(fontSize)) / 2);
   return (

@@ -1,8 +1,9 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useSnapshot } from '../common/use_state_holder';
 import { Input, TextArea } from 'antd-mobile';
 import { StyleUtil } from '../utils/style_util';
 import { sHeight } from './common_controls';
-import { TextEditingController, inputModeOf, useControllerText, type KeyboardType } from './text_editing';
+import { TextEditingController, inputModeOf, type KeyboardType } from './text_editing';
 import './controls.css';
 
 export interface RoundConnerTextFliedProps {
@@ -42,7 +43,7 @@ export function RoundConnerTextFlied({
 }: RoundConnerTextFliedProps) {
   const [own] = useState(() => new TextEditingController());
   const field = controller ?? own;
-  const text = useControllerText(field);
+  const text = useSnapshot(field);
   const keyboard = keyboardType ?? (maxLines === 1 ? 'text' : 'multiline');
   const textStyle = {
     ...StyleUtil.centerCNStrutStyle(fontSize),

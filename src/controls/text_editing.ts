@@ -1,59 +1,39 @@
-import { useSyncExternalStore, type HTMLAttributes } from 'react';
+import type { HTMLAttributes } from 'react';
+import { StateHolder } from '../common/state_holder';
 
 /** Holds a field's text, for the page that reads or sets it; the field shows and edits it. */
-export class TextEditingController {
-  #text: string;
-  readonly #listeners = new Set<() => void>();
-
+export class TextEditingController extends StateHolder<string> {
   constructor(text = '') {
-    this.#text = text;
+    super(text);
   }
 
   get text(): string {
-    return this.#text;
+    return this.state;
   }
 
   set text(value: string) {
-    if (value === this.#text) return;
-    this.#text = value;
-    for (const listener of [...this.#listeners]) listener();
+    this.setState(value);
   }
 
   clear(): void {
     this.text = '';
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-}
-
-/** The controller's text, re-rendering the caller when it changes. */
-export function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(controller.subscribe, () => controller.text, () => controller.text);
 }
 
 /** Whether a field has the focus, for a page that reacts to the field being left. */
-export class FocusNode {
-  #hasFocus = false;
-  readonly #listeners = new Set<() => void>();
+export class FocusNode extends StateHolder<boolean> {
+  constructor() {
+    super(false);
+  }
 
   get hasFocus(): boolean {
-    return this.#hasFocus;
+    return this.state;
   }
 
   /** Called by the field that owns the node. */
   focusChanged(hasFocus: boolean): void {
-    if (hasFocus === this.#hasFocus) return;
-    this.#hasFocus = hasFocus;
-    for (const listener of [...this.#listeners]) listener();
+    this.setState(hasFocus);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
 }
 
 /** The soft keyboard a field asks for. */

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
+import { useSnapshot, useStateHolder } from '../common/use_state_holder';
 import { Input } from 'antd-mobile';
 import { StyleUtil } from '../utils/style_util';
 import { sFontSize } from './common_controls';
-import { TextEditingController, useControllerText } from './text_editing';
+import type { TextEditingController } from './text_editing';
 import { ValidataInputBoxState } from './validata_input_box_state';
 import './validata_input_box.css';
 
@@ -35,13 +36,8 @@ export function ValidataInputBox({
 }: ValidataInputBoxProps) {
   const send = useRef(onSend);
   send.current = onSend;
-  const [state] = useState(() => new ValidataInputBoxState(() => send.current()));
-  useEffect(() => {
-    state.mount();
-    return () => state.dispose();
-  }, [state]);
-  const { counting, label } = useSyncExternalStore(state.subscribe, () => state.snapshot, () => state.snapshot);
-  const code = useControllerText(controller);
+  const [state, { counting, label }] = useStateHolder(() => new ValidataInputBoxState(() => send.current()));
+  const code = useSnapshot(controller);
   const fontSize = sFontSize(17);
   return (
     <div className="zy-code-box" style={{ height, margin, background: inputBg, borderRadius: radius }}>

@@ -7,4 +7,4 @@ export type { ImClientCore } from './core/im_client_core';
 export { ImMessageImpl } from './core/im_message';
 export type { SocketFactory } from './ws/ws_connection';
 export { nextUserName, testOptions, type PostedMessage } from './conformance/im_world';
-export { Recorder, until } from './conformance/recorder';
+export { PATIENCE_MS, Recorder, until } from './conformance/recorder';

@@ -5,7 +5,7 @@ import { startTestServices, type RunningServices } from '../../server/testing/te
 import { CurrentUser } from '../common/current_user';
 import { deployment } from '../common/deployment';
 import type { ImClient } from '../im';
-import { installImClient } from '../im/testing';
+import { installImClient, PATIENCE_MS } from '../im/testing';
 import { installKeyValueStore } from '../platform/key_value_store/key_value_store';
 import { MemoryKeyValueStore } from '../platform/key_value_store/memory_key_value_store';
 import { APIClient, TOKEN_ERROR, signedRequestJson } from '../utils/api_client';
@@ -94,7 +94,7 @@ describe('the app core against the local services', () => {
       if (!handleLoginExpiry(text)) throw new Error(`unexpected ${text}`);
     };
     await Promise.all([repositories.getTags({ onError }), repositories.remarkList({ onError }), repositories.updateInfo({ nickName: 'x', onError })]);
-    await vi.waitFor(() => expect(screen.resetToLogin).toHaveBeenCalled());
+    await vi.waitFor(() => expect(screen.resetToLogin).toHaveBeenCalled(), PATIENCE_MS);
     expect([screen.toast.mock.calls, logout.mock.calls.length, screen.resetToLogin.mock.calls.length]).toEqual([[['登录失效']], 1, 1]);
     expect(await SharePreferenceManager.loadUser()).toBeUndefined();
   });

@@ -1,29 +1,19 @@
-import { useSyncExternalStore } from 'react';
+import { StateHolder } from '../common/state_holder';
 
 /**
  * One integer that listeners follow: the unread total of the conversations tab, the pending friend
  * requests of the contacts tab. The home page creates one per tab and redraws its badge on every change.
  */
-export class CountNotifier {
-  #count = 0;
-  readonly #listeners = new Set<() => void>();
+export class CountNotifier extends StateHolder<number> {
+  constructor() {
+    super(0);
+  }
 
   get count(): number {
-    return this.#count;
+    return this.state;
   }
 
   updateCount(count: number): void {
-    this.#count = count;
-    for (const listener of [...this.#listeners]) listener();
+    this.setState(count);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-}
-
-/** The notifier's current count, re-rendering on every change. */
-export function useCount(notifier: CountNotifier): number {
-  return useSyncExternalStore(notifier.subscribe, () => notifier.count);
 }

@@ -6,6 +6,7 @@ import { objectAddress, putObject } from '../../server/objects/object_store';
 import { startTestServices, type RunningServices } from '../../server/testing/test_services';
 import { fileStore } from '../platform/file_store';
 import { FileCache, FileCacheDownloadError } from './file_cache';
+import { PATIENCE_MS } from '../im/testing';
 
 describe('the file cache', () => {
   let services: RunningServices;
@@ -39,7 +40,7 @@ describe('the file cache', () => {
     try {
       const first = cache.getSingleFile(url);
       const second = cache.getSingleFile(url);
-      await vi.waitFor(() => expect(requests).toHaveLength(1));
+      await vi.waitFor(() => expect(requests).toHaveLength(1), PATIENCE_MS);
       expect(await cache.getFileFromCache(url)).toBeNull();
       requests[0].end('done!');
       const [path, again] = await Promise.all([first, second]);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeRecordAmrHost as Host } from './fake_record_amr_host';
 import type { RecordAmr as Bridge } from './record_amr';
+import { PATIENCE_MS } from '../../im/testing';
 
 // Each test gets a fresh process-wide bridge and channel registry.
 let RecordAmr: typeof Bridge;
@@ -129,7 +130,7 @@ describe('RecordAmr playback', () => {
     const second = vi.fn();
     await RecordAmr.play('a.amr', () => void RecordAmr.play('b.amr', second));
     await host.playbackEnded('a.amr');
-    await vi.waitFor(() => expect(host.methods()).toEqual(['play', 'play']));
+    await vi.waitFor(() => expect(host.methods()).toEqual(['play', 'play']), PATIENCE_MS);
     await host.playbackEnded('b.amr');
     expect(second).toHaveBeenCalledWith('b.amr');
   });

@@ -42,8 +42,7 @@ export function ChatInputBar({ mode, delegate, controller, isComment, hintText }
 
   useEffect(() => {
     const follow = () => setHasText(controller.text.length >= 1);
-    controller.addListener(follow);
-    return () => controller.removeListener(follow);
+    return controller.subscribe(follow);
   }, [controller]);
 
   // The comment sheet's keyboard follows the mode on every redraw; a chat's never does.
@@ -110,6 +109,9 @@ export function ChatInputBar({ mode, delegate, controller, isComment, hintText }
   const onVoiceToggle = async () => {
     if (!(await ensurePermission(permissions().microphone))) return;
     delegateRef.current.recordOrTextBtnOnTap();
+    // Leaving voice mode ends a held button at once: a release that comes before the button has gone
+    // must not send the recording. Entering it, nothing is held.
+    endHeldTalk();
     setVoiceMode((on) => !on);
   };
 

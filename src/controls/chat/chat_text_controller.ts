@@ -1,6 +1,8 @@
 // The page's handle on the chat text field: the raw text (expression names and mention tokens as their
 // characters) and the selection as offsets into that raw text. The page owns it, reads, sets and clears it;
-// the field follows every change the page makes and reports every change the user makes.
+// the field follows every change the page makes and reports every change the user makes. Listeners hear
+// every change of text or selection, whoever made it.
+import { StateHolder } from '../../common/state_holder';
 
 export interface TextSelection {
   /** Where the selection started; the caret when collapsed. */
@@ -25,30 +27,23 @@ function clampSelection(text: string, selection: TextSelection): TextSelection {
   return { baseOffset: clamp(selection.baseOffset), extentOffset: clamp(selection.extentOffset) };
 }
 
-export type TextListener = () => void;
-
-export class ChatTextController {
-  #value: TextValue;
-  readonly #listeners = new Set<TextListener>();
-
+export class ChatTextController extends StateHolder<TextValue> {
   constructor(text = '') {
-    this.#value = { text, selection: collapsedAt(text.length) };
+    super({ text, selection: collapsedAt(text.length) });
   }
 
   get value(): TextValue {
-    return this.#value;
+    return this.state;
   }
 
   /** Replaces text and selection; offsets outside the text are pulled into it. */
   set value(value: TextValue) {
     const next = { text: value.text, selection: clampSelection(value.text, value.selection) };
-    if (sameValue(next, this.#value)) return;
-    this.#value = next;
-    for (const listener of [...this.#listeners]) listener();
+    if (!sameValue(next, this.state)) this.setState(next);
   }
 
   get text(): string {
-    return this.#value.text;
+    return this.state.text;
   }
 
   /** Replaces the text and puts the caret at its end. */
@@ -57,23 +52,14 @@ export class ChatTextController {
   }
 
   get selection(): TextSelection {
-    return this.#value.selection;
+    return this.state.selection;
   }
 
   set selection(selection: TextSelection) {
-    this.value = { text: this.#value.text, selection };
+    this.value = { text: this.state.text, selection };
   }
 
   clear(): void {
     this.text = '';
-  }
-
-  /** Called after every change of text or selection, whoever made it. */
-  addListener(listener: TextListener): void {
-    this.#listeners.add(listener);
-  }
-
-  removeListener(listener: TextListener): void {
-    this.#listeners.delete(listener);
   }
 }

@@ -80,7 +80,7 @@ function ControllerBinding({ controller }: { controller: ChatTextController }) {
       controller.value = { text, selection: selection ?? controller.selection };
     };
 
-    controller.addListener(followController);
+    const unfollow = controller.subscribe(followController);
     const unregister = mergeRegister(
       // The root's transform runs last in every update: the typed text is regrouped into its units there.
       editor.registerNodeTransform(RootNode, () => {
@@ -91,7 +91,7 @@ function ControllerBinding({ controller }: { controller: ChatTextController }) {
     // The editor starts from the controller's text; it only needs to catch up with a change made since.
     if (editor.getEditorState().read($rawValue).text !== controller.text) followController();
     return () => {
-      controller.removeListener(followController);
+      unfollow();
       unregister();
     };
   }, [editor, controller]);

@@ -1,5 +1,4 @@
 import { memo, useMemo, type CSSProperties } from 'react';
-import { imClient } from '../../im/instance';
 import { overlay } from '../../platform/overlay/overlay_service';
 import { sFontSize } from '../common_controls';
 import { chatAssetUrl } from './chat_assets';
@@ -11,6 +10,8 @@ export interface ExpressionTextProps extends ExpressionTextFields {
   readonly style?: CSSProperties;
   /** The line limit; below 1 means none. */
   readonly maxLines: number;
+  /** The signed-in IM user, whose mentions are highlighted blue; null when nobody is signed in. */
+  readonly currentUserId: string | null;
 }
 
 const LINK_BLUE = '#2196F3';
@@ -85,12 +86,12 @@ function sameStyle(a: CSSProperties | undefined, b: CSSProperties | undefined): 
 
 /** A stored message text with its expressions, links and mentions; texts only ever render as text. */
 export const ExpressionText = memo(
-  function ExpressionText({ text, style, linkMode, showMention, atMe, unreadCount, maxLines }: ExpressionTextProps) {
+  function ExpressionText({ text, style, linkMode, showMention, atMe, unreadCount, maxLines, currentUserId }: ExpressionTextProps) {
     // Only the mention highlight needs to know who is signed in.
-    const currentUserId = linkMode && showMention ? imClient().currentUserName : null;
+    const mentionsOf = linkMode && showMention ? currentUserId : null;
     const spans = useMemo(
-      () => getContent({ text, linkMode, showMention, atMe, unreadCount }, currentUserId),
-      [text, linkMode, showMention, atMe, unreadCount, currentUserId],
+      () => getContent({ text, linkMode, showMention, atMe, unreadCount }, mentionsOf),
+      [text, linkMode, showMention, atMe, unreadCount, mentionsOf],
     );
     return (
       <div style={maxLines >= 1 ? clampStyle(maxLines) : blockStyle}>
@@ -105,5 +106,6 @@ export const ExpressionText = memo(
     before.atMe === after.atMe &&
     before.unreadCount === after.unreadCount &&
     before.maxLines === after.maxLines &&
+    before.currentUserId === after.currentUserId &&
     sameStyle(before.style, after.style),
 );

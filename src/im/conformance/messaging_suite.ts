@@ -79,8 +79,11 @@ export function messagingSuite(world: () => ImWorld): void {
         },
       });
       await until(() => deleted, 'the deletion');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect((await cm.chat.getConversation(group.groupId))?.latestMessage).toBeNull();
+      // Whatever the service still had to say of the request comes before a message posted after it.
+      const later = await world().post(owner.name, { to: group.groupId, chatType: 1, body: { type: 0, content: 'later' } });
+      const conversation = await cm.chat.getConversation(group.groupId, ImChatType.Group);
+      await until(() => conversation?.latestMessage?.msgId === later.msgId, 'the message posted after');
+      expect(await conversation?.loadMessage(request.msgId)).toBeNull();
     });
 
     it('lands the read acknowledgement on the sent object and tells the sender once', async () => {
@@ -140,9 +143,10 @@ export function messagingSuite(world: () => ImWorld): void {
       const heard = new Recorder(cb);
       await cb.login(b.name, b.password);
       await until(() => heard.received.length > 0, 'the batch');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(heard.received).toHaveLength(1);
-      expect(texts(heard.received[0])).toEqual(['one', 'two', 'three']);
+      // Anything left of the batch would come before a message sent after it.
+      await ca.chat.sendMessage(ca.chat.createTextMessage(b.name, 'four'));
+      await until(() => heard.receivedIds.length === 4, 'the message after the batch');
+      expect(heard.received.map(texts)).toEqual([['one', 'two', 'three'], ['four']]);
     });
 
     it('keeps a batch that arrives before any chat listener for the first one', async () => {
@@ -150,9 +154,8 @@ export function messagingSuite(world: () => ImWorld): void {
       await world().post(a.name, { to: b.name, body: { type: 0, content: 'early' } });
       const cb = await signedIn(world(), b);
       const heard = new Recorder(cb, { chat: false });
-      // The sync runs while nobody listens to the chat yet.
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect((await cb.chat.getConversation(a.name))?.unreadCount).toBe(1);
+      // The sync stores it while nobody listens to the chat yet.
+      await until(async () => (await cb.chat.getConversation(a.name))?.unreadCount === 1, 'the stored message');
       heard.listenToChat(cb);
       await until(() => heard.received.length === 1, 'the held batch');
       expect(texts(heard.received[0])).toEqual(['early']);
@@ -313,8 +316,10 @@ export function messagingSuite(world: () => ImWorld): void {
       after.chatType = ImChatType.ChatRoom;
       await ca.chat.sendMessage(after);
       await until(() => after.status === 'success', 'the second send');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(heard.received).toEqual([]);
+      // Had the room kept b, its message would reach b before one sent to b after it.
+      const direct = await ca.chat.sendMessage(ca.chat.createTextMessage(b.name, 'just you'));
+      await until(() => heard.receivedIds.includes(direct.msgId), 'the direct message');
+      expect(heard.receivedIds).toEqual([direct.msgId]);
       expect(await cb.chat.getConversation(room.roomId)).toBeNull();
     });
   });

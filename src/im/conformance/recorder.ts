@@ -1,12 +1,24 @@
 import type { ImClient } from '../im_client';
 import { ImError, type ImMessage } from '../types';
 
-/** Waits until `ready()` holds, checking every few milliseconds. */
-export async function until(ready: () => boolean | Promise<boolean>, what = 'the condition', timeoutMs = 5000): Promise<void> {
+/**
+ * How long a test waits for what it expects before it fails: generous, as shared machines are busy. A wait
+ * whose condition holds ends at once, so the bound costs nothing when all goes well.
+ */
+export const PATIENCE_MS = 20_000;
+
+/** The clock's own timer, taken before any test fakes the timers. */
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Waits until `ready()` holds, checking every few milliseconds of real time: it also waits while a test
+ * holds a faked clock still.
+ */
+export async function until(ready: () => boolean | Promise<boolean>, what = 'the condition', timeoutMs = PATIENCE_MS): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await ready())) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => realSetTimeout(resolve, 5));
   }
 }
 

@@ -47,7 +47,7 @@ describe('what a session leaves behind on the device', () => {
     const before = openDatabases();
     for (let i = 0; i < ROUNDS; i += 1) await round(w);
     if (w.client.currentUserName !== null) await w.client.logout(false);
-    await until(() => openDatabases() === before, 'the databases to close', 2000);
+    await until(() => openDatabases() === before, 'the databases to close');
   });
 });
 
@@ -72,7 +72,7 @@ describe('what a session keeps while it lasts', () => {
       await client.chat.sendMessage(message);
     }
     await Promise.all(sent);
-    await until(() => client.sentHere.size === 0, 'the copies to come back', 2000);
+    await until(() => client.sentHere.size === 0, 'the copies to come back');
     await client.logout(false);
   });
 });

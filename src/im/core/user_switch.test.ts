@@ -119,7 +119,7 @@ describe('signing out while work of the session is under way', () => {
     const login = w.client.login(A, 'pw');
     await w.client.logout(false).catch(() => undefined);
     await login.catch(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect([w.client.currentUserName, w.open()]).toEqual([null, 0]);
+    await until(() => w.open() === 0, 'the connection closed');
+    expect(w.client.currentUserName).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
+import { useSnapshot } from '../../common/use_state_holder';
 import { AvatarImage } from '../../controls/avatar_image';
 import { loginRegisterButton, loginRegistTextField, sWidth } from '../../controls/common_controls';
-import { useControllerText } from '../../controls/text_editing';
 import { imClient } from '../../im/instance';
 import pwdHiddenIcon from '../../images/login_pwd_hidden.svg';
 import pwdShowIcon from '../../images/login_pwd_show.svg';
@@ -18,7 +18,7 @@ import { KeyboardUtil } from '../../utils/keyboard_util';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { ClearButton } from './clear_button';
 import { DocLink } from './doc_links';
-import { LoginPageState } from './login_page_state';
+import { LoginPageController } from './login_page_controller';
 import { showAppTip } from './privacy_tip';
 import './account_pages.css';
 
@@ -35,8 +35,8 @@ function PrivacyText() {
   );
 }
 
-function createLoginState(): LoginPageState {
-  const state: LoginPageState = new LoginPageState({
+function createLoginState(): LoginPageController {
+  const state: LoginPageController = new LoginPageController({
     repositories: new Repositories(),
     im: imClient(),
     preferences: SharePreferenceManager,
@@ -61,8 +61,8 @@ export function LoginPage() {
   const [state] = useState(createLoginState);
   const [pwdHidden, setPwdHidden] = useState(true);
   // Both fields re-render the page, so the button follows every change.
-  useControllerText(state.phone);
-  useControllerText(state.password);
+  useSnapshot(state.phone);
+  useSnapshot(state.password);
   useEffect(() => {
     const frame = requestAnimationFrame(() => void state.start());
     return () => cancelAnimationFrame(frame);

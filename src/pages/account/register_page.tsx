@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useStateHolder } from '../../common/use_state_holder';
 import { loginRegisterButton, loginRegistTextField, sFontSize } from '../../controls/common_controls';
 import { ValidataInputBox } from '../../controls/validata_input_box';
 import cancelIcon from '../../images/cancel.svg';
@@ -12,7 +12,7 @@ import { KeyboardUtil } from '../../utils/keyboard_util';
 import { ClearButton } from './clear_button';
 import { DocLink } from './doc_links';
 import { resetToLogin } from './login_route';
-import { RegisterPageState } from './register_page_state';
+import { RegisterPageController } from './register_page_controller';
 import './account_pages.css';
 
 const primaryColor = MyTheme.buildLightTheme().primaryColor;
@@ -20,11 +20,10 @@ const primaryColor = MyTheme.buildLightTheme().primaryColor;
 /** The registration page: phone, nickname, SMS code, invitation code, the password twice and the terms. */
 export function RegisterPage() {
   const route = usePageRoute();
-  const [state] = useState(
-    () => new RegisterPageState({ repositories: new Repositories(), overlay: overlay(), resetToLogin }),
+  const [state, { agreed, registerEnabled, phoneValid }] = useStateHolder(
+    () => new RegisterPageController({ repositories: new Repositories(), overlay: overlay(), resetToLogin }),
+    (shown) => shown.start(),
   );
-  useEffect(() => state.mount(), [state]);
-  const { agreed, registerEnabled, phoneValid } = useSyncExternalStore(state.subscribe, () => state.flags, () => state.flags);
   return (
     <div className="zy-account-page" data-testid="register-page" onClick={(event) => event.target === event.currentTarget && KeyboardUtil.hiddenKeyboard()}>
       <button type="button" className="zy-account-icon-button zy-register-close" aria-label="关闭" onClick={() => void route.maybePop()}>

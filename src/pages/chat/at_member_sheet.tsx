@@ -2,43 +2,31 @@ import { useState } from 'react';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { AvatarImage } from '../../controls/avatar_image';
 import { sFontSize, sHeight, sWidth } from '../../controls/common_controls';
+import { IndexList } from '../../controls/index_list';
 import { imClient } from '../../im/instance';
 import type { Info } from '../../models/response/info';
 import { showModal } from '../../platform/overlay/modal';
 import { screenSize } from '../../platform/screen/screen_metrics';
 import { RemarkUtil } from '../../utils/remark_util';
+import { loadPinyin, sectionRows, type SectionRow } from '../../utils/pinyin_sections';
 import { StyleUtil } from '../../utils/style_util';
 import './at_member_sheet.css';
 
-/** A member row: its section letter, from the nickname's first pinyin letter ("☆" for anything else). */
-interface MemberRow {
-  readonly member: Info;
-  readonly tag: string;
-  readonly showSection: boolean;
-}
-
-type FirstLetter = (name: string) => string;
-
-/** The members without the signed-in user, in letter sections ("☆" after "Z"). */
-export function memberRows(members: readonly Info[], me: string | null, firstLetter: FirstLetter): MemberRow[] {
-  const tagged = members
-    .filter((member) => member.userName !== me)
-    .map((member) => {
-      const letter = firstLetter(member.nickName ?? '').toUpperCase();
-      return { member, tag: /^[A-Z]$/.test(letter) ? letter : '☆' };
-    })
-    .sort((a, b) => (a.tag < b.tag ? -1 : a.tag > b.tag ? 1 : 0));
-  return tagged.map((row, index) => ({ ...row, showSection: index === 0 || tagged[index - 1].tag !== row.tag }));
-}
+type MemberRow = SectionRow<Info>;
 
 /**
  * The group chat's mention sheet: three quarters of the screen, one member to pick. "确定" hands the
  * picked member's record to `onSelected` (nothing when none is picked) and closes; a tap outside closes.
  */
 export async function showAtMemberSheet(members: Info[], onSelected: (member: Info | null) => void): Promise<void> {
-  const { pinyin } = await import('pinyin-pro');
-  const firstLetter: FirstLetter = (name) => (name === '' ? '' : pinyin(name.slice(0, 1), { pattern: 'first', toneType: 'none' }));
-  const rows = memberRows(members, imClient().currentUserName, firstLetter);
+  const me = imClient().currentUserName;
+  // The members without the signed-in user, filed by nickname (never the remark), "☆" after "Z".
+  const rows = sectionRows(
+    members.filter((member) => member.userName !== me),
+    (member) => member.nickName ?? '',
+    await loadPinyin(),
+    '☆',
+  );
   const sheet = showModal({
     render: (modal) => (
       <div className="at-member-sheet-mask" data-testid="at-member-sheet" onClick={modal.close}>
@@ -46,7 +34,7 @@ export async function showAtMemberSheet(members: Info[], onSelected: (member: In
           <MemberPicker
             rows={rows}
             onConfirm={(picked) => {
-              if (picked !== null) onSelected(rows.find((row) => row.member.userName === picked)?.member ?? null);
+              if (picked !== null) onSelected(rows.find((row) => row.item.userName === picked)?.item ?? null);
               modal.close();
             }}
           />
@@ -69,13 +57,14 @@ function MemberPicker({ rows, onConfirm }: { rows: readonly MemberRow[]; onConfi
           确定
         </button>
       </header>
-      <ul className="at-member-picker__list">
-        {rows.map(({ member, tag, showSection }) => {
+      <IndexList
+        rows={rows}
+        keyOf={(member) => member.userName ?? ''}
+        renderRow={(member) => {
           const id = member.userName ?? '';
           const selected = picked === id;
           return (
-            <li key={id}>
-              {showSection && <div className="at-member-picker__section">{tag}</div>}
+            <div className="at-member-picker__item">
               <button
                 type="button"
                 role="option"
@@ -92,10 +81,10 @@ function MemberPicker({ rows, onConfirm }: { rows: readonly MemberRow[]; onConfi
                   <CheckCircleFill fontSize={22} color={selected ? 'var(--adm-color-primary)' : '#d8d8d8'} />
                 </span>
               </button>
-            </li>
+            </div>
           );
-        })}
-      </ul>
+        }}
+      />
     </div>
   );
 }

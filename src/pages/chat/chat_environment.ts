@@ -6,7 +6,7 @@ import { Repositories } from '../../repository/repositories';
 import { KeyboardUtil } from '../../utils/keyboard_util';
 import { handleLoginExpiry } from '../../utils/login_expiry';
 import { showAtMemberSheet } from './at_member_sheet';
-import type { ChatPageEnvironment } from './chat_page_controller';
+import type { ChatPageEnvironment } from './chat_page_scope';
 import { serverNow } from './server_clock';
 
 /** The chat page on the app's own layers. */

@@ -8,7 +8,8 @@ import { useScreenSize } from '../../platform/screen/screen_metrics';
 import { ChatItem } from './chat_items/chat_item';
 import type { ChatBubbleHost } from './chat_items/chat_bubble_host';
 import type { ChatItemActionHost } from './chat_items/chat_item_actions';
-import type { ChatPageController, ChatPageState, RowStatus } from './chat_page_controller';
+import type { ChatPageController } from './chat_page_controller';
+import type { ChatPageState, RowStatus } from './chat_page_scope';
 import { showsTimeHeader } from './time_header';
 
 interface RowCallbacks {
@@ -38,7 +39,7 @@ const nothing = () => undefined;
 const ChatRow = memo(function ChatRow({ message, showTime, status, members, controller, callbacks, actions, bubbleHost }: ChatRowProps) {
   useScreenSize();
   // Once per message: the controller acknowledges a received one-to-one message the first time its row shows.
-  useEffect(() => void controller.makeMessageAsRead(message), [controller, message]);
+  useEffect(() => void controller.receiving.makeMessageAsRead(message), [controller, message]);
   return (
     <div className="chat-row" data-testid="chat-row" style={{ padding: `${sHeight(6)}px 0` }}>
       {showTime && (
@@ -79,25 +80,33 @@ export function ChatMessageList({
   const { messages, firstItemIndex, scroll, readOnly, members } = state;
   const firstIndex = useRef(firstItemIndex);
   firstIndex.current = firstItemIndex;
+  const listed = useRef(messages);
+  listed.current = messages;
 
   useEffect(() => {
     if (!scroll) return;
     const frame = requestAnimationFrame(() => {
-      if (scroll.to === 'end') list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
-      else list.current?.scrollToIndex({ index: scroll.index, align: 'start' });
+      if (scroll.to === 'end') {
+        list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+        return;
+      }
+      // Where the message is by now: a page of older rows may have gone in front since the jump was asked for.
+      const index = listed.current.findIndex((m) => m.msgId === scroll.msgId);
+      if (index >= 0) list.current?.scrollToIndex({ index, align: 'start' });
     });
     return () => cancelAnimationFrame(frame);
   }, [scroll]);
+  const jumpIndex = scroll?.to === 'message' ? messages.findIndex((m) => m.msgId === scroll.msgId) : -1;
 
   const callbacks = useMemo<RowCallbacks>(
     () => ({
       onLongPress: readOnly ? undefined : nothing,
       onDelete: (msgId) => void controller.deleteMessage(msgId),
       onBubbleTap: (message) => controller.bubbleTapped(message),
-      onResend: (message) => void controller.resendMessage(message),
+      onResend: (message) => void controller.sending.resendMessage(message),
       onRecalled: (message) => controller.recalled(message),
       onAvatarTap: (userId) => controller.avatarTapped(userId),
-      onAvatarLongPress: (userId, nickName) => controller.avatarLongPressed(userId, nickName),
+      onAvatarLongPress: (userId, nickName) => controller.mentions.avatarLongPressed(userId, nickName),
     }),
     [controller, readOnly],
   );
@@ -110,17 +119,17 @@ export function ChatMessageList({
       data={messages}
       firstItemIndex={firstItemIndex}
       // A list shown afresh for a jump (the tag, a search hit) starts at the jump's row, else at the newest.
-      initialTopMostItemIndex={scroll?.to === 'index' ? { index: scroll.index, align: 'start' } : { index: messages.length - 1, align: 'end' }}
+      initialTopMostItemIndex={jumpIndex >= 0 ? { index: jumpIndex, align: 'start' } : { index: messages.length - 1, align: 'end' }}
       alignToBottom={!readOnly}
       computeItemKey={(_, message) => message.msgId}
-      rangeChanged={({ startIndex, endIndex }) => controller.onVisibleRange(startIndex - firstIndex.current, endIndex - firstIndex.current)}
+      rangeChanged={({ startIndex, endIndex }) => controller.history.onVisibleRange(startIndex - firstIndex.current, endIndex - firstIndex.current)}
       itemContent={(index, message) => {
         const position = index - firstItemIndex;
         return (
           <ChatRow
             message={message}
             showTime={showsTimeHeader((i) => messages[i].serverTime, position)}
-            status={controller.rowStatus(message.msgId)}
+            status={controller.sending.rowStatus(message.msgId)}
             members={members}
             controller={controller}
             callbacks={callbacks}

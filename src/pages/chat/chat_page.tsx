@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { useStateHolder } from '../../common/use_state_holder';
 import { MoreOutline } from 'antd-mobile-icons';
 import { ChatFaceView } from '../../controls/chat/chat_face_view';
 import { ChatInputBar } from '../../controls/chat/chat_input_bar';
@@ -17,7 +18,8 @@ import { chatPageEnvironment } from './chat_environment';
 import type { ChatMediaFactory } from './chat_media';
 import { ChatMessageList } from './chat_message_list';
 import { ChatVoicePlayerScope } from './chat_voice_player_scope';
-import { ChatPageController, type ChatPageArgs, type ChatPageMode, type ChatPageState } from './chat_page_controller';
+import { ChatPageController } from './chat_page_controller';
+import type { ChatPageArgs, ChatPageMode } from './chat_page_scope';
 import { pushAppRoute } from '../../platform/navigator/app_navigator';
 import './chat_page.css';
 
@@ -31,18 +33,8 @@ export interface ChatPageProps extends ChatPageArgs {
 /** Taps on these are the controls' own; only the rest of the body closes the keyboard. */
 const CONTROLS = 'button, a, input, textarea, [contenteditable="true"], [role="button"], [role="link"]';
 
-function useControllerState(controller: ChatPageController): ChatPageState {
-  return useSyncExternalStore(controller.subscribe, () => controller.state);
-}
-
 function useHasText(controller: ChatTextController): boolean {
-  return useSyncExternalStore(
-    (listener) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    () => controller.text.length >= 1,
-  );
+  return useSyncExternalStore(controller.subscribe, () => controller.text.length >= 1);
 }
 
 /**
@@ -64,19 +56,11 @@ function useBackground(path: string | null, loads: number): string | null {
 
 /** The chat of one conversation: one-to-one, group or chat room. */
 export function ChatPage(props: ChatPageProps) {
-  const [controller, setController] = useState<ChatPageController | null>(null);
-  useEffect(() => {
-    const opened = new ChatPageController(props, chatPageEnvironment(), { mode: props.mode, media: props.media });
-    setController(opened);
-    void opened.open();
-    return () => opened.close();
-    // The page shows the conversation it was pushed with for its whole life.
-  }, []);
-  return controller ? <ChatScreen controller={controller} /> : <div className="chat-page" />;
-}
-
-function ChatScreen({ controller }: { controller: ChatPageController }) {
-  const state = useControllerState(controller);
+  // The page shows the conversation it was pushed with for its whole life.
+  const [controller, state] = useStateHolder(
+    () => new ChatPageController(props, chatPageEnvironment(), { mode: props.mode, media: props.media }),
+    (opened) => void opened.open(),
+  );
   const hasText = useHasText(controller.textController);
   const background = useBackground(state.background, state.backgroundLoads);
   const actions = useMemo(() => chatItemActionHost(), []);
@@ -101,7 +85,7 @@ function ChatScreen({ controller }: { controller: ChatPageController }) {
 
   const onBodyClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
-    controller.bodyTapped();
+    controller.input.bodyTapped();
   };
 
   const muted = state.allMuted && !state.groupOwner;
@@ -121,7 +105,7 @@ function ChatScreen({ controller }: { controller: ChatPageController }) {
             </ChatVoicePlayerScope>
           )}
           {state.showTag && (
-            <button type="button" className="chat-page__tag" onClick={() => controller.tagTapped()}>
+            <button type="button" className="chat-page__tag" onClick={() => void controller.history.tagTapped()}>
               有人@我
             </button>
           )}
@@ -136,7 +120,7 @@ function ChatScreen({ controller }: { controller: ChatPageController }) {
             ) : (
               <ChatInputBar
                 mode={state.inputMode}
-                delegate={controller}
+                delegate={controller.input}
                 controller={controller.textController}
                 isComment={false}
                 hintText="请输入消息内容"
@@ -148,8 +132,8 @@ function ChatScreen({ controller }: { controller: ChatPageController }) {
         {state.inputMode === ChatInputBarType.emoji && (
           <ChatFaceView
             hasText={hasText}
-            onSelect={(expression) => controller.expressionSelected(expression)}
-            onDelete={() => controller.expressionDeleted()}
+            onSelect={(expression) => controller.input.expressionSelected(expression)}
+            onDelete={() => controller.input.expressionDeleted()}
           />
         )}
       </div>

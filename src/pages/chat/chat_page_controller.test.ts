@@ -1,9 +1,9 @@
 import v8 from 'node:v8';
 import vm from 'node:vm';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentUser } from '../../common/current_user';
 import { ImChatType, type ImConversation, ImError, ImGroupStyle, type ImMessage, ImMessageBodyType } from '../../im';
-import { createFakeImClient, FakeImService, type ImClientCore, testOptions, until } from '../../im/testing';
+import { createFakeImClient, FakeImService, type ImClientCore, PATIENCE_MS, testOptions, until } from '../../im/testing';
 import type { WireBody } from '../../../protocol/im/wire';
 import { Data, GroupInfo } from '../../models/response/group_info';
 import { Info } from '../../models/response/info';
@@ -13,7 +13,8 @@ import { fileStore } from '../../platform/file_store';
 import { AT_LIST_ATTRIBUTE, mentionToken } from '../../utils/at_text';
 import { findUnreadMention } from '../conversations/conversation_preview';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
-import { ChatPageController, type ChatPageEnvironment, type ChatPageMode } from './chat_page_controller';
+import { ChatPageController } from './chat_page_controller';
+import type { ChatPageEnvironment, ChatPageMode } from './chat_page_scope';
 
 const A = '13900000001';
 const B = '13900000002';
@@ -37,7 +38,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  for (const controller of controllers) controller.close();
+  vi.useRealTimers();
+  for (const controller of controllers) controller.dispose();
   for (const client of clients) {
     if (client.currentUserName !== null) await client.logout(false);
     client.shutdown();
@@ -60,6 +62,8 @@ interface TestPage {
   toasts: string[];
   pushes: Array<[string, unknown]>;
   sheets: Info[][];
+  /** How often the keyboard was hidden; every member sheet starts with that. */
+  keyboardHides(): number;
 }
 
 /** The page's surroundings as plain recordings; the member sheet picks `pick` when given. */
@@ -68,13 +72,14 @@ function open(
   conversation: ImConversation,
   opts: { target?: ImMessage | null; name?: string; members?: Info[]; pick?: string; serverNow?: () => number; mode?: ChatPageMode } = {},
 ): TestPage {
-  const page: Omit<TestPage, 'controller'> = { toasts: [], pushes: [], sheets: [] };
+  let hides = 0;
+  const page: Omit<TestPage, 'controller'> = { toasts: [], pushes: [], sheets: [], keyboardHides: () => hides };
   const members = opts.members ?? [];
   const env: ChatPageEnvironment = {
     im: client,
     toast: (text) => page.toasts.push(text),
     pushRoute: (name, ...args) => void page.pushes.push([name, args[0]]),
-    hideKeyboard: () => undefined,
+    hideKeyboard: () => void (hides += 1),
     keyboard: { visible: false, subscribe: () => () => undefined },
     loadGroupInfo: async () => new GroupInfo({ data: [new Data({ memberInfo: members })] }),
     showMemberSheet: async (shown, onSelected) => {
@@ -111,28 +116,53 @@ async function postTexts(receiver: ImClientCore, from: string, to: string, count
   return ids;
 }
 
+/** Counts the reads of a conversation's history from its store, and their answers. */
+function countReads(conversation: ImConversation): { asked: number; answered: number } {
+  const reads = { asked: 0, answered: 0 };
+  const load = conversation.loadMessages.bind(conversation);
+  conversation.loadMessages = async (...args) => {
+    reads.asked += 1;
+    try {
+      return await load(...args);
+    } finally {
+      reads.answered += 1;
+    }
+  };
+  return reads;
+}
+
 async function conversationOf(client: ImClientCore, id: string, type = ImChatType.OneToOne): Promise<ImConversation> {
   return (await client.chat.getConversation(id, type, true))!;
 }
 
 describe('history', () => {
-  it('opens at the newest 20 and pages older ones 20 at a time, once per oldest row', async () => {
+  it('opens at the newest 20 and pages older ones 20 at a time, 100 ms after the oldest row shows, once per row', async () => {
     const b = await signIn(B);
     await postTexts(b, A, B, 45);
-    const { controller } = open(b, await conversationOf(b, A));
+    const conversation = await conversationOf(b, A);
+    const reads = countReads(conversation);
+    const { controller } = open(b, conversation);
     await controller.open();
     expect(contents(controller.state.messages)).toEqual(Array.from({ length: 20 }, (_, i) => `第${i + 26}条`));
 
-    const lengths: number[] = [];
-    for (let round = 0; round < 4; round++) {
-      const before = controller.state.messages.length;
-      controller.onVisibleRange(0, 3);
-      controller.onVisibleRange(0, 4);
-      await new Promise((resolve) => setTimeout(resolve, 250));
-      lengths.push(controller.state.messages.length);
-      if (controller.state.messages.length === before) break;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const listed = () => controller.state.messages.length;
+    // The last round reaches the oldest message: its load brings nothing.
+    for (const [before, after] of [[20, 40], [40, 45], [45, 45]]) {
+      const [timers, asked] = [vi.getTimerCount(), reads.asked];
+      controller.history.onVisibleRange(0, 3);
+      controller.history.onVisibleRange(0, 4);
+      expect(vi.getTimerCount()).toBe(timers + 1);
+      await vi.advanceTimersByTimeAsync(99);
+      expect([reads.asked, listed()]).toEqual([asked, before]);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(reads.answered).toBe(asked + 1), PATIENCE_MS);
+      await vi.waitFor(() => expect(listed()).toBe(after), PATIENCE_MS);
     }
-    expect(lengths).toEqual([40, 45, 45]);
+    // Resting on the oldest row once it brought nothing starts no load.
+    const timers = vi.getTimerCount();
+    controller.history.onVisibleRange(0, 3);
+    expect(vi.getTimerCount()).toBe(timers);
     expect(contents(controller.state.messages)[0]).toBe('第1条');
     expect(controller.state.firstItemIndex).toBe(1_000_000_000 - 25);
   });
@@ -230,20 +260,20 @@ describe('the "有人@我" target', () => {
     expect(controller.state.showTag).toBe(true);
 
     // A paging load is on its way when the tag's reload clears the list: it neither duplicates nor misorders rows.
-    const paging = controller.loadMessages({ moveBottom: false });
-    controller.tagTapped();
+    const paging = controller.history.loadMessages({ moveBottom: false });
+    controller.history.tagTapped();
     await paging;
     await until(() => controller.state.messages.length === 26, 'the reload');
     const listed = controller.state.messages.map((m) => m.msgId);
     expect(listed).toEqual(ids.slice(4));
-    expect(controller.state.scroll).toMatchObject({ to: 'index', index: 0 });
+    expect(controller.state.scroll).toMatchObject({ to: 'message', msgId: ids[4] });
 
     // Older rows load above the target; one of them on screen hides the tag for good.
-    await controller.loadMessages({ moveBottom: false });
+    await controller.history.loadMessages({ moveBottom: false });
     expect(controller.state.messages.map((m) => m.msgId)).toEqual(ids);
-    controller.onVisibleRange(5, 12);
+    controller.history.onVisibleRange(5, 12);
     expect(controller.state.showTag).toBe(true);
-    controller.onVisibleRange(3, 12);
+    controller.history.onVisibleRange(3, 12);
     expect(controller.state.showTag).toBe(false);
   });
 
@@ -253,18 +283,18 @@ describe('the "有人@我" target', () => {
     const conversation = await conversationOf(b, A);
     const first = open(b, conversation, { target: (await conversation.loadMessage(ids[0]))! }).controller;
     await first.open();
-    await first.loadMessages({ moveBottom: false });
+    await first.history.loadMessages({ moveBottom: false });
     expect(first.state.messages[0].msgId).toBe(ids[0]);
-    first.onVisibleRange(1, 9);
+    first.history.onVisibleRange(1, 9);
     expect(first.state.showTag).toBe(true);
-    first.onVisibleRange(0, 8);
+    first.history.onVisibleRange(0, 8);
     expect(first.state.showTag).toBe(false);
 
     const tapped = open(b, conversation, { target: (await conversation.loadMessage(ids[4]))! }).controller;
     await tapped.open();
-    tapped.tagTapped();
+    void tapped.history.tagTapped();
     await until(() => tapped.state.messages[0]?.msgId === ids[4], 'the reload from the target');
-    tapped.onVisibleRange(0, 8);
+    tapped.history.onVisibleRange(0, 8);
     expect(tapped.state.showTag).toBe(false);
   });
 
@@ -279,7 +309,7 @@ describe('the "有人@我" target', () => {
     expect(conversation.unreadCount).toBe(1);
     let acks = 0;
     b.chat.sendReadAck = async () => void (acks += 1);
-    await controller.makeMessageAsRead(controller.state.messages[0]);
+    await controller.receiving.makeMessageAsRead(controller.state.messages[0]);
     expect([conversation.unreadCount, acks, await findUnreadMention(conversation, B)]).toEqual([0, 0, null]);
   });
 
@@ -292,9 +322,9 @@ describe('the "有人@我" target', () => {
     await controller.open();
     expect(controller.state.messages.map((m) => m.msgId)).toEqual(ids.slice(10));
     expect(controller.state.showTag).toBe(false);
-    await until(() => controller.state.messages[0]?.msgId === ids[2], 'the jump to the hit', 3000);
+    await until(() => controller.state.messages[0]?.msgId === ids[2], 'the jump to the hit');
     expect(controller.state.messages.map((m) => m.msgId)).toEqual(ids.slice(2));
-    expect(controller.state.scroll).toMatchObject({ to: 'index', index: 0 });
+    expect(controller.state.scroll).toMatchObject({ to: 'message', msgId: ids[2] });
   });
 
   it('loads nothing once the target is deleted, and says so at every load', async () => {
@@ -305,7 +335,7 @@ describe('the "有人@我" target', () => {
     await conversation.deleteMessage(ids[0]);
     const page = open(b, conversation, { target });
     await page.controller.open();
-    await page.controller.loadMessages();
+    await page.controller.history.loadMessages();
     expect(page.controller.state.messages).toEqual([]);
     expect(page.toasts).toEqual(['消息已被删除', '消息已被删除']);
   });
@@ -328,8 +358,8 @@ describe('sending', () => {
     const { controller } = open(a, await conversationOf(a, group.groupId, ImChatType.Group), { name: '项目群' });
     await controller.open();
 
-    controller.sendBtnOnTap(`${mentionToken('李四', B)}看这里 ${mentionToken('李四', B)}`);
-    controller.sendBtnOnTap('[微笑]');
+    controller.input.sendBtnOnTap(`${mentionToken('李四', B)}看这里 ${mentionToken('李四', B)}`);
+    controller.input.sendBtnOnTap('[微笑]');
     await until(() => controller.state.messages.length === 2, 'both listed');
     const [mention, plain] = controller.state.messages;
     expect(mention.attributes).toEqual({ avtar: 'http://a/zhangsan.png', nickName: '张三', groupName: '项目群', im_at_list: [B, B] });
@@ -343,19 +373,19 @@ describe('sending', () => {
   it('keeps a failed send listed with the resend mark and one "发送失败", and a resend delivers it', async () => {
     const { owner, group, page } = await openMutedGroupChat();
 
-    page.controller.sendBtnOnTap('hello');
+    page.controller.input.sendBtnOnTap('hello');
     // The row learns of the failure from the status callback, which follows the status change.
     await until(() => {
       const first = page.controller.state.messages[0];
-      return first?.status === 'failed' && page.controller.rowStatus(first.msgId).failed;
+      return first?.status === 'failed' && page.controller.sending.rowStatus(first.msgId).failed;
     }, 'the failure');
     const [message] = page.controller.state.messages;
     expect(page.toasts).toEqual(['发送失败']);
 
     await owner.groups.unmuteAllMembers(group.groupId);
-    await page.controller.resendMessage(message);
+    await page.controller.sending.resendMessage(message);
     await until(() => message.status === 'success', 'the resend');
-    expect(page.controller.rowStatus(message.msgId).failed).toBe(false);
+    expect(page.controller.sending.rowStatus(message.msgId).failed).toBe(false);
     expect(page.controller.state.messages.map((m) => m.msgId)).toEqual([message.msgId]);
   });
 
@@ -365,7 +395,7 @@ describe('sending', () => {
     a.addConnectionListener({ onDisconnected: () => void (offline = true) });
     service.drop(A);
     await until(() => offline, 'the connection lost');
-    chat.controller.sendBtnOnTap('离线时发的');
+    chat.controller.input.sendBtnOnTap('离线时发的');
     await until(() => chat.controller.state.messages.length === 1, 'listed while offline');
     const [sent] = chat.controller.state.messages;
     const search = open(a, await conversationOf(a, group.groupId, ImChatType.Group), { mode: 'searchResult' });
@@ -373,7 +403,7 @@ describe('sending', () => {
     expect([search.controller.state.messages, sent.status]).toEqual([[sent], 'inProgress']);
 
     await until(() => sent.status === 'failed', 'the refusal after the reconnection');
-    await until(() => search.controller.rowStatus(sent.msgId).failed && chat.controller.rowStatus(sent.msgId).failed, 'both rows marked');
+    await until(() => search.controller.sending.rowStatus(sent.msgId).failed && chat.controller.sending.rowStatus(sent.msgId).failed, 'both rows marked');
     expect([...chat.toasts, ...search.toasts]).toEqual(['发送失败']);
   });
 
@@ -382,12 +412,12 @@ describe('sending', () => {
     const page = open(a, await conversationOf(a, B));
     await page.controller.open();
     a.chat.sendMessage = async () => Promise.reject(new ImError(2, 'offline'));
-    page.controller.sendBtnOnTap(`hi ${mentionToken('李四', B)}`);
+    page.controller.input.sendBtnOnTap(`hi ${mentionToken('李四', B)}`);
     await until(() => page.controller.state.messages.length === 1, 'listed');
-    expect(page.controller.rowStatus(page.controller.state.messages[0].msgId).failed).toBe(true);
+    expect(page.controller.sending.rowStatus(page.controller.state.messages[0].msgId).failed).toBe(true);
     expect(page.toasts).toEqual(['发送失败']);
 
-    page.controller.sendBtnOnTap('plain');
+    page.controller.input.sendBtnOnTap('plain');
     await until(() => page.controller.state.messages.length === 2, 'listed');
     expect(page.controller.state.messages[1].attributes.im_at_list).toBeUndefined();
   });
@@ -402,12 +432,12 @@ describe('a closed page', () => {
     const page = open(client, conversation);
     controllers.splice(controllers.indexOf(page.controller), 1);
     await page.controller.open();
-    page.controller.sendBtnOnTap('bye');
-    if (closeAtOnce) page.controller.close();
+    page.controller.input.sendBtnOnTap('bye');
+    if (closeAtOnce) page.controller.dispose();
     await until(() => conversation.latestMessage !== null, 'the message stored');
     const message = conversation.latestMessage!;
     await until(() => message.status === 'success' || page.toasts.length > 0, 'the outcome');
-    page.controller.close();
+    page.controller.dispose();
     return { ref: new WeakRef(page.controller), toasts: page.toasts, message };
   }
 
@@ -445,9 +475,8 @@ describe('mentions', () => {
     await until(() => page.sheets.length === 1, 'the sheet');
     const token = mentionToken('李四', B);
     expect(field.value).toEqual({ text: `hi${token}`, selection: { baseOffset: 2 + token.length, extentOffset: 2 + token.length } });
-    // The insertion holds an "@" of its own but opens no second sheet.
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(page.sheets).toHaveLength(1);
+    // The insertion holds an "@" of its own but starts no second sheet (which would first hide the keyboard).
+    expect([page.sheets.length, page.keyboardHides()]).toEqual([1, 1]);
   });
 
   it('inserts a mention on a long press on a member avatar, never on my own, never one-to-one', async () => {
@@ -457,15 +486,15 @@ describe('mentions', () => {
     await groupPage.controller.open();
     const field = groupPage.controller.textController;
     field.value = { text: 'ab', selection: { baseOffset: 1, extentOffset: 1 } };
-    groupPage.controller.avatarLongPressed(A, '张三');
-    groupPage.controller.avatarLongPressed(B, '李四');
+    groupPage.controller.mentions.avatarLongPressed(A, '张三');
+    groupPage.controller.mentions.avatarLongPressed(B, '李四');
     expect(field.text).toBe(`a${mentionToken('李四', B)}b`);
     expect(groupPage.sheets).toEqual([]);
 
     const direct = open(a, await conversationOf(a, B));
     await direct.controller.open();
     direct.controller.textController.text = '@';
-    direct.controller.avatarLongPressed(B, '李四');
+    direct.controller.mentions.avatarLongPressed(B, '李四');
     expect(direct.controller.textController.text).toBe('@');
     expect(direct.sheets).toEqual([]);
   });
@@ -478,7 +507,7 @@ describe('receiving, recall and read receipts', () => {
     const pageB = open(b, await conversationOf(b, A));
     await Promise.all([pageA.controller.open(), pageB.controller.open()]);
     service.postMessage(C, { msgId: 'other', to: B, chatType: 0, body: text('elsewhere'), attributes: {} });
-    pageA.controller.sendBtnOnTap('你好[微笑]');
+    pageA.controller.input.sendBtnOnTap('你好[微笑]');
     await until(() => pageB.controller.state.messages.length === 1, 'the arrival');
     const [received] = pageB.controller.state.messages;
     expect(contents(pageB.controller.state.messages)).toEqual(['你好[微笑]']);
@@ -486,8 +515,8 @@ describe('receiving, recall and read receipts', () => {
     let acks = 0;
     const sendReadAck = b.chat.sendReadAck.bind(b.chat);
     b.chat.sendReadAck = (m) => ((acks += 1), sendReadAck(m));
-    await Promise.all([pageB.controller.makeMessageAsRead(received), pageB.controller.makeMessageAsRead(received)]);
-    await pageB.controller.makeMessageAsRead(received);
+    await Promise.all([pageB.controller.receiving.makeMessageAsRead(received), pageB.controller.receiving.makeMessageAsRead(received)]);
+    await pageB.controller.receiving.makeMessageAsRead(received);
     expect(acks).toBe(1);
     const [sent] = pageA.controller.state.messages;
     await until(() => sent.hasReadAck, 'the read acknowledgement');
@@ -497,18 +526,18 @@ describe('receiving, recall and read receipts', () => {
     const [a, b] = [await signIn(A), await signIn(B)];
     const chat = open(a, await conversationOf(a, B));
     await chat.controller.open();
-    chat.controller.sendBtnOnTap('看过吗');
+    chat.controller.input.sendBtnOnTap('看过吗');
     await until(() => chat.controller.state.messages[0]?.status === 'success', 'the send');
     const [sent] = chat.controller.state.messages;
     const search = open(a, await conversationOf(a, B), { mode: 'searchResult' });
     await search.controller.open();
     expect(search.controller.state.messages).toEqual([sent]);
-    search.controller.close();
+    search.controller.dispose();
 
     const rows = chat.controller.state.rows;
     const pageB = open(b, await conversationOf(b, A));
     await pageB.controller.open();
-    await pageB.controller.makeMessageAsRead(pageB.controller.state.messages[0]);
+    await pageB.controller.receiving.makeMessageAsRead(pageB.controller.state.messages[0]);
     await until(() => sent.hasReadAck, 'the read acknowledgement');
     await until(() => chat.controller.state.rows !== rows, 'the row redrawn');
   });
@@ -518,9 +547,11 @@ describe('receiving, recall and read receipts', () => {
     const group = service.createGroup({ owner: B, name: 'g', style: ImGroupStyle.PrivateOwnerInvites, members: [A, C] });
     const pages = [open(owner, await conversationOf(owner, group.groupId, ImChatType.Group)), open(member, await conversationOf(member, group.groupId, ImChatType.Group))];
     for (const page of pages) await page.controller.open();
+    // Listeners hear in the order they came: once this one has the command, the member's page had it first.
+    let memberHeard = false;
+    member.chat.addChatListener({ onCmdMessagesReceived: (messages) => void (memberHeard ||= messages.some((m) => m.msgId === 'cmd1')) });
     service.postMessage(C, { msgId: 'cmd1', to: group.groupId, chatType: 1, body: { type: 6, action: '王五想要邀请好友进入群组' }, attributes: { ids: A } });
-    await until(() => pages[0].controller.state.messages.length === 1, 'the command');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => pages[0].controller.state.messages.length === 1 && memberHeard, 'the command');
     expect(pages[1].controller.state.messages).toEqual([]);
     expect(await (await conversationOf(owner, group.groupId, ImChatType.Group)).loadMessage('cmd1')).not.toBeNull();
   });
@@ -530,7 +561,7 @@ describe('receiving, recall and read receipts', () => {
     const pageA = open(a, await conversationOf(a, B));
     const pageB = open(b, await conversationOf(b, A));
     await Promise.all([pageA.controller.open(), pageB.controller.open()]);
-    pageA.controller.sendBtnOnTap('oops');
+    pageA.controller.input.sendBtnOnTap('oops');
     await until(() => pageB.controller.state.messages.length === 1, 'the arrival');
     const [sent] = pageA.controller.state.messages;
     await a.chat.recallMessage(sent.msgId);

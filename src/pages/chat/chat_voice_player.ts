@@ -1,4 +1,5 @@
 import { RecordAmr } from '../../bridges/record_amr';
+import { StateHolder } from '../../common/state_holder';
 import type { StarMessage } from '../../models/response/star_message';
 import { type ImMessage, ImMessageBodyType } from '../../im';
 
@@ -15,35 +16,28 @@ const IDLE: VoicePlayState = { playingId: '', playing: false };
  * Plays one voice message at a time and tells the bubbles which one. A page creates one and hands it
  * to its rows; the favourites page plays its entries with `playStarVoice`.
  */
-export class ChatVoicePlayer {
-  #state: VoicePlayState = IDLE;
+export class ChatVoicePlayer extends StateHolder<VoicePlayState> {
   // Each play or stop starts a new request; the answer of an older one changes nothing.
   #request = 0;
   /** The play request whose answer has not come yet. */
   #awaited: number | null = null;
-  readonly #listeners = new Set<() => void>();
 
-  get state(): VoicePlayState {
-    return this.#state;
+  constructor() {
+    super(IDLE);
   }
 
   get playingId(): string {
-    return this.#state.playingId;
+    return this.state.playingId;
   }
 
   get playing(): boolean {
-    return this.#state.playing;
+    return this.state.playing;
   }
 
   /** A voice plays, or is about to: a play request still awaits its answer. */
   get active(): boolean {
-    return this.#state.playing || this.#awaited !== null;
+    return this.state.playing || this.#awaited !== null;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
 
   /** Plays a chat voice message: its file on the device, else its address on the service. */
   playVoice(message: ImMessage): Promise<void> {
@@ -78,15 +72,10 @@ export class ChatVoicePlayer {
       if (this.#awaited === request) this.#awaited = null;
     }
     if (request !== this.#request) return;
-    this.#set(started ? { playingId: id, playing: true } : IDLE);
+    this.setState(started ? { playingId: id, playing: true } : IDLE);
   }
 
   #toIdle(): void {
-    if (this.#state.playingId !== '' || this.#state.playing) this.#set(IDLE);
-  }
-
-  #set(state: VoicePlayState): void {
-    this.#state = state;
-    for (const listener of [...this.#listeners]) listener();
+    if (this.state.playingId !== '' || this.state.playing) this.setState(IDLE);
   }
 }

@@ -1,4 +1,5 @@
-import { ImChatType, type ImMessage, ImMessageBodyType } from '../../im';
+import { ImChatType, type ImMessage } from '../../im';
+import { isNoticeForAnotherOwner, isOwnerNotice } from '../../utils/owner_notice';
 
 /** Older than this (in ms, by the server's clock) a member's message goes when auto-delete is on. */
 export const AUTO_DELETE_AGE_MS = 86_400_000;
@@ -20,18 +21,13 @@ export interface HistoryRules {
 /** Why a message is dropped, or that it is kept. Dropped messages are also deleted from the store. */
 export type HistoryVerdict = 'keep' | 'ownerNotice' | 'aged';
 
-/** A group notice meant for the group's owner carries the owner's id. */
-function isOwnerNotice(message: ImMessage): boolean {
-  return message.body.type === ImMessageBodyType.Custom && Object.hasOwn(message.attributes, 'owner');
-}
-
 /**
- * A notice for the group's owner is kept only in a group, and only when it names the signed-in user
- * as owner: the attribute decides, so the owner's join requests stay even while the group cannot be read.
+ * A chat's history keeps a notice for the group's owner only in a group, and only when it names the
+ * signed-in user as owner: the attribute decides, so the owner's join requests stay even while the group
+ * cannot be read. Outside a group nobody is its owner, so there every such notice goes.
  */
-export function isForeignOwnerNotice(message: ImMessage, chatType: ImChatType, me: string): boolean {
-  if (!isOwnerNotice(message)) return false;
-  return chatType !== ImChatType.Group || message.attributes.owner !== me;
+function isForeignOwnerNotice(message: ImMessage, chatType: ImChatType, me: string): boolean {
+  return isOwnerNotice(message) && (chatType !== ImChatType.Group || isNoticeForAnotherOwner(message, me));
 }
 
 export function historyVerdict(message: ImMessage, rules: HistoryRules): HistoryVerdict {

@@ -3,8 +3,10 @@ import { installKeyValueStore } from '../../platform/key_value_store/key_value_s
 import { MemoryKeyValueStore } from '../../platform/key_value_store/memory_key_value_store';
 import { ImChatType, type ImConversation, type ImMessage } from '../../im';
 import { EventBusManager, EventName, eventBus } from '../../utils/event_bus_manager';
-import { ChatPageController, type ChatPageMode } from './chat_page_controller';
+import { ChatPageController } from './chat_page_controller';
+import type { ChatPageMode } from './chat_page_scope';
 import { chatTestWorld, type ChatTestWorld } from './testing/chat_test_world';
+import { PATIENCE_MS } from '../../im/testing';
 
 // The chat opened at a search hit: what differs from the chat itself.
 
@@ -20,7 +22,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  for (const controller of controllers) controller.close();
+  for (const controller of controllers) controller.dispose();
   await world.close();
 });
 
@@ -68,15 +70,15 @@ describe('a search hit in a one-to-one chat', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(listed(controller)).toEqual(ids.slice(30));
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(listed(controller)).toEqual(ids.slice(9)));
-    expect(controller.state.scroll).toMatchObject({ to: 'index', index: 0 });
+    await vi.waitFor(() => expect(listed(controller)).toEqual(ids.slice(9)), PATIENCE_MS);
+    expect(controller.state.scroll).toMatchObject({ to: 'message', msgId: ids[9] });
     expect(controller.state.showTag).toBe(false);
 
     // The hit, the oldest row, on screen: 100 ms later the 20 before it come, once.
-    controller.onVisibleRange(0, 5);
-    controller.onVisibleRange(0, 6);
+    controller.history.onVisibleRange(0, 5);
+    controller.history.onVisibleRange(0, 6);
     await vi.advanceTimersByTimeAsync(100);
-    await vi.waitFor(() => expect(listed(controller)).toEqual(ids.slice(0)));
+    await vi.waitFor(() => expect(listed(controller)).toEqual(ids.slice(0)), PATIENCE_MS);
     expect(toasts).toEqual([]);
   });
 
@@ -89,7 +91,7 @@ describe('a search hit in a one-to-one chat', () => {
     await controller.open();
     expect(toasts).toEqual(['消息已被删除']);
     await vi.advanceTimersByTimeAsync(1000);
-    await vi.waitFor(() => expect(toasts).toEqual(['消息已被删除', '消息已被删除']));
+    await vi.waitFor(() => expect(toasts).toEqual(['消息已被删除', '消息已被删除']), PATIENCE_MS);
     expect(listed(controller)).toEqual([]);
   });
 });
@@ -125,8 +127,8 @@ describe('a search hit in a group', () => {
     expect([controller.state.title, controller.state.memberCount]).toEqual(['水果群', '2']);
 
     await world.client.groups.addMembers(group.groupId, [world.newUser()]);
-    await vi.waitFor(async () => expect((await world.client.groups.getLocalGroup(group.groupId))?.memberCount).toBe(3));
+    await vi.waitFor(async () => expect((await world.client.groups.getLocalGroup(group.groupId))?.memberCount).toBe(3), PATIENCE_MS);
     eventBus.fire(new EventBusManager(EventName.updateChatNames));
-    await vi.waitFor(() => expect(controller.state.memberCount).toBe(count));
+    await vi.waitFor(() => expect(controller.state.memberCount).toBe(count), PATIENCE_MS);
   });
 });

@@ -67,7 +67,8 @@ describe('ConversationItem', () => {
     await conversation.markAllMessagesAsRead();
     const onTap = vi.fn();
     render(<ConversationItem conversation={conversation} name="群" onTap={onTap} />);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    // With nothing unread the scan answers without reading the store: its answer is in once the promises run.
+    await act(async () => undefined);
     expect(screen.queryByText('[有人@我]')).toBeNull();
     fireEvent.click(row());
     expect(onTap).toHaveBeenCalledWith(undefined);

@@ -65,6 +65,7 @@ function FullItem({ conversation, onTap, name, avatar }: ConversationItemProps) 
   const mention = useUnreadMention(conversation);
   const hasMention = mention !== null;
   const latest = conversation.latestMessage;
+  const me = imClient().currentUserName;
   const isGroup = conversation.type === ImChatType.Group;
   const tap = onTap ? () => onTap(conversation.unreadCount > 0 && mention ? mention : undefined) : undefined;
   return (
@@ -94,9 +95,10 @@ function FullItem({ conversation, onTap, name, avatar }: ConversationItemProps) 
           style={{ color: '#999999', fontSize: sFontSize(14) }}
           maxLines={1}
           linkMode={false}
-          showMention={latest !== null && isMentionedIn(latest.attributes, imClient().currentUserName)}
+          showMention={latest !== null && isMentionedIn(latest.attributes, me)}
           atMe={hasMention}
           unreadCount={conversation.unreadCount}
+          currentUserId={me}
         />
       </div>
     </div>

@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { Virtuoso } from 'react-virtuoso';
+import { useStateHolder } from '../../common/use_state_holder';
 import { slidableDeleteAction, slidableItem } from '../../controls/slidable_item';
 import { DemoAppBar } from '../../controls/demo_app_bar';
 import type { ImConversation } from '../../im';
@@ -11,12 +12,12 @@ import { appNavigator } from '../../platform/navigator/app_navigator';
 import type { CountNotifier } from '../../utils/count_notifier';
 import { showAddMenu } from '../home/add_menu';
 import { ConversationItem } from './conversation_item';
-import { ConversationListController } from './conversation_list_controller';
+import { ConversationPageController } from './conversation_page_controller';
 import './conversation_page.css';
 
 const REFRESH_FAILED_TEXT = '刷新失败';
 
-function ConversationRow({ controller, conversation }: { controller: ConversationListController; conversation: ImConversation }) {
+function ConversationRow({ controller, conversation }: { controller: ConversationPageController; conversation: ImConversation }) {
   const { name, shownName, avatar } = controller.conversationViewForIndex(conversation);
   return (
     <div data-conversation-id={conversation.id}>
@@ -36,12 +37,10 @@ function ConversationRow({ controller, conversation }: { controller: Conversatio
 
 /** The conversations tab. The home page hands in the notifier its tab badge follows. */
 export function ConversationPage({ count }: { count: CountNotifier }) {
-  const [controller] = useState(() => new ConversationListController({ im: imClient(), count }));
-  useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  const { conversations } = useSyncExternalStore(controller.subscribe, () => controller.state);
+  const [controller, { conversations }] = useStateHolder(
+    () => new ConversationPageController({ im: imClient(), count }),
+    (started) => void started.start(),
+  );
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [refreshFailed, setRefreshFailed] = useState(false);
   const reload = () => void controller.reLoadAllConversations();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Plugin } from '../../bridges/app_channel/plugin';
+import { useSnapshot } from '../../common/use_state_holder';
 import { sFontSize, sHeight, sWidth, unreadCountBadge } from '../../controls/common_controls';
 import { imClient } from '../../im/instance';
 import chatIcon from '../../images/tab_bar_chat.svg';
@@ -17,17 +18,17 @@ import { useWillPop } from '../../platform/navigator/navigator_host';
 import { overlay } from '../../platform/overlay/overlay_service';
 import { permissions } from '../../platform/permissions/permissions';
 import { pushBridge } from '../../platform/push/push_bridge';
-import { useCount, type CountNotifier } from '../../utils/count_notifier';
+import type { CountNotifier } from '../../utils/count_notifier';
 import { DialogUtil } from '../../utils/dialog_util';
 import { NotificationUtil } from '../../utils/notification_util';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { resetToLogin } from '../account/login_route';
-import { HomePageState, type HomeDeps } from './home_page_state';
+import { HomePageController, type HomePageDeps } from './home_page_controller';
 import { conversationsPane } from './home_panes';
 import { HomeTabPanes } from './home_tab_panes';
 import './home_page.css';
 
-function appHomeDeps(): HomeDeps {
+function appHomeDeps(): HomePageDeps {
   return {
     im: imClient(),
     notifications: NotificationUtil.getInstance(),
@@ -60,7 +61,7 @@ function EmptyPane() {
 }
 
 function TabBadge({ count }: { count: CountNotifier }) {
-  return unreadCountBadge(useCount(count));
+  return unreadCountBadge(useSnapshot(count));
 }
 
 function BottomItem({ item, selected, onTap }: { item: TabItem; selected: boolean; onTap: () => void }) {
@@ -90,7 +91,7 @@ function BottomItem({ item, selected, onTap }: { item: TabItem; selected: boolea
 
 /** The main screen: four tabs built when first shown and then kept, the IM connection and the app-wide message handling. */
 export function HomePage() {
-  const [state] = useState(() => new HomePageState(appHomeDeps()));
+  const [state] = useState(() => new HomePageController(appHomeDeps()));
   const [tabIndex, setTabIndex] = useState(0);
   useEffect(() => {
     state.start();

@@ -9,7 +9,7 @@ import { Repositories } from '../../repository/repositories';
 import { RouterConfig } from '../../routers';
 import { imClientReady } from '../../utils/im_ready';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
-import { IndexPageState, type IndexPageDeps } from './index_page_state';
+import { IndexPageController, type IndexPageDeps } from './index_page_controller';
 import './index_page.css';
 
 function appIndexDeps(): IndexPageDeps {
@@ -28,7 +28,7 @@ function appIndexDeps(): IndexPageDeps {
 
 /** The splash page: the launch picture while the automatic sign-in decides where the user goes. */
 export function IndexPage() {
-  const [state] = useState(() => new IndexPageState(appIndexDeps()));
+  const [state] = useState(() => new IndexPageController(appIndexDeps()));
   useEffect(() => {
     state.toNextPage().catch((error: unknown) => crashReporter().report(error, 'startup'));
   }, [state]);

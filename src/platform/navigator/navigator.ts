@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StateHolder } from '../../common/state_holder';
 
 /** What a page route carries: its name (null for unnamed pages) and the arguments it was pushed with. */
 export interface RouteSettings {
@@ -76,14 +77,13 @@ export interface NavigatorOptions {
  * The app's page stack. A push resolves with the result its page is popped with (undefined when the
  * page was closed without one: back action, replaced, removed). The bottom page is never popped.
  */
-export class Navigator<R extends RouteMap> {
+export class Navigator<R extends RouteMap> extends StateHolder<readonly PageEntry[]> {
   #entries: LiveEntry[] = [];
-  #snapshot: readonly PageEntry[] = [];
   #nextKey = 1;
-  readonly #listeners = new Set<() => void>();
   readonly #routeFactory: RouteFactory;
 
   constructor({ routeFactory, home }: NavigatorOptions) {
+    super([]);
     this.#routeFactory = routeFactory;
     if (home) {
       void this.#add({ name: '/', arguments: undefined }, home, true);
@@ -93,13 +93,8 @@ export class Navigator<R extends RouteMap> {
 
   /** The pages from bottom to top; a new array after every change. */
   get pages(): readonly PageEntry[] {
-    return this.#snapshot;
+    return this.state;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
 
   /** Opens the named route on top. Throws when the route table has no such name. */
   pushNamed<N extends keyof R & string>(name: N, ...args: RouteArgsParam<R[N]>): Promise<unknown> {
@@ -214,7 +209,6 @@ export class Navigator<R extends RouteMap> {
   }
 
   #changed(): void {
-    this.#snapshot = this.#entries.map((entry) => entry.page);
-    for (const listener of [...this.#listeners]) listener();
+    this.setState(this.#entries.map((entry) => entry.page));
   }
 }

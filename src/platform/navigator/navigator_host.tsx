@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useMemo } from 'react';
+import { useSnapshot } from '../../common/use_state_holder';
 import { useScreenSize } from '../screen/screen_metrics';
 import type { Navigator, PageEntry, PopDisposition, RouteMap, RouteSettings, WillPop } from './navigator';
 import './navigator_host.css';
@@ -52,7 +53,7 @@ function drawnPages(pages: readonly PageEntry[]): boolean[] {
 
 /** Renders the navigator's stack: every page stays mounted, only the top ones are drawn. */
 export function NavigatorHost<R extends RouteMap>({ navigator }: { navigator: Navigator<R> }) {
-  const pages = useSyncExternalStore(navigator.subscribe, () => navigator.pages, () => navigator.pages);
+  const pages = useSnapshot(navigator);
   const drawn = drawnPages(pages);
   return (
     <div className="zy-navigator">

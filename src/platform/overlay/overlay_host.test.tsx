@@ -1,5 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { until } from '../../im/testing';
 import { OverlayHost } from './overlay_host';
 import { OverlayService } from './overlay_service';
 import { setUpOverlay } from './set_up_overlay';
@@ -20,7 +21,10 @@ function watchToasts() {
 describe('OverlayHost', () => {
   beforeAll(() => setUpOverlay());
   const service = new OverlayService();
-  afterEach(() => service.reset());
+  afterEach(() => {
+    vi.useRealTimers();
+    service.reset();
+  });
 
   it('draws queued toasts one after the other, in order, with the loading indicator drawn throughout', async () => {
     render(
@@ -29,13 +33,18 @@ describe('OverlayHost', () => {
       </OverlayHost>,
     );
     const toasts = watchToasts();
+    // The toasts' time stands still until the test moves it, so each is drawn however slow the machine.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     service.showLoading('注册中...');
-    // Long enough that a loaded machine still draws each toast before its time is up.
     service.toast('账号必须为手机号', { duration: 800 });
     service.toast('注册成功', { duration: 800 });
-    await waitFor(() => expect(toasts.seen).toEqual(['账号必须为手机号', '注册成功']), { timeout: 8000 });
+    const seen = (...texts: string[]) => toasts.seen.join() === texts.join();
+    await until(() => seen('账号必须为手机号'), 'the first toast');
+    await act(() => vi.advanceTimersByTimeAsync(800));
+    await until(() => seen('账号必须为手机号', '注册成功'), 'the second toast');
     expect(screen.getByTestId('loading-indicator').textContent).toBe('注册中...');
-    await waitFor(() => expect(document.querySelector('.adm-toast-main')).toBeNull(), { timeout: 8000 });
+    await act(() => vi.advanceTimersByTimeAsync(800));
+    await until(() => document.querySelector('.adm-toast-main') === null, 'the toasts to go');
     toasts.stop();
     expect(toasts.mostAtOnce()).toBe(1);
     expect(screen.getByTestId('loading-indicator').textContent).toBe('注册中...');

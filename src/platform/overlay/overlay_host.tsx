@@ -1,4 +1,5 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useSnapshot } from '../../common/use_state_holder';
 import { Mask, SpinLoading, Toast } from 'antd-mobile';
 import { overlay, type OverlayService } from './overlay_service';
 import './overlay_host.css';
@@ -8,7 +9,7 @@ import './overlay_host.css';
  * transparent mask that takes every tap, and the current toast on top.
  */
 export function OverlayHost({ children, service = overlay() }: { children: ReactNode; service?: OverlayService }) {
-  const state = useSyncExternalStore(service.subscribe, () => service.state, () => service.state);
+  const state = useSnapshot(service);
   const toastLayer = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StateHolder } from '../../common/state_holder';
 
 export type ToastPosition = 'top' | 'center' | 'bottom';
 
@@ -51,34 +52,27 @@ interface QueuedToast {
  * independent of the toasts; and free views (the voice-recording hint). Dialogs are pages of the
  * navigator and only noted here, in the history.
  */
-export class OverlayService {
+export class OverlayService extends StateHolder<OverlayState> {
   static readonly toastDuration = 2000;
   static readonly historyLength = 50;
 
-  #state: OverlayState = { toast: null, loading: null, views: [] };
   #queue: QueuedToast[] = [];
   #timer: ReturnType<typeof setTimeout> | null = null;
   #history: OverlayEvent[] = [];
   #nextId = 1;
-  readonly #listeners = new Set<() => void>();
 
-  get state(): OverlayState {
-    return this.#state;
+  constructor() {
+    super({ toast: null, loading: null, views: [] });
   }
 
   get history(): readonly OverlayEvent[] {
     return this.#history;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
   /** Shows the text as a toast now, or after the toasts asked for before it. */
   toast(text: string, { position = 'center', duration = OverlayService.toastDuration }: ToastOptions = {}): void {
     this.#queue.push({ text, position, duration });
-    if (!this.#state.toast) this.#showNextToast();
+    if (!this.state.toast) this.#showNextToast();
   }
 
   /** Shows the loading indicator, or changes its text when it is shown. */
@@ -88,18 +82,18 @@ export class OverlayService {
   }
 
   hideLoading(): void {
-    if (!this.#state.loading) return;
+    if (!this.state.loading) return;
     this.#set({ loading: null });
     this.#note({ kind: 'loadingHidden' });
   }
 
   showView(view: ReactNode): ViewHandle {
     const id = this.#nextId++;
-    this.#set({ views: [...this.#state.views, { id, view }] });
+    this.#set({ views: [...this.state.views, { id, view }] });
     return {
       close: () => {
-        if (this.#state.views.some((shown) => shown.id === id)) {
-          this.#set({ views: this.#state.views.filter((shown) => shown.id !== id) });
+        if (this.state.views.some((shown) => shown.id === id)) {
+          this.#set({ views: this.state.views.filter((shown) => shown.id !== id) });
         }
       },
     };
@@ -125,8 +119,7 @@ export class OverlayService {
   }
 
   #set(change: Partial<OverlayState>): void {
-    this.#state = { ...this.#state, ...change };
-    for (const listener of [...this.#listeners]) listener();
+    this.setState({ ...this.state, ...change });
   }
 
   #note(event: OverlayEvent): void {

@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { StateHolder } from '../../common/state_holder';
+import { useSnapshot } from '../../common/use_state_holder';
 
 /** The size of the app's frame in CSS pixels: the phone's screen, or the phone column on a desktop. */
 export interface ScreenSize {
@@ -9,11 +10,16 @@ export interface ScreenSize {
 /** The size every layout is designed for; design values are scaled from it. */
 export const DESIGN_SIZE: ScreenSize = { width: 375, height: 812 };
 
-let current: ScreenSize = DESIGN_SIZE;
-const listeners = new Set<() => void>();
+class ScreenMetrics extends StateHolder<ScreenSize> {
+  set(width: number, height: number): void {
+    if (width !== this.state.width || height !== this.state.height) this.setState({ width, height });
+  }
+}
+
+const metrics = new ScreenMetrics(DESIGN_SIZE);
 
 export function screenSize(): ScreenSize {
-  return current;
+  return metrics.state;
 }
 
 /**
@@ -21,18 +27,14 @@ export function screenSize(): ScreenSize {
  * last size, so nothing scales to zero while the page is hidden.
  */
 export function setScreenSize(width: number, height: number): void {
-  if (!(width > 0 && height > 0)) return;
-  if (width === current.width && height === current.height) return;
-  current = { width, height };
-  for (const listener of [...listeners]) listener();
+  if (width > 0 && height > 0) metrics.set(width, height);
 }
 
 export function subscribeScreenSize(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return metrics.subscribe(listener);
 }
 
 /** The frame size, re-rendering the caller when it changes. */
 export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribeScreenSize, screenSize, screenSize);
+  return useSnapshot(metrics);
 }

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 import { DemoAppBar } from '../../../controls/demo_app_bar';
 import { MyScrollConfiguration } from '../../../controls/my_scroll_configuration';
-import { SettingRow, SettingsBody } from '../chat_detail/setting_row';
-import { ChatBgController, type ChatBgDeps } from './chat_bg_controller';
+import { SettingRow, SettingsBody } from '../../../controls/setting_row';
+import { ChatBgPageController, type ChatBgPageDeps } from './chat_bg_page_controller';
 
 export interface ChatBgPageProps {
   conversationId: string;
   /** The picture picker; the phone's own when unset. */
-  deps?: ChatBgDeps;
+  deps?: ChatBgPageDeps;
 }
 
 /** Gives one conversation a background picture of the user's own, or takes it away. */
 export function ChatBgPage({ conversationId, deps }: ChatBgPageProps) {
-  const [controller] = useState(() => new ChatBgController(conversationId, deps));
+  const [controller] = useState(() => new ChatBgPageController(conversationId, deps));
   const [preview, setPreview] = useState<string | null>(null);
 
   useEffect(() => {

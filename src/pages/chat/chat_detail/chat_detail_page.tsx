@@ -5,9 +5,9 @@ import { sFontSize } from '../../../controls/common_controls';
 import { DemoAppBar } from '../../../controls/demo_app_bar';
 import { MyScrollConfiguration } from '../../../controls/my_scroll_configuration';
 import groupAddIcon from '../../../images/icons_groupadd.svg';
-import { ChatDetailController, type ContactPicker } from './chat_detail_controller';
+import { ChatDetailPageController, type ContactPicker } from './chat_detail_page_controller';
 import { loadPeerRecord, type PeerRecord } from './peer_record';
-import { SettingRow, SettingsBody } from './setting_row';
+import { SettingRow, SettingsBody } from '../../../controls/setting_row';
 import './chat_detail_page.css';
 
 export interface ChatDetailPageProps {
@@ -19,7 +19,7 @@ export interface ChatDetailPageProps {
 
 /** The information page of a one-to-one chat. */
 export function ChatDetailPage({ peerId, pickContacts }: ChatDetailPageProps) {
-  const [controller] = useState(() => new ChatDetailController(peerId, pickContacts));
+  const [controller] = useState(() => new ChatDetailPageController(peerId, pickContacts));
   const [peer, setPeer] = useState<PeerRecord | undefined>(undefined);
 
   useEffect(() => {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServices, type RunningServices } from '../../../../server/testing/test_services';
 import { CurrentUser } from '../../../common/current_user';
 import type { ImClient } from '../../../im';
-import { installImClient } from '../../../im/testing';
+import { installImClient, PATIENCE_MS } from '../../../im/testing';
 import { installKeyValueStore } from '../../../platform/key_value_store/key_value_store';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store/memory_key_value_store';
 import { APIClient } from '../../../utils/api_client';
@@ -49,7 +49,7 @@ describe('the peer of a chat', () => {
   it('is not known after an expired login, which signs out to the login page', async () => {
     await signInAs('13800000002', 0);
     expect(await loadPeerRecord('13800000001')).toBeUndefined();
-    await vi.waitFor(() => expect(screen.resetToLogin).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(screen.resetToLogin).toHaveBeenCalledOnce(), PATIENCE_MS);
     expect(screen.toast).toHaveBeenCalledWith('登录失效');
   });
 });

@@ -7,7 +7,7 @@ import { ImChatType, type ImMessage } from '../../../im';
 import type { Info } from '../../../models/response/info';
 import { useScreenSize } from '../../../platform/screen/screen_metrics';
 import { StyleUtil } from '../../../utils/style_util';
-import type { RowStatus } from '../chat_page_controller';
+import type { RowStatus } from '../chat_page_scope';
 import { bubbleOf } from './chat_bubbles';
 import type { ChatBubbleHost } from './chat_bubble_host';
 import { runChatItemAction, type ChatItemActionHost } from './chat_item_actions';

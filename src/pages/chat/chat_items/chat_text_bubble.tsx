@@ -12,7 +12,8 @@ export const ChatTextBubble = memo(function ChatTextBubble({ message }: ChatBubb
   if (message.body.type !== ImMessageBodyType.Text) return null;
   const { content } = message.body;
   const text = EncryptUtil.aesDecode(content);
-  const showMention = mentionsUser(message, imClient().currentUserName);
+  const me = imClient().currentUserName;
+  const showMention = mentionsUser(message, me);
   return (
     <div className="chat-text-bubble" style={{ padding: `${sHeight(9)}px ${sWidth(13)}px` }}>
       <ExpressionText
@@ -23,6 +24,7 @@ export const ChatTextBubble = memo(function ChatTextBubble({ message }: ChatBubb
         atMe={false}
         unreadCount={0}
         maxLines={-1}
+        currentUserId={me}
       />
     </div>
   );

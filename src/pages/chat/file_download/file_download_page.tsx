@@ -1,8 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Button, ProgressBar } from 'antd-mobile';
 import { FileOutline } from 'antd-mobile-icons';
+import { useStateHolder } from '../../../common/use_state_holder';
 import { DemoAppBar } from '../../../controls/demo_app_bar';
-import { FileDownloadController } from './file_download_controller';
+import { FileDownloadPageController } from './file_download_page_controller';
 import './file_download_page.css';
 
 export interface FileDownloadPageProps {
@@ -16,15 +16,11 @@ export interface FileDownloadPageProps {
 
 /** Downloads a message's file as soon as it shows, then offers to open it. */
 export function FileDownloadPage({ address, name, sizeText }: FileDownloadPageProps) {
-  const [controller] = useState(() => new FileDownloadController(address, name));
-  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void controller.start());
-    return () => {
-      cancelAnimationFrame(frame);
-      controller.dispose();
-    };
-  }, [controller]);
+  // The download starts once the page has been drawn.
+  const [controller, state] = useStateHolder(
+    () => new FileDownloadPageController(address, name),
+    (shown) => requestAnimationFrame(() => void shown.start()),
+  );
   return (
     <div className="file-download-page" data-testid="file-download-page">
       <DemoAppBar title="文件下载" />

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { clampScale, galleryInitialScale, splitDrag } from './gallery_scale';
+import { galleryInitialScale } from './gallery_scale';
 
 const [sw, sh] = [375, 812];
 
@@ -26,28 +26,5 @@ describe('initial scale of a gallery picture on a 375 × 812 screen', () => {
     const justFlatter = 1000 * b * 0.25 - 0.001;
     expect(galleryInitialScale(1000, justFlatter, sw, sh)).toBeGreaterThan(1);
     expect(galleryInitialScale(1000, 1000 * b * 0.25, sw, sh)).toBe(1);
-  });
-});
-
-describe('zoom and pan', () => {
-  it.each([
-    [0.5, 0.7],
-    [0.7, 0.7],
-    [2, 2],
-    [5, 5],
-    [9, 5],
-  ])('a pinch to %d is kept at %d', (wanted, kept) => {
-    expect(clampScale(wanted)).toBe(kept);
-  });
-
-  it.each([
-    // offset, drag, limit → picture offset, pager's share
-    [0, 30, 0, 0, 30],
-    [0, 30, 100, 30, 0],
-    [90, 30, 100, 100, 20],
-    [-100, -15, 100, -100, -15],
-    [50, -200, 100, -100, -50],
-  ])('from %d a drag of %d with limit %d moves the picture to %d and the pages by %d', (offset, delta, limit, kept, rest) => {
-    expect(splitDrag(offset, delta, limit)).toEqual({ offset: kept, rest });
   });
 });

@@ -19,25 +19,3 @@ export function galleryInitialScale(imageWidth: number, imageHeight: number, scr
   if (a / b < 0.25) return screenHeight / fittedHeight;
   return 1;
 }
-
-export function clampScale(scale: number): number {
-  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
-}
-
-/**
- * How far a picture of `content` length (already zoomed) may be moved off centre along one axis of a
- * `view` length: half the overhang, 0 when it is no longer than the view.
- */
-export function panLimit(content: number, view: number): number {
-  return Math.max(0, (content - view) / 2);
-}
-
-/**
- * Splits a drag along the pager's axis between the picture and the pager: the picture moves until it
- * reaches its edge, the rest moves the pages.
- */
-export function splitDrag(offset: number, delta: number, limit: number): { offset: number; rest: number } {
-  const wanted = offset + delta;
-  const kept = Math.min(limit, Math.max(-limit, wanted));
-  return { offset: kept, rest: wanted - kept };
-}

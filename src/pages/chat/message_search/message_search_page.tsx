@@ -8,7 +8,7 @@ import { RoundConnerTextFlied } from '../../../controls/round_conner_text_flied'
 import { TextEditingController } from '../../../controls/text_editing';
 import type { ImMessage } from '../../../im';
 import type { Info } from '../../../models/response/info';
-import { MessageSearchController } from './message_search_controller';
+import { MessageSearchPageController } from './message_search_page_controller';
 import './message_search_page.css';
 
 export interface MessageSearchPageProps {
@@ -19,7 +19,7 @@ export interface MessageSearchPageProps {
 
 /** Searches one conversation's messages for a keyword; a hit opens the chat at that message. */
 export function MessageSearchPage({ conversationId, members }: MessageSearchPageProps) {
-  const [controller] = useState(() => new MessageSearchController(conversationId, members));
+  const [controller] = useState(() => new MessageSearchPageController(conversationId, members));
   const [field] = useState(() => new TextEditingController());
   const [hits, setHits] = useState<ImMessage[] | null>(null);
 

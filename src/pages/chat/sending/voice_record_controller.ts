@@ -91,7 +91,7 @@ export class VoiceRecordController {
   dispose(): void {
     this.#releases += 1;
     this.#closeOverlay();
-    this.hint.close();
+    this.hint.dispose();
     if (!this.#held) return;
     this.#held = false;
     this.#recording = false;

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSnapshot } from '../../../common/use_state_holder';
 import { chatAssetUrl } from '../../../controls/chat/chat_assets';
 import { sFontSize, sWidth } from '../../../controls/common_controls';
 import type { RecordHint } from './record_hint';
@@ -9,7 +9,7 @@ export const RELEASE_TO_CANCEL = '松开取消';
 
 /** The hint shown while a voice records: green, red once releasing would cancel. */
 export function VoiceRecordOverlay({ hint }: { hint: RecordHint }) {
-  const text = useSyncExternalStore(hint.subscribe, () => hint.value);
+  const text = useSnapshot(hint);
   return (
     <div
       className="voice-record-overlay"

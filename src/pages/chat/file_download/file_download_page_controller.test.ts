@@ -7,7 +7,7 @@ import { createWsImClient, nextUserName, type SocketFactory, testOptions } from 
 import { fileStore } from '../../../platform/file_store';
 import { overlay } from '../../../platform/overlay/overlay_service';
 import { installPermissions, type PermissionStatus } from '../../../platform/permissions/permissions';
-import { FileDownloadController, type FileDownloadState } from './file_download_controller';
+import { FileDownloadPageController, type FileDownloadPageState } from './file_download_page_controller';
 
 const SIZE = 3 * 1024 * 1024;
 let services: RunningServices;
@@ -54,8 +54,8 @@ beforeEach(() => {
   installPermissions({ storage: { status: async () => answer, request: async () => answer } });
 });
 
-function watch(controller: FileDownloadController): FileDownloadState[] {
-  const states: FileDownloadState[] = [];
+function watch(controller: FileDownloadPageController): FileDownloadPageState[] {
+  const states: FileDownloadPageState[] = [];
   controller.subscribe(() => states.push(controller.state));
   return states;
 }
@@ -63,7 +63,7 @@ const toasts = () => overlay().history.flatMap((event) => (event.kind === 'toast
 
 describe('the file download page', () => {
   it('downloads into Download/ with growing progress, says where once, and offers the whole file', async () => {
-    const controller = new FileDownloadController(address, '../季度报告.pdf', services.baseUrl);
+    const controller = new FileDownloadPageController(address, '../季度报告.pdf', services.baseUrl);
     const states = watch(controller);
     await controller.start();
     const progress = states.map((s) => s.progress).filter((p) => p > 0);
@@ -77,7 +77,7 @@ describe('the file download page', () => {
   });
 
   it('offers an empty file once its reply ends', async () => {
-    const controller = new FileDownloadController(await uploadedFile(0), 'empty.txt', services.baseUrl);
+    const controller = new FileDownloadPageController(await uploadedFile(0), 'empty.txt', services.baseUrl);
     await controller.start();
     expect(controller.state).toEqual({ progress: 1, downloaded: true, savePath: '/external/Download/empty.txt' });
     expect(toasts()).toEqual(['文件已下载到/external/Download/empty.txt']);
@@ -85,7 +85,7 @@ describe('the file download page', () => {
 
   it.each(['denied', 'permanentlyDenied'] as const)('stops with a toast when storage is %s', async (status) => {
     answer = status;
-    const controller = new FileDownloadController(address, 'refused.pdf', services.baseUrl);
+    const controller = new FileDownloadPageController(address, 'refused.pdf', services.baseUrl);
     await controller.start();
     expect(toasts()).toEqual(['缺少读取内存权限，下载失败']);
     expect(controller.state).toEqual({ progress: 0, downloaded: false, savePath: '' });
@@ -96,14 +96,14 @@ describe('the file download page', () => {
     ['another path of the service', '/oss/zhiyutong/a.pdf'],
     ['a path that climbs out of the files', '/im/files/../test/seed'],
   ])('downloads nothing from %s', async (_case, foreign) => {
-    const controller = new FileDownloadController(foreign, 'foreign.pdf', services.baseUrl);
+    const controller = new FileDownloadPageController(foreign, 'foreign.pdf', services.baseUrl);
     await controller.start();
     expect(controller.state).toEqual({ progress: 0, downloaded: false, savePath: '' });
     expect(await fileStore().exists('/external/Download/foreign.pdf')).toBe(false);
   });
 
   it('stops when the page goes away and leaves no partial file', async () => {
-    const controller = new FileDownloadController(address, 'left.pdf', services.baseUrl);
+    const controller = new FileDownloadPageController(address, 'left.pdf', services.baseUrl);
     controller.subscribe(() => {
       if (controller.state.progress > 0) controller.dispose();
     });

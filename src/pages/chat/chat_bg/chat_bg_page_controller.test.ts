@@ -8,7 +8,7 @@ import { overlay } from '../../../platform/overlay/overlay_service';
 import { EventName, eventBus } from '../../../utils/event_bus_manager';
 import { SharePreferenceManager } from '../../../utils/share_preference_manager';
 import { CHAT_BG_LOST_TOAST, chatBgPath, openChatBackground } from './chat_background';
-import { ChatBgController, NOT_A_PICTURE_TOAST, SET_TOAST } from './chat_bg_controller';
+import { ChatBgPageController, NOT_A_PICTURE_TOAST, SET_TOAST } from './chat_bg_page_controller';
 
 const store = new MemoryKeyValueStore();
 const events: string[] = [];
@@ -35,7 +35,7 @@ beforeEach(() => {
 describe('choosing a chat background', () => {
   it('keeps the picked picture in the file store under the conversation and tells the chats', async () => {
     const id = nextId();
-    const controller = new ChatBgController(id, pickerOf(picture));
+    const controller = new ChatBgPageController(id, pickerOf(picture));
     expect(await controller.select()).toBe(true);
     await settle();
 
@@ -54,7 +54,7 @@ describe('choosing a chat background', () => {
     ['a file of no known type', new File([new Uint8Array([0])], 'notes', { type: '' }), [NOT_A_PICTURE_TOAST]],
   ])('changes nothing and fires nothing for %s', async (_case, file, expectedToasts) => {
     const id = nextId();
-    expect(await new ChatBgController(id, pickerOf(file)).select()).toBe(false);
+    expect(await new ChatBgPageController(id, pickerOf(file)).select()).toBe(false);
     await settle();
     expect(await SharePreferenceManager.loadChatBg(id)).toBeUndefined();
     expect(await fileStore().exists(await chatBgPath(id))).toBe(false);
@@ -64,10 +64,10 @@ describe('choosing a chat background', () => {
 
   it('resets to the plain colour, removing the picture, and fires even when nothing was stored', async () => {
     const id = nextId();
-    const controller = new ChatBgController(id, pickerOf(picture));
+    const controller = new ChatBgPageController(id, pickerOf(picture));
     await controller.select();
     controller.reset();
-    new ChatBgController(nextId()).reset();
+    new ChatBgPageController(nextId()).reset();
     await settle();
     await settle();
 

@@ -33,7 +33,7 @@ export interface LoginPageDeps {
 }
 
 /** The login page's state: the two fields, the privacy consent and the sign-in at the backend and the IM service. */
-export class LoginPageState {
+export class LoginPageController {
   readonly phone = new TextEditingController();
   readonly password = new TextEditingController();
   readonly #deps: LoginPageDeps;

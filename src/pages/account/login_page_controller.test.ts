@@ -9,7 +9,7 @@ import type { PermissionStatus } from '../../platform/permissions/permissions';
 import { Repositories } from '../../repository/repositories';
 import { recordingOverlay, servicesWorld, type ServicesWorld } from '../../testing/services_world';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
-import { LoginPageState, imPassword, type LoginPageDeps } from './login_page_state';
+import { LoginPageController, imPassword, type LoginPageDeps } from './login_page_controller';
 
 describe('the IM password', () => {
   it('is the MD5 hex of the user id followed directly by the password digest', () => {
@@ -44,7 +44,7 @@ describe('the login page', () => {
     const overlay = recordingOverlay();
     const record = { homes: 0, dialogs: 0, exits: 0 };
     const { platform = 'android', permission = 'granted' } = options;
-    const state = new LoginPageState({
+    const state = new LoginPageController({
       repositories: new Repositories(),
       im: await world.imClient(),
       preferences: SharePreferenceManager,

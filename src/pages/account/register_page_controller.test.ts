@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { md5 } from '../../../server/api/testing/api_test_client';
 import { Repositories } from '../../repository/repositories';
 import { recordingOverlay, servicesWorld, type ServicesWorld } from '../../testing/services_world';
-import { PHONE_PATTERN, RegisterPageState, registerCheck } from './register_page_state';
+import { PHONE_PATTERN, RegisterPageController, registerCheck } from './register_page_controller';
 
 describe('the registration checks', () => {
   const fine = { phone: '13812345678', password: 'secret', passwordAgain: 'secret', inviteCode: 'ZY01' };
@@ -51,51 +51,51 @@ describe('the registration page', () => {
   function page() {
     const overlay = recordingOverlay();
     let resets = 0;
-    const state = new RegisterPageState({ repositories: new Repositories(), overlay: overlay.overlay, resetToLogin: () => void (resets += 1) });
-    state.mount();
-    return { state, ...overlay, resets: () => resets };
+    const controller = new RegisterPageController({ repositories: new Repositories(), overlay: overlay.overlay, resetToLogin: () => void (resets += 1) });
+    controller.start();
+    return { controller, ...overlay, resets: () => resets };
   }
 
-  function fill(state: RegisterPageState, fields: { phone: string; code?: string; invite?: string }) {
-    state.phone.text = fields.phone;
-    state.nickname.text = '小明';
-    state.code.text = fields.code ?? '000000';
-    state.inviteCode.text = fields.invite ?? 'ZY01';
-    state.password.text = 'pw123456';
-    state.passwordAgain.text = 'pw123456';
+  function fill(controller: RegisterPageController, fields: { phone: string; code?: string; invite?: string }) {
+    controller.phone.text = fields.phone;
+    controller.nickname.text = '小明';
+    controller.code.text = fields.code ?? '000000';
+    controller.inviteCode.text = fields.invite ?? 'ZY01';
+    controller.password.text = 'pw123456';
+    controller.passwordAgain.text = 'pw123456';
   }
 
   it('enables "注册" with the terms, six texts and a valid phone, and follows the last phone check', () => {
-    const { state, toasts } = page();
-    fill(state, { phone: '12812345678' });
-    expect(state.flags.registerEnabled).toBe(false);
-    state.toggleAgreement();
-    expect(state.flags.registerEnabled).toBe(true);
-    state.phoneFocus.focusChanged(true);
-    state.phoneFocus.focusChanged(false);
-    expect([state.flags.phoneValid, toasts()]).toEqual([false, ['账号必须为手机号']]);
+    const { controller, toasts } = page();
+    fill(controller, { phone: '12812345678' });
+    expect(controller.state.registerEnabled).toBe(false);
+    controller.toggleAgreement();
+    expect(controller.state.registerEnabled).toBe(true);
+    controller.phoneFocus.focusChanged(true);
+    controller.phoneFocus.focusChanged(false);
+    expect([controller.state.phoneValid, toasts()]).toEqual([false, ['账号必须为手机号']]);
     // The flag changes with the texts and the terms, not with the check itself.
-    expect(state.flags.registerEnabled).toBe(true);
-    state.nickname.text = '小明明';
-    expect(state.flags.registerEnabled).toBe(false);
-    state.phone.text = '13812345678';
-    expect(state.flags.registerEnabled).toBe(false);
-    state.phoneFocus.focusChanged(true);
-    state.phoneFocus.focusChanged(false);
-    state.nickname.text = '小明';
-    expect(state.flags.registerEnabled).toBe(true);
-    state.inviteCode.clear();
-    expect(state.flags.registerEnabled).toBe(false);
+    expect(controller.state.registerEnabled).toBe(true);
+    controller.nickname.text = '小明明';
+    expect(controller.state.registerEnabled).toBe(false);
+    controller.phone.text = '13812345678';
+    expect(controller.state.registerEnabled).toBe(false);
+    controller.phoneFocus.focusChanged(true);
+    controller.phoneFocus.focusChanged(false);
+    controller.nickname.text = '小明';
+    expect(controller.state.registerEnabled).toBe(true);
+    controller.inviteCode.clear();
+    expect(controller.state.registerEnabled).toBe(false);
   });
 
   it('registers with the code the phone received and opens a fresh login page', async () => {
-    const { state, shown, resets } = page();
+    const { controller, shown, resets } = page();
     const phone = world.newPhone();
-    fill(state, { phone });
-    expect(await state.sendCode()).toBe(true);
+    fill(controller, { phone });
+    expect(await controller.sendCode()).toBe(true);
     const { code } = await world.api.hook<{ code: string }>(`/test/sms/last?phone=${phone}`);
-    state.code.text = code;
-    await state.register();
+    controller.code.text = code;
+    await controller.register();
     expect(shown).toEqual(['loading 注册中...', 'loaded', '注册成功']);
     expect(resets()).toBe(1);
     expect(await world.api.login(phone, md5('pw123456'))).toEqual(expect.any(String));
@@ -106,27 +106,27 @@ describe('the registration page', () => {
     ['a registered phone', null, ['该手机号已注册']],
   ])('requests no code for %s', async (_case, phone, toasts) => {
     const taken = phone ?? (await world.newAccount()).phone;
-    const { state, toasts: shown } = page();
-    fill(state, { phone: taken });
-    expect(await state.sendCode()).toBe(false);
+    const { controller, toasts: shown } = page();
+    fill(controller, { phone: taken });
+    expect(await controller.sendCode()).toBe(false);
     expect(shown()).toEqual(toasts);
   });
 
   it('shows the backend’s refusal and stays', async () => {
-    const { state, shown, resets } = page();
+    const { controller, shown, resets } = page();
     const phone = world.newPhone();
-    fill(state, { phone, code: '999999' });
-    await state.sendCode();
-    await state.register();
+    fill(controller, { phone, code: '999999' });
+    await controller.sendCode();
+    await controller.register();
     expect(shown).toEqual(['loading 注册中...', 'loaded', '验证码错误']);
     expect(resets()).toBe(0);
   });
 
   it('never calls a reply that carries an error a success', async () => {
     await world.api.hook('/test/api/reply', { path: '/api/register', body: '{"code":500,"data":"注册成功","message":"注册出错"}' });
-    const { state, toasts, resets } = page();
-    fill(state, { phone: world.newPhone() });
-    await state.register();
+    const { controller, toasts, resets } = page();
+    fill(controller, { phone: world.newPhone() });
+    await controller.register();
     expect(toasts()).toEqual(['注册出错']);
     expect(resets()).toBe(0);
   });

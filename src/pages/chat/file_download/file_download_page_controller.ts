@@ -1,3 +1,4 @@
+import { StateHolder } from '../../../common/state_holder';
 import { APIClient } from '../../../utils/api_client';
 import { imFileUrl } from '../../../utils/im_file_address';
 import { fileDownloadPathOrNull } from '../../../utils/download_path';
@@ -5,7 +6,7 @@ import { openFile } from '../../../platform/file_opener/open_file';
 import { overlay } from '../../../platform/overlay/overlay_service';
 import { permissions } from '../../../platform/permissions/permissions';
 
-export interface FileDownloadState {
+export interface FileDownloadPageState {
   /** Received ÷ total of the last progress report. */
   readonly progress: number;
   /** The download completed with the whole file. */
@@ -18,29 +19,21 @@ export interface FileDownloadState {
  * The file download page's steps: the storage permission, the place of the file, the download with
  * its progress, and opening the finished file. The download stops when the page goes away.
  */
-export class FileDownloadController {
-  #state: FileDownloadState = { progress: 0, downloaded: false, savePath: '' };
+export class FileDownloadPageController extends StateHolder<FileDownloadPageState> {
   #abort: AbortController | null = null;
-  readonly #listeners = new Set<() => void>();
 
   constructor(
     readonly address: string,
     readonly name: string,
     /** Where the IM file service answers; the app's own origin when unset. */
     private readonly serviceOrigin?: string,
-  ) {}
-
-  get state(): FileDownloadState {
-    return this.#state;
+  ) {
+    super({ progress: 0, downloaded: false, savePath: '' });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  /** Run once the page shows: asks for the storage permission, then downloads. */
+  /** Run once the page shows: asks for the storage permission, then downloads; nothing once the page has gone. */
   async start(): Promise<void> {
+    if (this.closed) return;
     this.#abort?.abort();
     const abort = new AbortController();
     this.#abort = abort;
@@ -54,15 +47,17 @@ export class FileDownloadController {
   }
 
   /** The page has gone: a running download stops and its partial file is dropped. */
-  dispose(): void {
+  override dispose(): void {
+    if (this.closed) return;
+    super.dispose();
     this.#abort?.abort();
     this.#abort = null;
   }
 
   /** Opens the downloaded file with the browser. */
   async open(): Promise<void> {
-    console.debug(this.#state.savePath);
-    await openFile(this.#state.savePath);
+    console.debug(this.state.savePath);
+    await openFile(this.state.savePath);
   }
 
   async #download(signal: AbortSignal): Promise<void> {
@@ -88,8 +83,7 @@ export class FileDownloadController {
     if (!signal.aborted) this.#set({ downloaded: complete });
   }
 
-  #set(change: Partial<FileDownloadState>): void {
-    this.#state = { ...this.#state, ...change };
-    for (const listener of [...this.#listeners]) listener();
+  #set(change: Partial<FileDownloadPageState>): void {
+    this.setState({ ...this.state, ...change });
   }
 }

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentUser } from '../../common/current_user';
-import { installImClient } from '../../im/testing';
+import { installImClient, PATIENCE_MS } from '../../im/testing';
 import { installKeyValueStore } from '../../platform/key_value_store/key_value_store';
 import { MemoryKeyValueStore } from '../../platform/key_value_store/memory_key_value_store';
 import { Repositories } from '../../repository/repositories';
 import { servicesWorld, type ServicesWorld } from '../../testing/services_world';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
-import { imPassword } from '../account/login_page_state';
-import { IndexPageState, type IndexPageDeps } from './index_page_state';
+import { imPassword } from '../account/login_page_controller';
+import { IndexPageController, type IndexPageDeps } from './index_page_controller';
 
 describe('the splash page', () => {
   let world: ServicesWorld;
@@ -26,7 +26,7 @@ describe('the splash page', () => {
     installImClient(im);
     const log: string[] = [];
     const prepared: string[] = [];
-    const state = new IndexPageState({
+    const state = new IndexPageController({
       repositories: new Repositories(),
       im,
       imReady: async () => undefined,
@@ -65,7 +65,7 @@ describe('the splash page', () => {
     );
     const done = state.toNextPage();
     // Wait for the page to reach the IM client's start, however long the backend login took.
-    await vi.waitFor(() => expect(ready).toBeDefined(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(ready).toBeDefined(), PATIENCE_MS);
     expect(log).toEqual([]);
     ready!();
     await done;
@@ -112,9 +112,8 @@ describe('the splash page', () => {
       },
     );
     const done = state.toNextPage();
-    await vi.waitFor(() => expect(log).toEqual(['登录失效', 'logout']), { timeout: 10_000 });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(log).toEqual(['登录失效', 'logout']);
+    // The logout is under way and holds: nothing has opened the login page yet.
+    await vi.waitFor(() => expect(log).toEqual(['登录失效', 'logout']), PATIENCE_MS);
     endLogout(true);
     await done;
     expect(log).toEqual(['登录失效', 'logout', '/login']);

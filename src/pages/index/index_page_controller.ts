@@ -4,7 +4,7 @@ import { LOGIN_EXPIRED_TOAST } from '../../utils/login_expiry';
 import { loadRemarks } from '../../flows/remarks_loader';
 import type { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { TokenUtil } from '../../utils/token_util';
-import { LOGIN_FAILED_TOAST } from '../account/login_page_state';
+import { LOGIN_FAILED_TOAST } from '../account/login_page_controller';
 
 export interface IndexPageDeps {
   repositories: Pick<Repositories, 'login' | 'remarkList'>;
@@ -24,7 +24,7 @@ export interface IndexPageDeps {
  * the IM client's own saved login of that same account, fills the signed-in user and goes home; in
  * every other case it goes to the login page.
  */
-export class IndexPageState {
+export class IndexPageController {
   readonly #deps: IndexPageDeps;
   #started = false;
 

@@ -9,7 +9,7 @@ export const SET_TOAST = '设置成功';
 export const SET_FAILED_TOAST = '设置失败';
 export const NOT_A_PICTURE_TOAST = '请选择图片';
 
-export interface ChatBgDeps {
+export interface ChatBgPageDeps {
   /** One picture, or null when the picker was cancelled. */
   pickPicture(): Promise<File | null>;
 }
@@ -17,10 +17,10 @@ export interface ChatBgDeps {
 const pickPicture = () => pickFile({ accept: 'image/*' });
 
 /** Setting and resetting one conversation's background picture. */
-export class ChatBgController {
+export class ChatBgPageController {
   constructor(
     readonly conversationId: string,
-    private readonly deps: ChatBgDeps = { pickPicture },
+    private readonly deps: ChatBgPageDeps = { pickPicture },
   ) {}
 
   /** The stored picture's address for the preview, or null. */

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServices, type RunningServices } from '../../../server/testing/test_services';
 import type { SeededUser } from '../../../server/seed/seed';
 import { config } from '../../common/config';
@@ -21,7 +21,7 @@ import { EncryptUtil } from '../../utils/encrypt_util';
 import { EventBusManager, EventName, eventBus } from '../../utils/event_bus_manager';
 import { configureLoginExpiry } from '../../utils/login_expiry';
 import { TokenUtil } from '../../utils/token_util';
-import { ConversationListController, DELETE_REFUSED_TOAST, LIST_FAILED_TOAST } from './conversation_list_controller';
+import { ConversationPageController, DELETE_REFUSED_TOAST, LIST_FAILED_TOAST } from './conversation_page_controller';
 
 // The list's reload against the real backend (user list, remarks, login expiry) and the in-memory IM service.
 
@@ -64,7 +64,7 @@ const pushes = () => nav.pages.slice(1).map((page) => ({ name: page.settings.nam
 
 function freshController(repositories = new Repositories()) {
   const count = new RecordedCount();
-  return { controller: new ConversationListController({ im: me, count, repositories }), count };
+  return { controller: new ConversationPageController({ im: me, count, repositories }), count };
 }
 
 const text = (content: string) => ({ type: 0 as const, content: config.isEncrypt ? EncryptUtil.aesEncode(content) : content });
@@ -212,36 +212,51 @@ describe('the conversation list reload', () => {
   });
 });
 
+/** Settles once the bus has handed out every event fired before: its listeners hear events in firing order. */
+function busDelivered(): Promise<void> {
+  return new Promise((delivered) => {
+    const probe = eventBus.on(() => {
+      probe.cancel();
+      delivered();
+    });
+    eventBus.fire(new EventBusManager(EventName.updateChatBg));
+  });
+}
+
 describe('reload triggers', () => {
   beforeEach(clearConversations);
 
   it.each([
     { trigger: 'the list event', fire: () => eventBus.fire(new EventBusManager(EventName.updateConversationsList)) },
-    { trigger: 'a read receipt for me', fire: (c: ConversationListController) => c.onMessagesRead([{ to: ME } as never]) },
+    { trigger: 'a read receipt for me', fire: (c: ConversationPageController) => c.onMessagesRead([{ to: ME } as never]) },
   ])('reloads on $trigger while shown, and not after', async ({ fire }) => {
     const { controller, count } = freshController();
+    const loads = vi.spyOn(me.chat, 'loadAllConversations');
     await controller.start();
     fire(controller);
     await until(() => count.totals.length === 2, 'the second reload');
     controller.dispose();
     fire(controller);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(count.totals).toHaveLength(2);
+    await busDelivered();
+    expect(loads).toHaveBeenCalledTimes(2);
+    loads.mockRestore();
   });
 
   it('does not reload for a read receipt of someone else', async () => {
     const { controller, count } = freshController();
+    const loads = vi.spyOn(me.chat, 'loadAllConversations');
     await controller.start();
     controller.onMessagesRead([{ to: ZHANG } as never]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(loads).toHaveBeenCalledTimes(1);
     expect(count.totals).toHaveLength(1);
     controller.dispose();
+    loads.mockRestore();
   });
 });
 
 describe('opening and deleting', () => {
   let rows: Map<string, ImConversation>;
-  let controller: ConversationListController;
+  let controller: ConversationPageController;
   let count: RecordedCount;
   const missingGroup = 'gone-group-1';
 

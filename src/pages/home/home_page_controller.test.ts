@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../common/config';
 import { CurrentUser } from '../../common/current_user';
 import { ImChatType } from '../../im';
-import { createFakeImClient, FakeImService, Recorder, testOptions, until } from '../../im/testing';
+import { createFakeImClient, FakeImService, PATIENCE_MS, Recorder, testOptions, until } from '../../im/testing';
 import type { DevicePlatform } from '../../platform/device_platform';
 import { ManualLifecycle } from '../../platform/lifecycle/app_lifecycle';
 import type { PermissionStatus } from '../../platform/permissions/permissions';
@@ -10,7 +10,8 @@ import { bodies, receivedMessage } from '../../testing/received_message';
 import { fakeBadge, fakeNotifications, fakePushBridge, fakeSound } from '../../testing/platform_fakes';
 import { eventBus } from '../../utils/event_bus_manager';
 import { NotificationUtil } from '../../utils/notification_util';
-import { HomePageState, type HomeDeps } from './home_page_state';
+import { HomePageController, type HomePageDeps } from './home_page_controller';
+import { PUSH_CONFIG_RETRY_MS } from './home_page_push';
 
 const ME = '13900000001';
 const PEER = '13900000002';
@@ -18,7 +19,7 @@ const PEER = '13900000002';
 /** The home page's world: a signed-in IM client on the in-memory service and recording platform layers. */
 async function homeWorld(
   options: { permission?: PermissionStatus; platform?: DevicePlatform; signIn?: boolean } = {},
-  change: Partial<HomeDeps> = {},
+  change: Partial<HomePageDeps> = {},
 ) {
   const service = new FakeImService();
   service.createAccount(ME, 'pw');
@@ -31,10 +32,10 @@ async function homeWorld(
   const push = fakePushBridge();
   const { badge, titles } = fakeBadge();
   const lifecycle = new ManualLifecycle();
-  const record = { toasts: [] as string[], tips: [] as string[], resets: 0, logouts: 0, moves: 0, events: [] as string[] };
+  const record = { toasts: [] as string[], tips: [] as string[], resets: 0, logouts: 0, moves: 0, frames: 0, events: [] as string[] };
   const stored: { user: string[] | undefined } = { user: [ME, 'digest'] };
   const util = NotificationUtil.withDeps({ notifications, push: push.bridge, sound, groups: () => im.groups });
-  const deps: HomeDeps = {
+  const deps: HomePageDeps = {
     im,
     notifications: util,
     badge,
@@ -52,11 +53,15 @@ async function homeWorld(
     loadUser: async () => stored.user,
     getDeviceToken: async () => null,
     moveTaskToBack: async () => void (record.moves += 1),
-    afterFrame: (run) => setTimeout(run, 0),
+    afterFrame: (run) =>
+      setTimeout(() => {
+        run();
+        record.frames += 1;
+      }, 0),
     ...change,
   };
   const subscription = eventBus.on((event) => record.events.push(event.name));
-  const state = new HomePageState(deps);
+  const state = new HomePageController(deps);
   const stops = [() => state.dispose(), () => subscription.cancel(), () => im.shutdown()];
   worlds.push(() => stops.forEach((stop) => stop()));
   return { service, im, state, record, stored, lifecycle, notifications, onScreen, sound, push, badge, titles };
@@ -189,7 +194,7 @@ describe('the notification of a received message', () => {
       body: bodies.image(),
       attributes: { nickName: '老王', groupName: '爬山群', ...(mention ? { im_at_list: [ME] } : {}) },
     });
-    await world.state.showPush(message);
+    await world.state.notifier.showPush(message);
     vi.advanceTimersByTime(1000);
     const notice = world.notifications.history.find((event) => event.kind === 'shown');
     expect(notice && notice.kind === 'shown' ? notice.body : null).toBe(shown);
@@ -204,14 +209,14 @@ describe('the notification of a received message', () => {
   ])('is not raised for %s', async (_case, message) => {
     const world = await homeWorld();
     world.state.didChangeAppLifecycleState('paused');
-    await world.state.showPush(message);
+    await world.state.notifier.showPush(message);
     expect([world.notifications.history.length, world.sound.plays, world.badge.count]).toEqual([0, 0, 0]);
   });
 
   it('treats a mention list in a one-to-one chat as no mention', async () => {
     const world = await homeWorld();
     config.noDisturbGroupIdsList = [];
-    await world.state.showPush(receivedMessage({ from: PEER, to: ME, body: bodies.text('嗨'), attributes: { im_at_list: [ME] } }));
+    await world.state.notifier.showPush(receivedMessage({ from: PEER, to: ME, body: bodies.text('嗨'), attributes: { im_at_list: [ME] } }));
     expect(world.sound.plays).toBe(1);
   });
 
@@ -219,8 +224,8 @@ describe('the notification of a received message', () => {
     const world = await homeWorld();
     CurrentUser.isHW = true;
     world.state.didChangeAppLifecycleState('paused');
-    await world.state.showPush(receivedMessage({ from: PEER, to: ME, body: bodies.voice(), attributes: { nickName: '老王' } }));
-    await world.state.showPush(
+    await world.state.notifier.showPush(receivedMessage({ from: PEER, to: ME, body: bodies.voice(), attributes: { nickName: '老王' } }));
+    await world.state.notifier.showPush(
       receivedMessage({ from: PEER, to: GROUP, group: true, body: bodies.text('看'), attributes: { groupName: '爬山群', im_at_list: [ME] } }),
     );
     expect(world.push.shown).toEqual([
@@ -235,7 +240,7 @@ describe('the notification of a received message', () => {
     CurrentUser.isHW = true;
     world.state.didChangeAppLifecycleState('paused');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await world.state.showPush(receivedMessage({ from: PEER, to: '88999', group: true, body: bodies.text('看'), attributes: { nickName: '老王' } }));
+    await world.state.notifier.showPush(receivedMessage({ from: PEER, to: '88999', group: true, body: bodies.text('看'), attributes: { nickName: '老王' } }));
     expect([world.push.shown, world.badge.count]).toEqual([[], 1]);
     expect(warn).toHaveBeenCalledOnce();
   });
@@ -277,7 +282,7 @@ describe('the lifecycle and the app badge', () => {
     expect(notifications.history.filter((e) => e.kind === 'shown')).toHaveLength(2);
     state.conversationCount.updateCount(2);
     lifecycle.set('resumed');
-    expect([state.background, badge.count]).toEqual([false, 2]);
+    expect([state.notifier.background, badge.count]).toEqual([false, 2]);
     expect(notifications.history.at(-1)).toEqual({ kind: 'cancelled', id: 1 });
   });
 
@@ -295,8 +300,7 @@ describe('the lifecycle and the app badge', () => {
     world.lifecycle.set('paused');
     world.lifecycle.set('resumed');
     world.state.dispose();
-    await settle();
-    await settle();
+    await until(() => world.record.frames === 2, 'the frame after the last resume');
     expect(world.record.resets).toBe(1);
   });
 });
@@ -318,11 +322,17 @@ describe('start-up of the page', () => {
     const { im, service, state } = await homeWorld({ signIn: false });
     const group = service.createGroup({ owner: PEER, name: '爬山群', style: 3, members: [ME] });
     config.noDisturbGroupIdsList = [];
+    const asked = vi.spyOn(im, 'hasSavedLogin');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     state.start();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledOnce(), PATIENCE_MS);
+    await vi.advanceTimersByTimeAsync(PUSH_CONFIG_RETRY_MS);
+    expect(asked).toHaveBeenCalledTimes(2);
     await im.login(ME, 'pw');
     await (await im.push.fetchConfiguration()).setGroupNoDisturb(group.groupId, true);
-    await until(() => config.noDisturbGroupIdsList.length === 1, 'the do-not-disturb groups', 3000);
+    expect(config.noDisturbGroupIdsList).toEqual([]);
+    await vi.advanceTimersByTimeAsync(PUSH_CONFIG_RETRY_MS);
+    await vi.waitFor(() => expect(config.noDisturbGroupIdsList).toEqual([group.groupId]), PATIENCE_MS);
   });
 
   it('takes the vendor push path once a token arrives, and leaves it on a stream error', async () => {
@@ -349,10 +359,11 @@ describe('start-up of the page', () => {
 
   it('on iOS stops the push set-up when the device token cannot be had', async () => {
     const { state, im } = await homeWorld({ platform: 'ios' }, { getDeviceToken: async () => Promise.reject(new Error('no token')) });
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const asked = vi.spyOn(im, 'hasSavedLogin');
     state.start();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The set-up ends where it says so: nothing follows the line about the missing token.
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledWith(expect.stringContaining('no APNs device token')), PATIENCE_MS);
     expect(asked).not.toHaveBeenCalled();
   });
 

@@ -30,7 +30,7 @@ export const pickContactsInApp: ContactPicker = async (chosen) => {
 };
 
 /** The decisions of a one-to-one chat's information page. */
-export class ChatDetailController {
+export class ChatDetailPageController {
   constructor(
     readonly peerId: string,
     private readonly pickContacts: ContactPicker = pickContactsInApp,

@@ -1,3 +1,4 @@
+import { StateHolder } from '../../common/state_holder';
 import { VipUtil } from '../../common/vip_util';
 import { type ImChatListener, ImChatType, type ImClient, type ImConversation, ImError, type ImGroup, type ImMessage } from '../../im';
 import { ConversationInfo } from '../../models/response/conversation_info';
@@ -16,7 +17,7 @@ export const LIST_FAILED_TOAST = '获取会话列表失败，请刷新重试';
 export const DELETE_REFUSED_TOAST = '当前会员级别不够使用此功能';
 
 /** What the list shows: the conversations in the IM client's order and their display records by id. */
-export interface ConversationListState {
+export interface ConversationPageState {
   readonly conversations: readonly ImConversation[];
   readonly infos: ReadonlyMap<string, ConversationInfo>;
 }
@@ -30,7 +31,7 @@ export interface ConversationRowView {
   readonly avatar: string | undefined;
 }
 
-export interface ConversationListDeps {
+export interface ConversationPageDeps {
   readonly im: ImClient;
   /** The tab's unread total, which the home page shows. */
   readonly count: Pick<CountNotifier, 'updateCount'>;
@@ -47,38 +48,26 @@ function printFailure(error: ImError): void {
  * own result and shows it unless a reload started later has shown its own, so a stale total never
  * replaces a newer one, and reloads that keep coming (a busy group) still show their results.
  */
-export class ConversationListController implements ImChatListener {
-  #state: ConversationListState = { conversations: [], infos: new Map() };
-  readonly #listeners = new Set<() => void>();
+export class ConversationPageController extends StateHolder<ConversationPageState> implements ImChatListener {
   /** Absent until the first reload fills it; afterwards it only grows. */
   #joinedGroups: ImGroup[] | undefined;
   /** Moves on with every reload; only the last one started tells of a failure. */
   #generation = 0;
   /** The start tick of the result shown; a reload started at or before it (or before disposal) shows nothing. */
   #shownFrom = 0;
-  #disposed = false;
   #subscription: EventSubscription | null = null;
   /** Orders reload starts and deletions, so a reload that began before a deletion leaves the row out. */
   #tick = 0;
   readonly #deletedAt = new Map<string, number>();
   readonly #repositories: Repositories;
 
-  constructor(private readonly deps: ConversationListDeps) {
+  constructor(private readonly deps: ConversationPageDeps) {
+    super({ conversations: [], infos: new Map() });
     this.#repositories = deps.repositories ?? new Repositories();
   }
 
-  get state(): ConversationListState {
-    return this.#state;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
   /** The page is shown: listens to the IM client and the event bus, and runs the first reload. */
   start(): Promise<void> {
-    this.#disposed = false;
     this.deps.im.chat.addChatListener(this);
     this.#subscription = eventBus.on((event) => {
       if (event.name === EventName.updateConversationsList) void this.reLoadAllConversations();
@@ -86,8 +75,9 @@ export class ConversationListController implements ImChatListener {
     return this.reLoadAllConversations();
   }
 
-  dispose(): void {
-    this.#disposed = true;
+  override dispose(): void {
+    if (this.closed) return;
+    super.dispose();
     this.#shownFrom = this.#tick;
     this.deps.im.chat.removeChatListener(this);
     this.#subscription?.cancel();
@@ -95,7 +85,7 @@ export class ConversationListController implements ImChatListener {
   }
 
   onMessagesRead(messages: ImMessage[]): void {
-    if (this.#disposed) return;
+    if (this.closed) return;
     const me = this.deps.im.currentUserName;
     if (messages.some((message) => message.to === me)) void this.reLoadAllConversations();
   }
@@ -137,7 +127,7 @@ export class ConversationListController implements ImChatListener {
     const shown = conversations.filter((conversation) => (this.#deletedAt.get(conversation.id) ?? 0) < startedAt);
     for (const [id, at] of this.#deletedAt) if (at < startedAt) this.#deletedAt.delete(id);
     this.deps.count.updateCount(shown.reduce((total, conversation) => total + (unread.get(conversation.id) ?? 0), 0));
-    this.#commit({ conversations: shown, infos });
+    this.setState({ conversations: shown, infos });
   }
 
   /** The group's display record, from the joined-groups cache or else the IM server; none when that fails. */
@@ -180,17 +170,17 @@ export class ConversationListController implements ImChatListener {
 
   /** The row of a conversation: the record's name (the remark shown first) and avatar. */
   conversationViewForIndex(conversation: ImConversation): ConversationRowView {
-    const info = this.#state.infos.get(conversation.id);
+    const info = this.state.infos.get(conversation.id);
     const name = info?.nickName ?? conversation.id;
     return { name, shownName: RemarkUtil.getName(conversation.id) ?? name, avatar: info?.avatarUrl };
   }
 
   /** Opens the chat of a row; a row without a display record only reloads. The list reloads after the chat. */
   async conversationItemOnPress(conversation: ImConversation, name: string, avatar: string | undefined, mention: ImMessage | undefined): Promise<void> {
-    const info = this.#state.infos.get(conversation.id);
+    const info = this.state.infos.get(conversation.id);
     if (!info) return this.reLoadAllConversations();
     await appNavigator().pushNamed('/chat', [avatar ?? null, name, conversation, mention ?? null, info.count]);
-    if (!this.#disposed) await this.reLoadAllConversations();
+    if (!this.closed) await this.reLoadAllConversations();
   }
 
   /** The row's "删除": for members only. */
@@ -215,11 +205,6 @@ export class ConversationListController implements ImChatListener {
       return;
     }
     this.#deletedAt.set(conversation.id, ++this.#tick);
-    this.#commit({ ...this.#state, conversations: this.#state.conversations.filter((c) => c.id !== conversation.id) });
-  }
-
-  #commit(state: ConversationListState): void {
-    this.#state = state;
-    for (const listener of [...this.#listeners]) listener();
+    this.setState({ ...this.state, conversations: this.state.conversations.filter((c) => c.id !== conversation.id) });
   }
 }

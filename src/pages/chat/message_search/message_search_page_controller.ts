@@ -20,7 +20,7 @@ export interface HitRow {
 }
 
 /** The search in one conversation's messages, and the way from a hit into the chat at that message. */
-export class MessageSearchController {
+export class MessageSearchPageController {
   #conversation: ImConversation | null = null;
   #searches = 0;
 

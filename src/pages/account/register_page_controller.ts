@@ -1,3 +1,4 @@
+import { StateHolder } from '../../common/state_holder';
 import { FocusNode, TextEditingController } from '../../controls/text_editing';
 import type { OverlayService, ToastOptions } from '../../platform/overlay/overlay_service';
 import type { Repositories } from '../../repository/repositories';
@@ -33,14 +34,14 @@ export interface RegisterPageDeps {
   resetToLogin(): void;
 }
 
-interface RegisterFlags {
+export interface RegisterPageState {
   readonly agreed: boolean;
   readonly registerEnabled: boolean;
   readonly phoneValid: boolean;
 }
 
 /** The registration page's state: six fields, the agreement, the phone check, the code request and the registration. */
-export class RegisterPageState {
+export class RegisterPageController extends StateHolder<RegisterPageState> {
   readonly phone = new TextEditingController();
   readonly nickname = new TextEditingController();
   readonly code = new TextEditingController();
@@ -50,32 +51,27 @@ export class RegisterPageState {
   readonly phoneFocus = new FocusNode();
 
   readonly #deps: RegisterPageDeps;
-  #flags: RegisterFlags = { agreed: false, registerEnabled: false, phoneValid: true };
-  readonly #listeners = new Set<() => void>();
   readonly #stops: Array<() => void> = [];
 
   constructor(deps: RegisterPageDeps) {
+    super({ agreed: false, registerEnabled: false, phoneValid: true });
     this.#deps = deps;
   }
 
-  get flags(): RegisterFlags {
-    return this.#flags;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  /** Starts following the fields; the returned stop ends it. */
-  mount(): () => void {
+  /** Starts following the fields, until the page is disposed. */
+  start(): void {
     for (const field of this.#fields()) this.#stops.push(field.subscribe(() => this.#recompute()));
     this.#stops.push(this.phoneFocus.subscribe(() => this.#phoneFocusChanged()));
-    return () => this.#stops.splice(0).forEach((stop) => stop());
+  }
+
+  override dispose(): void {
+    if (this.closed) return;
+    super.dispose();
+    for (const stop of this.#stops.splice(0)) stop();
   }
 
   toggleAgreement(): void {
-    this.#set({ agreed: !this.#flags.agreed });
+    this.#set({ agreed: !this.state.agreed });
     this.#recompute();
   }
 
@@ -137,7 +133,7 @@ export class RegisterPageState {
 
   #recompute(): void {
     const filled = this.#fields().every((field) => field.text !== '');
-    this.#set({ registerEnabled: this.#flags.agreed && filled && this.#flags.phoneValid });
+    this.#set({ registerEnabled: this.state.agreed && filled && this.state.phoneValid });
   }
 
   #phoneFocusChanged(): void {
@@ -147,10 +143,9 @@ export class RegisterPageState {
     if (!phoneValid) this.#deps.overlay.toast(PHONE_INVALID_TOAST, TOP);
   }
 
-  #set(change: Partial<RegisterFlags>): void {
-    const next = { ...this.#flags, ...change };
-    if (next.agreed === this.#flags.agreed && next.registerEnabled === this.#flags.registerEnabled && next.phoneValid === this.#flags.phoneValid) return;
-    this.#flags = next;
-    for (const listener of [...this.#listeners]) listener();
+  #set(change: Partial<RegisterPageState>): void {
+    const now = this.state;
+    const next = { ...now, ...change };
+    if (next.agreed !== now.agreed || next.registerEnabled !== now.registerEnabled || next.phoneValid !== now.phoneValid) this.setState(next);
   }
 }

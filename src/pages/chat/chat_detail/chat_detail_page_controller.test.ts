@@ -12,11 +12,11 @@ import {
   CLEAR_CONFIRM_TEXT,
   CLEAR_FAILED_TOAST,
   CLEAR_LEVEL_TOAST,
-  ChatDetailController,
+  ChatDetailPageController,
   INVITE_FAILED_TOAST,
   NO_PERMISSION_SUFFIX,
   type PickedContacts,
-} from './chat_detail_controller';
+} from './chat_detail_page_controller';
 
 const NOW = Math.floor(Date.now() / 1000);
 type Membership = 'none' | 'VIP1' | 'VIP2' | 'expired';
@@ -67,7 +67,7 @@ describe('the membership gates', () => {
   ])('for %s: making a group toasts %j, clearing toasts %j', async (membership, groupToasts, clearToasts) => {
     becomeMember(membership);
     const pick = vi.fn(async () => undefined);
-    const controller = new ChatDetailController(peer, pick);
+    const controller = new ChatDetailPageController(peer, pick);
 
     await controller.makeGroup();
     expect(toasts()).toEqual(groupToasts);
@@ -87,7 +87,7 @@ describe('making a group from the chat', () => {
   it('makes the group of the user and the picked contacts and opens its chat right above home', async () => {
     const other = world.newUser();
     const pick = vi.fn(async (): Promise<PickedContacts> => new Map([[peer, info(peer, '小红')], [other, info(other, '小明')]]));
-    await new ChatDetailController(peer, pick).makeGroup();
+    await new ChatDetailPageController(peer, pick).makeGroup();
     await settle();
 
     expect(pick).toHaveBeenCalledWith([peer]);
@@ -107,7 +107,7 @@ describe('making a group from the chat', () => {
     ['the picker was left', undefined],
     ['nobody was picked', new Map()],
   ])('does nothing when %s', async (_case, picked) => {
-    await new ChatDetailController(peer, async () => picked).makeGroup();
+    await new ChatDetailPageController(peer, async () => picked).makeGroup();
     expect(await world.client.groups.getLocalJoinedGroups()).toEqual([]);
     expect(world.routes().map((route) => route.name)).toEqual(['/home', '/chat', '/chatDetail']);
     expect(toasts()).toEqual([]);
@@ -120,7 +120,7 @@ describe('making a group from the chat', () => {
   ] as const)('toasts %s and keeps a group already made', async (_case, operation, code, toast, groups) => {
     const im = failingGroups(world.client, operation, new ImError(code, 'refused'));
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await new ChatDetailController(peer, async () => new Map([[peer, info(peer, '小红')]]), im).makeGroup();
+    await new ChatDetailPageController(peer, async () => new Map([[peer, info(peer, '小红')]]), im).makeGroup();
 
     expect(toasts()).toEqual([toast]);
     expect(debug).toHaveBeenCalledWith(`操作失败，原因是: code: ${code} desc: refused`);
@@ -137,7 +137,7 @@ describe('clearing the history', () => {
   it('deletes the chat’s messages on the device and starts afresh at home', async () => {
     world.post(peer, world.me, ['一', '二', '三']);
     const conversation = await world.conversation(peer, 3);
-    const controller = new ChatDetailController(peer);
+    const controller = new ChatDetailPageController(peer);
     controller.clearHistory();
     await controller.confirmClear();
 
@@ -152,7 +152,7 @@ describe('clearing the history', () => {
 
   it('keeps the dialog open for a retry when the client fails', async () => {
     await world.client.logout(false);
-    const controller = new ChatDetailController(peer);
+    const controller = new ChatDetailPageController(peer);
     controller.clearHistory();
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await controller.confirmClear();
@@ -166,15 +166,15 @@ describe('clearing the history', () => {
 
 describe('the peer and the rows', () => {
   it('opens the peer’s profile, except for a chat with oneself', async () => {
-    new ChatDetailController(world.me).openPeer();
-    new ChatDetailController(peer).openPeer();
+    new ChatDetailPageController(world.me).openPeer();
+    new ChatDetailPageController(peer).openPeer();
     expect(world.routes().slice(3)).toEqual([{ name: '/user', arguments: [peer] }]);
   });
 
   it('searches with the peer first and the user second, and opens the background of the chat', () => {
     CurrentUser.nickName = '我';
     CurrentUser.avtar = 'https://a.test/me.png';
-    const controller = new ChatDetailController(peer);
+    const controller = new ChatDetailPageController(peer);
     controller.openSearch({ nickName: '小红', avatarUrl: 'https://a.test/f.png' });
     controller.openBackground();
     expect(world.routes().slice(3)).toEqual([
@@ -193,7 +193,7 @@ describe('the peer and the rows', () => {
   });
 
   it('names the peer by remark, then nickname, then id', () => {
-    const controller = new ChatDetailController(peer);
+    const controller = new ChatDetailPageController(peer);
     expect(controller.peerName(undefined)).toBe(peer);
     expect(controller.peerName({ nickName: '小红' })).toBe('小红');
     CurrentUser.remarks = new Map([[peer, { id: 1, name: '红姐' }]]);

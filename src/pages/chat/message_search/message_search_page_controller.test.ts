@@ -5,7 +5,7 @@ import { ImChatType } from '../../../im';
 import { Info } from '../../../models/response/info';
 import { EncryptUtil } from '../../../utils/encrypt_util';
 import { chatTestWorld, type ChatTestWorld } from '../testing/chat_test_world';
-import { MessageSearchController } from './message_search_controller';
+import { MessageSearchPageController } from './message_search_page_controller';
 
 let world: ChatTestWorld;
 beforeEach(async () => {
@@ -28,7 +28,7 @@ describe('searching a conversation', () => {
     world.post(peer, world.me, ['香蕉']);
     await world.conversation(peer, 31);
 
-    const hits = await new MessageSearchController(peer, []).search('苹果');
+    const hits = await new MessageSearchPageController(peer, []).search('苹果');
     expect(ids(hits)).toEqual(apples.slice(10).reverse());
   });
 
@@ -42,7 +42,7 @@ describe('searching a conversation', () => {
     await world.conversation(peer, 3);
     config.isEncrypt = cipher;
 
-    const controller = new MessageSearchController(peer, []);
+    const controller = new MessageSearchPageController(peer, []);
     const hits = await controller.search('苹果');
     const byName = { whole, part, plain };
     expect(ids(hits)).toEqual(expected.map((which) => byName[which as keyof typeof byName]));
@@ -56,27 +56,27 @@ describe('searching a conversation', () => {
     world.post(peer, world.me, Array.from({ length: 450 }, (_, i) => EncryptUtil.aesEncode(`闲聊${i}`)));
     await world.conversation(peer, 475);
 
-    const hits = await new MessageSearchController(peer, []).search('苹果');
+    const hits = await new MessageSearchPageController(peer, []).search('苹果');
     expect(ids(hits)).toEqual(apples.slice(5).reverse());
   });
 
   it('finds nothing, keeping what is shown, in a chat without local history or once the client fails', async () => {
-    expect(await new MessageSearchController(world.newUser(), []).search('')).toBeUndefined();
+    expect(await new MessageSearchPageController(world.newUser(), []).search('')).toBeUndefined();
 
     const peer = world.newUser();
     world.post(peer, world.me, ['苹果']);
     await world.conversation(peer, 1);
-    const controller = new MessageSearchController(peer, []);
+    const controller = new MessageSearchPageController(peer, []);
     expect(await controller.search('苹果')).toHaveLength(1);
     await world.client.logout(false);
-    expect(await new MessageSearchController(peer, []).search('苹果')).toBeUndefined();
+    expect(await new MessageSearchPageController(peer, []).search('苹果')).toBeUndefined();
   });
 
   it('answers only the latest of overlapping searches', async () => {
     const peer = world.newUser();
     world.post(peer, world.me, ['苹果', '梨']);
     await world.conversation(peer, 2);
-    const controller = new MessageSearchController(peer, []);
+    const controller = new MessageSearchPageController(peer, []);
     const [first, second] = await Promise.all([controller.search('苹果'), controller.search('梨')]);
     expect(first).toBeUndefined();
     expect(second?.map((m) => m.body)).toEqual([{ type: 0, content: '梨' }]);
@@ -93,7 +93,7 @@ describe('a hit', () => {
     await world.conversation(group.groupId, 3);
     CurrentUser.remarks = new Map([[friend, { id: 1, name: '老朋友' }]]);
 
-    const controller = new MessageSearchController(group.groupId, [
+    const controller = new MessageSearchPageController(group.groupId, [
       info(friend, '小红', 'https://a.test/f.png'),
       info(member, '小明', 'https://a.test/m.png'),
     ]);
@@ -109,7 +109,7 @@ describe('a hit', () => {
     const peer = world.newUser();
     world.post(peer, world.me, ['苹果']);
     await world.conversation(peer, 1);
-    const controller = new MessageSearchController(peer, [info(peer, '小红', 'https://a.test/f.png'), info(world.me, '我')]);
+    const controller = new MessageSearchPageController(peer, [info(peer, '小红', 'https://a.test/f.png'), info(world.me, '我')]);
     const [hit] = (await controller.search('苹果'))!;
     await controller.open(hit);
 
@@ -123,7 +123,7 @@ describe('a hit', () => {
     const group = world.group('水果群', [member]);
     world.post(member, group.groupId, ['苹果'], ImChatType.Group);
     await world.conversation(group.groupId, 1);
-    const controller = new MessageSearchController(group.groupId, [info(member, '小明')]);
+    const controller = new MessageSearchPageController(group.groupId, [info(member, '小明')]);
     const [hit] = (await controller.search('苹果'))!;
     await controller.open(hit);
 
