@@ -3,12 +3,11 @@ import { createRoot } from 'react-dom/client';
 import { installBrowserAppHost } from './bridges/app_channel/browser_app_host';
 import { installBrowserRecordAmrHost } from './bridges/record_amr';
 import { installBrowserStoragePathHost } from './bridges/storage_path_provider';
+import { openMall } from './flows/open_mall';
 import { ImApp, startImApp } from './im_app';
 import { CrashBoundary } from './platform/crash_reporter/crash_boundary';
 import { crashReporter } from './platform/crash_reporter/crash_reporter';
-import { overlay } from './platform/overlay/overlay_service';
 import { setUpOverlay } from './platform/overlay/set_up_overlay';
-import { NOT_YET_AVAILABLE_TEXT } from './pages/common/not_yet_available';
 
 // Uncaught errors from here on go to the crash reporter.
 crashReporter().installGlobalHandlers(window);
@@ -17,8 +16,7 @@ installBrowserAppHost();
 installBrowserRecordAmrHost();
 installBrowserStoragePathHost();
 
-// The mall is not part of this build: its entry says so instead of opening a page.
-const navigator = startImApp(() => overlay().toast(NOT_YET_AVAILABLE_TEXT));
+const navigator = startImApp(openMall);
 
 const container = document.getElementById('root');
 if (!container) throw new Error('the page has no #root element');

@@ -1,6 +1,6 @@
 // Benchmark of the first screens' weight (not a test): builds the app, then prints the gzipped bytes of
-// the JavaScript the login screen loads and of the JavaScript home loads, read from the build's manifest
-// (KB of 1,000 bytes, gzip at its default level, as a server sends them).
+// the JavaScript the login screen loads, of the JavaScript home loads and of home with the mall opened,
+// read from the build's manifest (KB of 1,000 bytes, gzip at its default level, as a server sends them).
 // A screen loads the app's entry, its page group and each chunk those import statically; chunks fetched
 // later on demand do not count. `--quick` reuses `dist/` when it was built from the current sources.
 // Run with `npm run bench:bundle`.
@@ -19,6 +19,8 @@ type Manifest = Record<string, ManifestChunk>;
 const SCREENS = {
   login: ['index.html', 'src/pages/account/account_pages.ts'],
   home: ['index.html', 'src/pages/home/home_pages.ts', 'src/pages/conversations/conversation_page.tsx'],
+  // The mall, opened from home: what its page group adds is fetched only then.
+  mall: ['index.html', 'src/pages/home/home_pages.ts', 'src/pages/conversations/conversation_page.tsx', 'src/shop/mall_pages.ts'],
 } as const;
 
 const quick = process.argv.includes('--quick');
@@ -60,4 +62,4 @@ const totals = Object.fromEntries(
     return [screen, total];
   }),
 ) as Record<keyof typeof SCREENS, number>;
-console.log(`RESULT login_gz_kb=${kb(totals.login)} home_gz_kb=${kb(totals.home)}`);
+console.log(`RESULT login_gz_kb=${kb(totals.login)} home_gz_kb=${kb(totals.home)} mall_gz_kb=${kb(totals.mall)}`);

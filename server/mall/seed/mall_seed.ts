@@ -6,6 +6,7 @@ import { setMallAccount } from '../accounts/mall_accounts';
 import { addressesOf, insertAddress } from '../addresses/address_store';
 import { SEED_ADDRESSES, SEED_BANNERS, SEED_CATEGORIES, SEED_MALL_ACCOUNTS, SEED_PRODUCTS, type SeedProduct } from './seed_catalogue';
 import { seedPicture, type Rgb } from './seed_pictures';
+import { MALL_HOME_PICTURES } from '../../../protocol/mall/home_pictures';
 
 export interface SeededSku {
   id: number;
@@ -127,6 +128,16 @@ function seedAccounts(db: Db, users: readonly SeededUser[], nowMs: number): void
   }
 }
 
+/** The home's fixed pictures: the four shortcut tiles, the promotional strip, the carousel's stand-in. */
+const HOME_PICTURES: readonly (readonly [key: string, width: number, height: number, colour: Rgb])[] = [
+  [MALL_HOME_PICTURES.newGoods, 100, 100, [255, 112, 67]],
+  [MALL_HOME_PICTURES.mustBuy, 100, 100, [255, 167, 38]],
+  [MALL_HOME_PICTURES.hot, 100, 100, [239, 83, 80]],
+  [MALL_HOME_PICTURES.all, 100, 100, [66, 165, 245]],
+  [MALL_HOME_PICTURES.promotion, 710, 200, [255, 80, 0]],
+  [MALL_HOME_PICTURES.bannerPlaceholder, 551, 242, [224, 224, 224]],
+];
+
 /**
  * Puts the mall's catalogue (with its pictures in the object store) and the seed users' mall
  * accounts back as seeded: stock, prices and figures return to the seed's values; orders stay.
@@ -140,6 +151,7 @@ export async function seedMall(ctx: ServiceContext, users: readonly SeededUser[]
     const pic = await storePicture(ctx, `mall/banners/${banner.id}.png`, 551, 242, banner.colour);
     upsert(ctx.db, 'mall_banners', { id: banner.id, name: banner.name, pic, product_id: banner.productId, sort, is_show: 1 });
   }
+  for (const [key, width, height, colour] of HOME_PICTURES) await storePicture(ctx, key, width, height, colour);
   seedAccounts(ctx.db, users, nowMs);
   return { products, soldOutProductId: SEED_PRODUCTS.find((p) => p.stock === 0)!.id };
 }

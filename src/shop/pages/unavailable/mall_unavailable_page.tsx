@@ -1,0 +1,28 @@
+import { BaseScaffold } from '../../components/base_scaffold';
+import './mall_unavailable_page.css';
+
+/** Said by the mall's screens that are not there yet. */
+export const MALL_NOT_YET_AVAILABLE_TEXT = '该功能暂未开放';
+
+/** A mall screen still to come: its frame and title, saying so. */
+export function MallUnavailablePage({ title }: { title: string }) {
+  return (
+    <BaseScaffold
+      title={title}
+      body={
+        <p className="mall-unavailable" data-testid="mall-unavailable">
+          {MALL_NOT_YET_AVAILABLE_TEXT}
+        </p>
+      }
+    />
+  );
+}
+
+/** The cart: the mall's third tab, also opened from the goods list and the product detail. */
+export const CartPage = () => <MallUnavailablePage title="购物车" />;
+
+/** The personal centre: the mall's fourth tab. */
+export const ManagePage = () => <MallUnavailablePage title="个人中心" />;
+
+/** The checkout of "立即购买". */
+export const ConfirmOrderPage = () => <MallUnavailablePage title="确认订单" />;
