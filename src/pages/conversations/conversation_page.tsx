@@ -56,12 +56,12 @@ export function ConversationPage({ count }: { count: CountNotifier }) {
       <DemoAppBar
         title="知语"
         leftView={
-          <button type="button" className="zy-conversation-bar-icon" aria-label="签到" onClick={() => void appNavigator().pushNamed('/sign')}>
+          <button type="button" className="zy-app-bar-icon" aria-label="签到" onClick={() => void appNavigator().pushNamed('/sign')}>
             <img src={signIcon} alt="" width={22} height={22} />
           </button>
         }
         rightViews={[
-          <button key="add" type="button" className="zy-conversation-bar-icon" aria-label="更多" onClick={() => showAddMenu(reload)}>
+          <button key="add" type="button" className="zy-app-bar-icon" aria-label="更多" onClick={() => showAddMenu(reload)}>
             <img src={addIcon} alt="" width={22} height={22} />
           </button>,
         ]}

@@ -29,7 +29,7 @@ export function UserPage({ userId, isFriend }: { userId: string; isFriend: boole
   const more =
     state.isFriend && !isSelf
       ? [
-          <button key="more" type="button" className="zy-contacts-bar-icon" aria-label="更多" onClick={() => controller.openActions()}>
+          <button key="more" type="button" className="zy-app-bar-icon" aria-label="更多" onClick={() => controller.openActions()}>
             <MoreOutline fontSize={22} color="#000000" />
           </button>,
         ]

@@ -1,3 +1,4 @@
+import '../../../components/mall_bottom_bar.css';
 import { MyAssetsImage } from '../../../components/assets_image';
 import { MALL_ACCENT, MALL_BUTTON_GRADIENT } from '../../../styles/app_colors';
 import { FULL_WIDTH_YEN } from '../../../utils/price_text';
@@ -8,7 +9,7 @@ import type { ShopingCartState } from '../store/shoping_cart_provider';
 export function CartBottom({ state, onOrder }: { state: ShopingCartState; onOrder: () => void }) {
   const { allSelected, totalCount, totalPrice } = cartTotals(state.lines);
   return (
-    <div className="mall-cart-bottom" data-testid="cart-bottom">
+    <div className="mall-bottom-bar" data-testid="cart-bottom">
       <button type="button" className="mall-cart-all" aria-pressed={allSelected} onClick={() => state.selectAllGood()}>
         {allSelected ? (
           <MyAssetsImage name="assets/images/shopping_cart/check.png" width={20} height={20} />

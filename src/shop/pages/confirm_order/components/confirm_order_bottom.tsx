@@ -1,3 +1,4 @@
+import '../../../components/mall_bottom_bar.css';
 import { AssetsColumn } from '../../../components/assets_column';
 import { showCustomDialog } from '../../../components/custom_dialog';
 import { MyDialog } from '../../../components/my_dialog';
@@ -36,7 +37,7 @@ export function ConfirmOrderBottom({
     });
   };
   return (
-    <div className="mall-confirm-bottom">
+    <div className="mall-bottom-bar">
       <span className="mall-confirm-payable" data-testid="payable" style={{ color: MALL_ACCENT }}>
         {FULL_WIDTH_YEN}
         {moneyText(payable)}
