@@ -6,6 +6,7 @@ import homeCart from '../assets/images/home/gouwuche.svg';
 import homeLoading from '../assets/images/home/jiazaizhong.svg';
 import homeSearch from '../assets/images/home/sousuo.svg';
 import orderEmpty from '../assets/images/order/empty.svg';
+import orderConfirm from '../assets/images/order/querendingdan.svg';
 import cartEmpty from '../assets/images/shopping_cart/empty.svg';
 import ordersOn from '../assets/images/tabbar/diangdan_ON.svg';
 import categoriesOn from '../assets/images/tabbar/fenlei_ON.svg';
@@ -27,6 +28,7 @@ const SHOP_ASSETS = {
   'assets/images/home/jiazaizhong.png': homeLoading,
   'assets/images/home/sousuo.png': homeSearch,
   'assets/images/order/empty.png': orderEmpty,
+  'assets/images/order/querendingdan.png': orderConfirm,
   'assets/images/shopping_cart/empty.png': cartEmpty,
   'assets/images/tabbar/diangdan_ON.png': ordersOn,
   'assets/images/tabbar/fenlei_ON.png': categoriesOn,

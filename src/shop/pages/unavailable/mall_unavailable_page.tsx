@@ -26,3 +26,9 @@ export const ManagePage = () => <MallUnavailablePage title="个人中心" />;
 
 /** The checkout of "立即购买". */
 export const ConfirmOrderPage = () => <MallUnavailablePage title="确认订单" />;
+
+/** One order, opened from the order list. */
+export const OrderDetailPage = (_: { orderId: number }) => <MallUnavailablePage title="订单详情" />;
+
+/** The cashier of an unpaid order. */
+export const MallPayPage = (_: { orderId: number; fromDetail: boolean }) => <MallUnavailablePage title="收银台" />;
