@@ -5,6 +5,7 @@ import detailUp from '../assets/images/detail/up.svg';
 import homeCart from '../assets/images/home/gouwuche.svg';
 import homeLoading from '../assets/images/home/jiazaizhong.svg';
 import homeSearch from '../assets/images/home/sousuo.svg';
+import defaultAvatar from '../assets/images/manage/default_avatar.svg';
 import orderEmpty from '../assets/images/order/empty.svg';
 import orderConfirm from '../assets/images/order/querendingdan.svg';
 import cartEmpty from '../assets/images/shopping_cart/empty.svg';
@@ -27,6 +28,7 @@ const SHOP_ASSETS = {
   'assets/images/home/gouwuche.png': homeCart,
   'assets/images/home/jiazaizhong.png': homeLoading,
   'assets/images/home/sousuo.png': homeSearch,
+  'assets/images/manage/default_avatar.png': defaultAvatar,
   'assets/images/order/empty.png': orderEmpty,
   'assets/images/order/querendingdan.png': orderConfirm,
   'assets/images/shopping_cart/empty.png': cartEmpty,

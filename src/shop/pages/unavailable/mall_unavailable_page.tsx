@@ -21,9 +21,6 @@ export function MallUnavailablePage({ title }: { title: string }) {
 /** The cart: the mall's third tab, also opened from the goods list and the product detail. */
 export const CartPage = () => <MallUnavailablePage title="购物车" />;
 
-/** The personal centre: the mall's fourth tab. */
-export const ManagePage = () => <MallUnavailablePage title="个人中心" />;
-
 /** The checkout of "立即购买". */
 export const ConfirmOrderPage = () => <MallUnavailablePage title="确认订单" />;
 
@@ -32,3 +29,6 @@ export const OrderDetailPage = (_: { orderId: number }) => <MallUnavailablePage 
 
 /** The cashier of an unpaid order. */
 export const MallPayPage = (_: { orderId: number; fromDetail: boolean }) => <MallUnavailablePage title="收银台" />;
+
+/** The address book, opened for managing from the personal centre. */
+export const ChooseAddress = (_: { id?: number; isSelect: boolean }) => <MallUnavailablePage title="地址管理" />;
