@@ -6,6 +6,7 @@ import type { ChatRouteArgs, ContactSelectRouteArgs, UserRouteArgs } from './rou
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 import { pageGroup, type PageGroup } from './platform/navigator/page_group';
 import { conversationsPane } from './pages/home/home_panes';
+import { meGroup } from './pages/me/me_group';
 
 /** A route's page builder, with the argument shape it reads. */
 export interface RouteBuilder<A> {
@@ -101,6 +102,8 @@ const routes = {
   '/sign': unavailableRoute(),
   '/passwordModify': unavailableRoute<readonly [account: string, resetMode: boolean]>(),
   '/qrScanner': unavailableRoute(),
+  '/vip': groupRoute(meGroup, (pages) => createElement(pages.VipPage)),
+  '/pay': unavailableRoute<readonly [price: string, optionId: number]>(),
 };
 // Checked as a RouteTable where the router and the argument map are made of it: `satisfies` here would
 // have the builders that read no arguments infer `never`.

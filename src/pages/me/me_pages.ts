@@ -1,0 +1,2 @@
+// The me group: the user's own pages.
+export { VipPage } from './vip_page';
