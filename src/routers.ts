@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import type { VipType } from './common/vip_util';
 import type { ImMessage } from './im';
+import type { Circle } from './models/response/circle';
 import type { Info } from './models/response/info';
 import type { ChatRouteArgs, ContactSelectRouteArgs, UserRouteArgs } from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
@@ -41,6 +42,7 @@ const unavailable = pageGroup('unavailable', () => import('./pages/common/unavai
 const account = pageGroup('account', () => import('./pages/account/account_pages'));
 const home = pageGroup('home', () => import('./pages/home/home_pages'));
 const chat = pageGroup('chat', () => import('./pages/chat/chat_pages'));
+const moments = pageGroup('moments', () => import('./pages/circle/circle_pages'));
 
 /**
  * A route whose screen the app does not have yet: its pushes are checked against the shape `A` its
@@ -98,7 +100,14 @@ const routes = {
     ]
   >(),
 
+  // moments
+  '/circle': groupRoute(moments, (pages) => createElement(pages.CirclePage)),
+  '/myCircle': groupRoute(moments, (pages) => createElement(pages.MyCirclePage)),
+  '/circleDetail': groupRoute(moments, (pages, circle: Circle) => createElement(pages.CircleDetailPage, { circle })),
+  '/circleAdd': groupRoute(moments, (pages) => createElement(pages.CircleAddPage)),
+
   // me
+  '/stars': unavailableRoute(),
   '/sign': unavailableRoute(),
   '/passwordModify': unavailableRoute<readonly [account: string, resetMode: boolean]>(),
   '/qrScanner': unavailableRoute(),

@@ -128,6 +128,19 @@ describe('moments', () => {
     expect((await api.post('/api/givelike', { momentId: id }, friend.token)).code).toBe(404);
   });
 
+  it('takes replies to the author and to commenters only, so no other user’s nickname can be drawn out', async () => {
+    const id = await post(author, '回复谁');
+    const reply = (from: SeededLogin, to: SeededLogin) =>
+      api.post('/api/comment', { content: '嗨', fromId: 1, momentId: id, toId: Number(to.user.phone) }, from.token);
+    expect(await reply(friend, stranger)).toEqual({ code: 404, data: null, message: '回复的用户不存在' });
+    expect((await reply(friend, author)).code).toBe(200);
+    expect((await reply(author, friend)).code).toBe(200);
+    expect((await momentIn(author, id))!.commentlist.map((c) => [c.From, c.To])).toEqual([
+      [friend.user.phone, author.user.phone],
+      [author.user.phone, friend.user.phone],
+    ]);
+  });
+
   it('pages the feed and answers an empty list past the end', async () => {
     const ids: number[] = [];
     for (let i = 0; i < MOMENTS_PAGE_SIZE + 2; i += 1) ids.push(await post(stranger, `第${i}条`));

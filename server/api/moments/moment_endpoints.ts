@@ -9,7 +9,7 @@ import { pageRows, requiredInteger, requiredPage, requiredText, requiredTextList
 import { currentUser } from '../current_user';
 import { ApiFailure } from '../envelope';
 import {
-  addComment, addMoment, deleteComment, deleteMoment, likeMoment, migrateMoments, momentAuthor, momentsOf, unlikeMoment,
+  addComment, addMoment, deleteComment, deleteMoment, isMomentParticipant, likeMoment, migrateMoments, momentAuthor, momentsOf, unlikeMoment,
   type CircleReply,
 } from './moments';
 
@@ -108,7 +108,9 @@ const unlikeEndpoint: ApiEndpoint = {
 
 /**
  * A comment, or with `toId` a reply to that user (IM user names read as numbers). The writer is the
- * bearer, whatever `fromId` says. Answers the new comment's id as text.
+ * bearer, whatever `fromId` says. A reply answers the author or a commenter of the moment only: any
+ * other user would have their nickname shown to whoever reads the moment. Answers the new comment's id
+ * as text.
  */
 const commentEndpoint: ApiEndpoint = {
   path: '/api/comment',
@@ -119,7 +121,7 @@ const commentEndpoint: ApiEndpoint = {
     let replyTo: UserRecord | null = null;
     if (call.body.toId != null) {
       replyTo = findUserByPhone(ctx.db, String(requiredInteger(call.body, 'toId')));
-      if (!replyTo) throw new ApiFailure(404, '回复的用户不存在');
+      if (!replyTo || !isMomentParticipant(ctx.db, momentId, replyTo.id)) throw new ApiFailure(404, '回复的用户不存在');
     }
     return String(addComment(ctx.db, momentId, user.id, replyTo?.id ?? null, content, ctx.clock.now()));
   },

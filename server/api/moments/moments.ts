@@ -110,6 +110,18 @@ export function addComment(db: Db, momentId: number, authorId: string, replyToId
   );
 }
 
+/** The moment's author, or a user who commented on it: the only users a reply may answer. */
+export function isMomentParticipant(db: Db, momentId: number, userId: string): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM moments WHERE id = ? AND author_id = ?
+         UNION ALL SELECT 1 FROM moment_comments WHERE moment_id = ? AND author_id = ? AND kind = ? LIMIT 1`,
+      )
+      .get(momentId, Number(userId), momentId, Number(userId), CommentKind.comment) !== undefined
+  );
+}
+
 /** False when the author wrote no comment of that id (a like is no comment). */
 export function deleteComment(db: Db, authorId: string, commentId: number): boolean {
   return (

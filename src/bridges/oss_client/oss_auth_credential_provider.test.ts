@@ -68,6 +68,51 @@ describe('OSSAuthCredentialProvider refresh', () => {
   });
 });
 
+describe('OSSAuthCredentialProvider fetches once for calls made together', () => {
+  /** A provider whose fetches answer only when released, in order. */
+  function heldProvider(expiration: string) {
+    const releases: Array<(fail: boolean) => void> = [];
+    const provider = new OSSAuthCredentialProvider('sts', () =>
+      new Promise((resolve, reject) => {
+        const n = releases.length + 1;
+        releases.push((fail) => (fail ? reject(new Error(`fetch ${n} failed`)) : resolve({ AccessKeyId: `id-${n}`, AccessKeySecret: 's', SecurityToken: 't', Expiration: expiration })));
+      }),
+    );
+    return { provider, releases };
+  }
+
+  it.each([
+    ['with an empty cache', ''],
+    ['while the cached one expires', '2024-05-01T04:02:00Z'],
+  ])('%s', async (_case, expiration) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+    const { provider, releases } = heldProvider(expiration);
+    if (expiration !== '') {
+      const first = provider.getCredential();
+      releases[0](false);
+      await first;
+    }
+    const together = Promise.all([provider.getCredential(), provider.getCredential(), provider.getCredential()]);
+    await vi.waitFor(() => expect(releases).toHaveLength(expiration === '' ? 1 : 2));
+    releases.at(-1)!(false);
+    const ids = (await together).map((credential) => credential.accessKeyId);
+    expect(new Set(ids)).toEqual(new Set([`id-${releases.length}`]));
+    expect(releases).toHaveLength(expiration === '' ? 1 : 2);
+  });
+
+  it('hands a failed fetch to every waiting call, and the next call fetches again', async () => {
+    const { provider, releases } = heldProvider('');
+    const together = Promise.allSettled([provider.getCredential(), provider.getCredential()]);
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    releases[0](true);
+    expect((await together).map((result) => result.status)).toEqual(['rejected', 'rejected']);
+    const again = provider.getCredential();
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    releases[1](false);
+    expect((await again).accessKeyId).toBe('id-2');
+  });
+});
+
 describe('OSSAuthCredentialProvider failures', () => {
   it('fails with "获取sts token失败" when the fetch yields nothing', async () => {
     const provider = new OSSAuthCredentialProvider('x', async () => null);

@@ -17,9 +17,14 @@ export class OSSCredentialError extends Error {
 
 const REFRESH_WITHIN_MINUTES = 2;
 
-/** Supplies short-lived credentials and keeps the last one until fewer than three whole minutes remain. */
+/**
+ * Supplies short-lived credentials and keeps the last one until fewer than three whole minutes remain.
+ * Calls that find the cache empty or expiring while a fetch runs wait for that fetch, so uploads started
+ * together ask for one credential.
+ */
 export class OSSAuthCredentialProvider {
   #cached: OSSCredential | null = null;
+  #fetching: Promise<OSSCredential | null> | null = null;
 
   constructor(
     readonly address: string,
@@ -27,9 +32,16 @@ export class OSSAuthCredentialProvider {
   ) {}
 
   async getCredential(): Promise<OSSCredential> {
-    if (!this.#cached || checkExpire(this.#cached.expiration)) this.#cached = await this.#fetchCredential();
+    if (this.#fetching || !this.#cached || checkExpire(this.#cached.expiration)) this.#cached = await this.#sharedFetch();
     if (!this.#cached) throw new OSSCredentialError('获取sts token失败');
     return this.#cached;
+  }
+
+  #sharedFetch(): Promise<OSSCredential | null> {
+    this.#fetching ??= this.#fetchCredential().finally(() => {
+      this.#fetching = null;
+    });
+    return this.#fetching;
   }
 
   async #fetchCredential(): Promise<OSSCredential | null> {

@@ -93,7 +93,7 @@ describe('OSSClient form upload', () => {
   });
 
   it('sends the same policy on every upload; the signature follows the secret only', async () => {
-    const signatures = ['a', 'a', 'b'].map((secret) => SignUtil.getSignature(secret));
+    const signatures = await Promise.all(['a', 'a', 'b'].map((secret) => SignUtil.getSignature(secret)));
     expect(signatures[0]).toBe(signatures[1]);
     expect(signatures[2]).not.toBe(signatures[0]);
     expect(SignUtil.getBase64Policy()).toBe(SignUtil.getBase64Policy());

@@ -29,7 +29,7 @@ export class OSSClient {
         ['policy', SignUtil.getBase64Policy()],
         ['OSSAccessKeyId', accessKeyId],
         ['success_action_status', '200'],
-        ['signature', SignUtil.getSignature(accessKeySecret)],
+        ['signature', await SignUtil.getSignature(accessKeySecret)],
         ['x-oss-security-token', securityToken],
         ['x-oss-object-acl', 'default'],
       ],

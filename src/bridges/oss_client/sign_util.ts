@@ -1,5 +1,3 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToBase64 } from '../../utils/base64_bytes';
 
 const utf8 = new TextEncoder();
@@ -13,8 +11,12 @@ export const SignUtil = {
     return bytesToBase64(utf8.encode(SignUtil.policyText));
   },
 
-  /** Base64 of HMAC-SHA1(secret, Base64 policy). */
-  getSignature(secret: string): string {
-    return bytesToBase64(hmac(sha1, utf8.encode(secret), utf8.encode(SignUtil.getBase64Policy())));
+  /**
+   * Base64 of HMAC-SHA1(secret, Base64 policy), by the platform's Web Crypto: a JavaScript SHA-1 would
+   * share its module with the MD5 of every backend request and so weigh on the first screen.
+   */
+  async getSignature(secret: string): Promise<string> {
+    const key = await crypto.subtle.importKey('raw', utf8.encode(secret), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
+    return bytesToBase64(new Uint8Array(await crypto.subtle.sign('HMAC', key, utf8.encode(SignUtil.getBase64Policy()))));
   },
 };

@@ -24,6 +24,7 @@ import { NotificationUtil } from '../../utils/notification_util';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { resetToLogin } from '../account/login_route';
 import { HomePageController, type HomePageDeps } from './home_page_controller';
+import { discoverPane } from './discover_pane';
 import { conversationsPane } from './home_panes';
 import { HomeTabPanes } from './home_tab_panes';
 import './home_page.css';
@@ -108,7 +109,7 @@ export function HomePage() {
   const panes = [
     () => conversationsPane.page((pane) => <pane.ConversationPage count={state.conversationCount} />),
     () => <EmptyPane />,
-    () => <EmptyPane />,
+    () => discoverPane.page((pane) => <pane.DiscoverPage />),
     () => <EmptyPane />,
   ];
   return (
