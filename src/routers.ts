@@ -112,7 +112,9 @@ const routes = {
   '/passwordModify': unavailableRoute<readonly [account: string, resetMode: boolean]>(),
   '/qrScanner': unavailableRoute(),
   '/vip': groupRoute(meGroup, (pages) => createElement(pages.VipPage)),
-  '/pay': unavailableRoute<readonly [price: string, optionId: number]>(),
+  '/pay': groupRoute(meGroup, (pages, [price, optionId]: readonly [price: string, optionId: number]) =>
+    createElement(pages.PayPage, { price, optionId }),
+  ),
 };
 // Checked as a RouteTable where the router and the argument map are made of it: `satisfies` here would
 // have the builders that read no arguments infer `never`.

@@ -47,6 +47,11 @@ describe('buying a membership', () => {
   };
   const preCreate = async (token: string, memberLevelSdlcId: unknown) => api.post('/api/tradePreCreate', { memberLevelSdlcId }, token);
   const orderString = async (token: string, id: number) => String((await preCreate(token, id)).data);
+  /** "确认付款" on the payment app's page. */
+  const payInPaymentApp = async (order: string) => {
+    const res = await fetch(`${services.baseUrl}/pay/confirm`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order }) });
+    return (await res.json()) as unknown;
+  };
   const orderOf = (s: string) => JSON.parse(Buffer.from(s.split('.')[0], 'base64url').toString()) as { kind: string; amount: string };
 
   it('issues a signed order string of the option’s price, and changes nothing until it is paid', async () => {
@@ -74,11 +79,10 @@ describe('buying a membership', () => {
     const user = await newUser();
     const string = await orderString(await user.login(), 4);
     const nowS = Math.floor(services.ctx.clock.now() / 1000);
-    const first = confirmMembershipPayment(services.ctx, string);
-    expect(first).toMatchObject({ ok: true, levelId: VIP2_LEVEL.id, amount: '40.00', alreadyPaid: false });
-    const expiresAt = first.ok ? first.expiresAt : 0;
-    expect(expiresAt).toBe(addMonths(nowS, 1));
-    expect(confirmMembershipPayment(services.ctx, string)).toMatchObject({ ok: true, expiresAt, alreadyPaid: true });
+    expect(await payInPaymentApp(string)).toEqual({ resultStatus: '9000', alreadyPaid: false });
+    const expiresAt = addMonths(nowS, 1);
+    expect(confirmMembershipPayment(services.ctx, string)).toMatchObject({ ok: true, levelId: VIP2_LEVEL.id, amount: '40.00', expiresAt, alreadyPaid: true });
+    expect(await payInPaymentApp(string)).toEqual({ resultStatus: '9000', alreadyPaid: true });
     expect(tokenPayload(await user.login())).toMatchObject({ memberLevelId: VIP2_LEVEL.id, memberLevelName: '黄金会员', vipExp: expiresAt });
 
     // A second order of the same level runs on from the first one's end.
