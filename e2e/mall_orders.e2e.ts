@@ -109,6 +109,31 @@ describe('the mall’s orders and personal centre', () => {
     await expect.poll(() => pane(page, '待付款').getByTestId('order-card').evaluateAll((cards) => cards.map((c) => Number((c as HTMLElement).dataset.order)))).toEqual([kept]);
   });
 
+  it('shows a delivered parcel’s steps newest first', async () => {
+    const { token, orderIds: [id] } = await buyerWithOrders([112]);
+    const { data: orderString } = await mall<{ data: string }>('POST', '/pay/generatetradepre', token, { order_id: id });
+    const paid = await fetch(`${servicesUrl()}/pay/confirm`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order: orderString }) });
+    expect(await paid.json()).toMatchObject({ resultStatus: '9000' });
+    expect(await testHook('/test/mall/order/advance', { id })).toEqual({ status: 2 });
+    expect(await testHook('/test/mall/order/advance', { id })).toEqual({ status: 3 });
+
+    const phone = await openPhone(browser, MALL);
+    phones.push(phone);
+    const { page } = phone;
+    await page.getByTestId('app-page').waitFor();
+    await page.evaluate((bearer) => globalThis.mallFixture.open(bearer), token);
+    await page.getByRole('button', { name: '我的' }).waitFor();
+    await page.evaluate((order) => globalThis.mallFixture.showParcel(order), id);
+    const block = page.getByTestId('delivery');
+    expect(await block.textContent()).toMatch(/物流名称： 顺丰物流编号： SF\d+查看详情发货时间： \d{4}-\d{2}-\d{2}/);
+    await block.getByRole('button', { name: '查看详情' }).click();
+    const steps = page.getByTestId('tracking-steps').locator('li');
+    await expect.poll(() => steps.allTextContents()).toEqual([
+      expect.stringMatching(/^已签收\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}已签收，签收人：本人$/),
+      expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}顺丰速运 已收取快件$/),
+    ]);
+  });
+
   it('binds a payout account from 提现, withdraws, and lists the application as unreviewed', async () => {
     // 张三 of the seed: a balance of 35 and no payout account.
     const token = await loginToken('13800000001', md5('zhangsan001'));
