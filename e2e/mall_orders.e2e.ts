@@ -123,7 +123,7 @@ describe('the mall’s orders and personal centre', () => {
     await page.getByTestId('app-page').waitFor();
     await page.evaluate((bearer) => globalThis.mallFixture.open(bearer), token);
     await page.getByRole('button', { name: '我的' }).waitFor();
-    await page.evaluate((order) => globalThis.mallFixture.showParcel(order), id);
+    await page.evaluate((order) => globalThis.mallFixture.openOrder(order), id);
     const block = page.getByTestId('delivery');
     expect(await block.textContent()).toMatch(/物流名称： 顺丰物流编号： SF\d+查看详情发货时间： \d{4}-\d{2}-\d{2}/);
     await block.getByRole('button', { name: '查看详情' }).click();

@@ -4,7 +4,11 @@ import { readPaymentOrder } from '../payments/payment_order_string';
 import { confirmPayment } from './payment_confirmations';
 import { PAY_PAGE_HEADERS, payPageHtml, PaymentResultStatus, REFUSAL_TEXTS } from './pay_page';
 
-const asset = (name: string) => fs.readFileSync(new URL(`./page/${name}`, import.meta.url), 'utf8');
+/** The page's own script or sheet, read when first asked for (a browser-side test never asks). */
+function asset(name: string): () => string {
+  let text: string | null = null;
+  return () => (text ??= fs.readFileSync(new URL(`./page/${name}`, import.meta.url), 'utf8'));
+}
 
 /** Longest order string read; the services' own are far shorter. */
 const MAX_ORDER_STRING = 2048;
@@ -32,9 +36,9 @@ export const payAppModule: ServiceModule = (app, ctx) => {
     return reply.headers(PAY_PAGE_HEADERS).send(payPageHtml(order, refusal));
   });
   app.get('/pay/pay_page.js', async (_request, reply) =>
-    reply.headers({ 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' }).send(script));
+    reply.headers({ 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' }).send(script()));
   app.get('/pay/pay_page.css', async (_request, reply) =>
-    reply.headers({ 'Content-Type': 'text/css; charset=utf-8', 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' }).send(sheet));
+    reply.headers({ 'Content-Type': 'text/css; charset=utf-8', 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' }).send(sheet()));
 
   app.post('/pay/confirm', async (request, reply) => {
     const body = request.body;

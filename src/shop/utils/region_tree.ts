@@ -2,9 +2,9 @@ import { JsonTypeError } from '../../../protocol/json';
 
 /** One entry of the three-level region picker: a province, a city or a district, by name. */
 export interface RegionNode {
-  readonly label: string;
-  readonly value: string;
-  readonly children?: readonly RegionNode[];
+  label: string;
+  value: string;
+  children?: RegionNode[];
 }
 
 /** The bundled table: for each code ("86" for the country), its parts' codes and names. */

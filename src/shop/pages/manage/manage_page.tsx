@@ -22,7 +22,7 @@ import { BindPayPage } from '../bind_pay/bind_pay_page';
 import { DealFlow } from '../deal_flow/deal_flow_page';
 import { homePicture } from '../home/home_pictures';
 import { OrderPage } from '../order/order_page';
-import { ChooseAddress } from '../unavailable/mall_unavailable_page';
+import { ChooseAddress } from '../address/choose_address';
 import { Withdraw } from '../withdraw/withdraw_page';
 import { createManagePageProvider, type ManagePageState } from './store/manage_page_provider';
 import './manage_page.css';
