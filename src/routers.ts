@@ -110,8 +110,17 @@ const routes = {
   '/circleAdd': groupRoute(moments, (pages) => createElement(pages.CircleAddPage)),
 
   // me
-  '/sign': unavailableRoute(),
-  '/passwordModify': unavailableRoute<readonly [account: string, resetMode: boolean]>(),
+  '/userDetail': groupRoute(meGroup, (pages, zhiyuId: string) => createElement(pages.UserDetailPage, { zhiyuId })),
+  '/nameModify': groupRoute(meGroup, (pages, [nickName, zhiyuId]: readonly [nickName: string, zhiyuId: string]) =>
+    createElement(pages.NameModifyPage, { nickName, zhiyuId }),
+  ),
+  '/passwordModify': groupRoute(meGroup, (pages, [account, resetMode]: readonly [account: string, resetMode: boolean]) =>
+    createElement(pages.PasswordModifyPage, { account, resetMode }),
+  ),
+  '/certification': groupRoute(meGroup, (pages) => createElement(pages.CertificationPage)),
+  '/settings': groupRoute(meGroup, (pages) => createElement(pages.SettingsPage)),
+  '/report': groupRoute(meGroup, (pages, zhiyuId: string) => createElement(pages.ReportPage, { zhiyuId })),
+  '/sign': groupRoute(meGroup, (pages) => createElement(pages.SignPage)),
   '/stars': groupRoute(favouritesQr, (pages) => createElement(pages.StarsPage)),
   '/star': groupRoute(favouritesQr, (pages, star: StarMessage) => createElement(pages.StarPage, { star })),
   '/qrcode': groupRoute(
