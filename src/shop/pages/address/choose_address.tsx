@@ -17,13 +17,13 @@ import './address_pages.css';
 
 export interface ChooseAddressProps {
   /** The address the opener uses now, marked "当前". */
-  readonly addressId?: number;
+  readonly id?: number;
   /** Opened for a pick (the checkout), not for managing (the personal centre). */
   readonly isSelect: boolean;
 }
 
 /** The address list ("地址管理"). */
-export function ChooseAddress({ addressId, isSelect }: ChooseAddressProps) {
+export function ChooseAddress({ id, isSelect }: ChooseAddressProps) {
   const holder = usePageHolder(() => createChoosePageProvider());
   const route = usePageRoute();
   const add = (
@@ -31,7 +31,7 @@ export function ChooseAddress({ addressId, isSelect }: ChooseAddressProps) {
       新增
     </button>
   );
-  return <BaseScaffold title="地址管理" actions={[add]} body={<ChooseAddressContainer holder={holder} addressId={addressId} isSelect={isSelect} route={route} />} />;
+  return <BaseScaffold title="地址管理" actions={[add]} body={<ChooseAddressContainer holder={holder} addressId={id} isSelect={isSelect} route={route} />} />;
 }
 
 /** The form, pushed; an address it hands back closes the list with it, else the list loads again. */

@@ -6,7 +6,7 @@ import { PickedAddress } from '../../address/picked_address';
 
 /** The address book in select mode; what it hands back, if anything. */
 async function pickAddress(currentId: number | undefined): Promise<Address | null> {
-  const result = await MyNavigator.pushAndWait(<ChooseAddress addressId={currentId} isSelect />);
+  const result = await MyNavigator.pushAndWait(<ChooseAddress id={currentId} isSelect />);
   return result instanceof PickedAddress ? result.address : null;
 }
 

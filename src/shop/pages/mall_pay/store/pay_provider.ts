@@ -29,7 +29,7 @@ export interface PayServices {
   app(): PaymentApp;
 }
 
-const services: PayServices = { getParam: PayAPI.getParam, getDetail: OrderAPI.getDetail, app: paymentApp };
+const services: PayServices = { getParam: (id) => PayAPI.getParam(id), getDetail: (id) => OrderAPI.getDetail(id), app: paymentApp };
 
 /** The cashier's holder; the payment parameters are asked for at once. */
 export function createPayProvider(orderId: number, { getParam, getDetail, app } = services): StoreApi<PayPageState> {
