@@ -9,6 +9,7 @@ import type { FirstRender } from '../../e2e/fixtures/conversation_bench/main';
 import { startTestServices, type RunningServices } from '../../server/testing/test_services';
 import { buildFixturesIfStale, fixturesOutDir } from '../build_app';
 import { sized } from './quick_mode';
+import { hook } from './test_hook';
 
 const SMALL = sized(200, 20);
 const LARGE = sized(2000, 100);
@@ -19,16 +20,6 @@ const LOAD_BUDGET_MS = 150;
 
 const progress = (text: string) => console.error(`… ${text}`);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function hook<T>(services: RunningServices, path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${services.baseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path} answered HTTP ${response.status}`);
-  return (await response.json()) as T;
-}
 
 /** One message from each of `count` different senders: `count` one-to-one conversations. */
 async function fill(services: RunningServices, receiver: string, count: number, senderPrefix: string): Promise<void> {

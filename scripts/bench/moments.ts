@@ -12,6 +12,7 @@ import { putObject } from '../../server/objects/object_store';
 import { startTestServices, type RunningServices } from '../../server/testing/test_services';
 import { buildFixturesIfStale, fixturesOutDir } from '../build_app';
 import { sized } from './quick_mode';
+import { hook } from './test_hook';
 
 const MOMENTS = sized(1000, 60);
 const SCROLLED = sized(200, 30);
@@ -20,16 +21,6 @@ const PICTURES = sized(200, 20);
 const SCROLL_STEP = 40;
 
 const progress = (text: string) => console.error(`… ${text}`);
-
-async function hook<T>(services: RunningServices, path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${services.baseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path} answered HTTP ${response.status}`);
-  return (await response.json()) as T;
-}
 
 /** A photo-sized PNG of one colour with a stripe, so each picture decodes and scales for real. */
 function photo(n: number, width: number, height: number): Buffer {
