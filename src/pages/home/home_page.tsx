@@ -23,6 +23,7 @@ import { DialogUtil } from '../../utils/dialog_util';
 import { NotificationUtil } from '../../utils/notification_util';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { resetToLogin } from '../account/login_route';
+import { meGroup } from '../me/me_group';
 import { HomePageController, type HomePageDeps } from './home_page_controller';
 import { discoverPane } from './discover_pane';
 import { conversationsPane } from './home_panes';
@@ -110,7 +111,7 @@ export function HomePage() {
     () => conversationsPane.page((pane) => <pane.ConversationPage count={state.conversationCount} />),
     () => <EmptyPane />,
     () => discoverPane.page((pane) => <pane.DiscoverPage />),
-    () => <EmptyPane />,
+    () => meGroup.page((pages) => <pages.MePage />),
   ];
   return (
     <div className="zy-home">
