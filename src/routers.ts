@@ -3,11 +3,12 @@ import type { VipType } from './common/vip_util';
 import type { ImGroup, ImMessage } from './im';
 import type { Circle } from './models/response/circle';
 import type { Info } from './models/response/info';
+import type { Label } from './common/label';
 import type { StarMessage } from './models/response/star_message';
-import type { ChatRouteArgs, ContactSelectRouteArgs, GroupMemberListRouteArgs, UserRouteArgs } from './route_arguments';
+import type { ChatRouteArgs, ContactSelectRouteArgs, GroupMemberListRouteArgs, JoinedGroupsRouteArgs, UserRouteArgs } from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 import { pageGroup, type PageGroup } from './platform/navigator/page_group';
-import { conversationsPane } from './pages/home/home_panes';
+import { contactsPane, conversationsPane } from './pages/home/home_panes';
 import { meGroup } from './pages/me/me_group';
 
 /** A route's page builder, with the argument shape it reads. */
@@ -84,10 +85,19 @@ const routes = {
   ),
 
   // contacts and groups
-  '/addFriends': unavailableRoute(),
+  '/friendsRequest': groupRoute(contactsPane, (pages) => createElement(pages.ContactFirendsRequestPage)),
+  '/addFriends': groupRoute(contactsPane, (pages) => createElement(pages.ContactAddFriendsPage)),
+  '/addAskFriends': groupRoute(contactsPane, (pages, id: string) => createElement(pages.ContactAddFriendsAskPage, { id })),
+  '/contactOperate': groupRoute(
+    contactsPane,
+    (pages, [eid, nickName, avatar, zhiyuId]: readonly [imUserId: string, nickName: string, avatarUrl: string, zhiyuId: string]) =>
+      createElement(pages.ContactOperatePage, { target: { eid, nickName, avatar, zhiyuId } }),
+  ),
+  '/user': groupRoute(contactsPane, (pages, args: UserRouteArgs) => createElement(pages.UserPage, pages.userPageProps(args))),
   '/contactSelect': unavailableRoute<ContactSelectRouteArgs>(),
-  '/contactOperate': unavailableRoute<readonly [imUserId: string, nickName: string, avatarUrl: string, zhiyuId: string]>(),
-  '/user': unavailableRoute<UserRouteArgs>(),
+  '/joinedGroups': unavailableRoute<JoinedGroupsRouteArgs>(),
+  '/labels': unavailableRoute(),
+  '/userInfo': unavailableRoute<readonly [imUserId: string, labels: Label[]]>(),
   '/transmit': unavailableRoute<ImMessage>(),
   '/groupDetail': unavailableRoute<readonly [groupId: string, groupName: string]>(),
   '/groupJoinRequest': groupRoute(joining, (pages, [groupId, ownerId]: readonly [groupId: string, ownerId: string]) =>

@@ -22,6 +22,8 @@ export const MAX_GROUP_NAME_LENGTH = 30;
 export const MAX_ANNOUNCEMENT_LENGTH = 500;
 /** Messages of a chat room handed over when joining it. */
 export const ROOM_RECENT_COUNT = 20;
+/** Characters of a friend request's reason; a longer one is cut, by the app and again by the service. */
+export const MAX_CONTACT_REASON_LENGTH = 100;
 
 /** A page size asked for, kept between 1 and the most the service hands out at once. */
 export function pageLimit(asked: number, most: number): number {

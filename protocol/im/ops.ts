@@ -46,6 +46,7 @@ export interface ImOps {
   'contact.list': { p: Empty; r: { userNames: string[] } };
   'contact.add': { p: { userName: string; reason: string }; r: Empty };
   'contact.accept': { p: { userName: string }; r: Empty };
+  'contact.decline': { p: { userName: string }; r: Empty };
   'contact.delete': { p: { userName: string }; r: { answer: string } };
   'group.create': {
     p: { name: string; description: string; members: string[]; reason: string; options: WireGroupOptions };
@@ -120,6 +121,7 @@ export const payloadReaders: Readers<'p'> = {
   'contact.list': empty,
   'contact.add': (r) => ({ userName: r.string('userName'), reason: r.string('reason') }),
   'contact.accept': (r) => ({ userName: r.string('userName') }),
+  'contact.decline': (r) => ({ userName: r.string('userName') }),
   'contact.delete': (r) => ({ userName: r.string('userName') }),
   'group.create': (r) => ({
     name: r.string('name'),
@@ -176,6 +178,7 @@ export const resultReaders: Readers<'r'> = {
   'contact.list': (r) => ({ userNames: r.strings('userNames') }),
   'contact.add': empty,
   'contact.accept': empty,
+  'contact.decline': empty,
   'contact.delete': (r) => ({ answer: r.string('answer') }),
   'group.create': group,
   'group.get': group,

@@ -37,6 +37,7 @@ const handlers: Handlers = {
   'contact.list': (im, c) => ({ userNames: im.contacts.list(c.userName) }),
   'contact.add': (im, c, p) => (im.contacts.invite(c.userName, p.userName, p.reason), {}),
   'contact.accept': (im, c, p) => (im.contacts.accept(c.userName, p.userName), {}),
+  'contact.decline': (im, c, p) => (im.contacts.decline(c.userName, p.userName), {}),
   'contact.delete': (im, c, p) => (im.contacts.remove(c.userName, p.userName), { answer: 'ok' }),
   'group.create': (im, c, p) => ({
     group: im.groups.create({ owner: c.userName, name: p.name, description: p.description, members: p.members, options: p.options }),

@@ -149,7 +149,7 @@ export interface ImContactListener {
   onContactDeleted?(userName: string): void;
   onContactInvited?(userName: string, reason: string): void;
   onFriendRequestAccepted?(userName: string): void;
-  onFriendRequestDeclined?(userName: string): void;      // never fired (no decline operation)
+  onFriendRequestDeclined?(userName: string): void;
 }
 export interface ImChatRoomListener {
   onChatRoomDissolved?(roomId: string, roomName: string): void;

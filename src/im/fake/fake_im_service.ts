@@ -29,6 +29,7 @@ const handlers: Handlers = {
   'contact.list': (im, a) => ({ userNames: im.contacts.list(a.userName) }),
   'contact.add': (im, a, p) => (im.contacts.invite(a.userName, p.userName, p.reason), {}),
   'contact.accept': (im, a, p) => (im.contacts.accept(a.userName, p.userName), {}),
+  'contact.decline': (im, a, p) => (im.contacts.decline(a.userName, p.userName), {}),
   'contact.delete': (im, a, p) => (im.contacts.remove(a.userName, p.userName), { answer: 'ok' }),
   'group.create': (im, a, p) => ({ group: im.groups.create(a.userName, p) }),
   'group.get': (im, _a, p) => ({ group: im.groups.get(p.groupId) }),
