@@ -88,6 +88,7 @@ describe('coming into a group', () => {
 
     const review = await approveFrom(await ownerNotice('成员乙想要邀请好友进入群组'), '邀请详情', '同意邀请');
     expect(await review.innerText()).toMatch(/入群理由：\s*一起爬山/);
+    expect(await review.getByTestId('invite-member').allInnerTexts()).toEqual(['好友丁']);
     await review.getByRole('button', { name: '同意邀请' }).click();
     await waitForToast(pages.owner, '操作成功');
     await review.waitFor({ state: 'detached' });
@@ -126,6 +127,8 @@ describe('coming into a group', () => {
     const notice = await ownerNotice('路人戊通过扫码申请加入群聊');
     const review = await approveFrom(notice, '申请详情', '同意申请');
     expect(await review.innerText()).toMatch(/入群理由：\s*我也想去"爬山"/);
+    // An application names no group and draws no grid.
+    expect([await review.getByText(/个朋友进群/).count(), await review.getByTestId('invite-member').count()]).toEqual([0, 0]);
     await review.getByRole('button', { name: '同意申请' }).click();
     await waitForToast(pages.owner, '操作成功');
     await review.waitFor({ state: 'detached' });
