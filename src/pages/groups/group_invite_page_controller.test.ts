@@ -163,6 +163,28 @@ describe('the invitation a member sends', () => {
   });
 });
 
+describe('loading the invitees', () => {
+  it('without the group’s record says so twice and keeps loading', async () => {
+    const controller = new GroupInvitePageController(args({ inviteeIds: ['a'], ownerMode: true }), screen(), {
+      ...deps(),
+      loadGroupInfo: async (_id, onError) => void onError('服务异常'),
+    });
+    await controller.load();
+    expect([toasts(), controller.state.loading]).toEqual([['获取群员信息失败', '获取用户信息失败'], true]);
+  });
+
+  it('without the users’ records draws only the members found, and the others still wait', async () => {
+    const d = world.newUser();
+    const controller = new GroupInvitePageController(args({ inviteeIds: [member, d], ownerMode: true }), screen(), {
+      ...deps(),
+      loadUsers: async (_ids, onError) => void onError('服务异常'),
+    });
+    await controller.load();
+    expect(toasts()).toEqual(['获取用户信息失败']);
+    expect([controller.state.shownMembers.map((info) => info.userName), controller.state.pendingIds, controller.state.loading]).toEqual([[member], [d], false]);
+  });
+});
+
 describe('the owner’s review', () => {
   it.each([
     [ImErrorCode.GROUP_PERMISSION_DENIED, '邀请入群失败，当前用户没有权限'],

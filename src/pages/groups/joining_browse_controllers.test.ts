@@ -102,6 +102,14 @@ describe('one public group', () => {
     expect(toasts).toEqual(['获取成功', '申请已发送']);
   });
 
+  it('says why a group could not be read, and offers nothing to join', async () => {
+    const controller = new GroupInfoPageController({ groupId: '199999999999999', name: '没了' } as ImGroup, deps());
+    await controller.actionTapped();
+    await controller.fetchGroupInfo();
+    expect(toasts).toEqual([expect.stringMatching(/^获取失败: code: \d+ desc: /)]);
+    expect([joinActionText(controller.state.group), overlay().state.loading]).toEqual(['', null]);
+  });
+
   it('reads a group the client keeps without asking the server, and opens its admin list from the owner card', async () => {
     const [groupId] = publicGroups(1);
     await world.client.groups.joinPublicGroup(groupId);
