@@ -1,9 +1,10 @@
 import { createElement, type ReactNode } from 'react';
 import type { VipType } from './common/vip_util';
-import type { ImMessage } from './im';
+import type { ImGroup, ImMessage } from './im';
 import type { Circle } from './models/response/circle';
 import type { Info } from './models/response/info';
-import type { ChatRouteArgs, ContactSelectRouteArgs, UserRouteArgs } from './route_arguments';
+import { readJoinedGroupsArgs, type ChatRouteArgs, type ContactSelectRouteArgs, type JoinedGroupsRouteArgs, type UserRouteArgs } from './route_arguments';
+import type { GroupMembersPageType } from './pages/groups/group_members_page';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 import { pageGroup, type PageGroup } from './platform/navigator/page_group';
 import { conversationsPane } from './pages/home/home_panes';
@@ -42,6 +43,7 @@ const account = pageGroup('account', () => import('./pages/account/account_pages
 const home = pageGroup('home', () => import('./pages/home/home_pages'));
 const chat = pageGroup('chat', () => import('./pages/chat/chat_pages'));
 const moments = pageGroup('moments', () => import('./pages/circle/circle_pages'));
+const groups = pageGroup('groups', () => import('./pages/groups/group_pages'));
 
 /**
  * A route whose screen the app does not have yet: its pushes are checked against the shape `A` its
@@ -85,7 +87,29 @@ const routes = {
   '/contactOperate': unavailableRoute<readonly [imUserId: string, nickName: string, avatarUrl: string, zhiyuId: string]>(),
   '/user': unavailableRoute<UserRouteArgs>(),
   '/transmit': unavailableRoute<ImMessage>(),
-  '/groupDetail': unavailableRoute<readonly [groupId: string, groupName: string]>(),
+  '/groupDetail': groupRoute(groups, (pages, [groupId, groupName]: readonly [groupId: string, groupName: string]) =>
+    createElement(pages.GroupDetailPage, { groupId, groupName }),
+  ),
+  '/groupNameModify': groupRoute(groups, (pages, [name, groupId]: readonly [name: string, groupId: string]) =>
+    createElement(pages.GroupNameModifyPage, { name, groupId }),
+  ),
+  '/groupNoticeModify': groupRoute(groups, (pages, [notice, groupId]: readonly [notice: string, groupId: string]) =>
+    createElement(pages.GroupNoticeModifyPage, { notice, groupId }),
+  ),
+  '/groupManage': groupRoute(
+    groups,
+    (pages, [groupId, members, allowInvites, avatar, allMuted]: readonly [groupId: string, members: Info[], allowInvites: boolean, avatar: string, allMuted: boolean]) =>
+      createElement(pages.GroupManagePage, { groupId, members, allowInvites, avatar, allMuted }),
+  ),
+  '/groupMemberList': groupRoute(groups, (pages, [, type]: readonly [group: ImGroup, type: GroupMembersPageType]) =>
+    createElement(pages.GroupMembersPage, { type }),
+  ),
+  '/joinedGroups': groupRoute(groups, (pages, args: JoinedGroupsRouteArgs) =>
+    createElement(pages.JoinedGroupsPage, { onTap: pages.joinedGroupsTap(readJoinedGroupsArgs(args), pages.appGroupPageDeps()) }),
+  ),
+  '/groupMembersSelect': unavailableRoute<readonly [members: Info[], singleSelect: boolean]>(),
+  '/qrcode': unavailableRoute<readonly [id: string, kind: 'group', avatar: string | undefined, name: string]>(),
+  '/labelDetail': unavailableRoute<readonly [label: null, members: Info[]]>(),
   '/groupInvite': unavailableRoute<
     readonly [
       inviteeIds: string[],
