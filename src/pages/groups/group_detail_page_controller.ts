@@ -238,25 +238,25 @@ export class GroupDetailPageController extends StateHolder<GroupDetailPageState>
     askToClearChatHistory(() => clearChatHistory(this.deps.im, this.groupId, ImChatType.Group));
   }
 
-  /** The owner dismisses the group, another member leaves it; either way the app starts afresh at home. */
+  /** Asks first: the owner dismisses the group, another member leaves it. */
   leave(): void {
     if (!this.state.loaded) return;
-    const { isOwner } = this.state;
-    DialogUtil.showAlert(leaveConfirmText(isOwner), (dialog) => {
-      void (async () => {
-        try {
-          if (isOwner) await this.deps.im.groups.destroyGroup(this.groupId);
-          else await this.deps.im.groups.leaveGroup(this.groupId);
-        } catch (error) {
-          if (!(error instanceof ImError)) throw error;
-          overlay().toast(withPermissionSuffix(LEAVE_FAILED_TOAST, error));
-          printed(error);
-          return;
-        }
-        dialog.close();
-        eventBus.fire(new EventBusManager(EventName.updateConversationsList));
-        void appNavigator().pushNamedAndRemoveUntil('/home', removeAll);
-      })();
-    });
+    DialogUtil.showAlert(leaveConfirmText(this.state.isOwner), (dialog) => void this.confirmLeave(() => dialog.close()));
+  }
+
+  /** Either way the app starts afresh at home; a refusal keeps the dialog open. */
+  async confirmLeave(closeDialog: () => void): Promise<void> {
+    try {
+      if (this.state.isOwner) await this.deps.im.groups.destroyGroup(this.groupId);
+      else await this.deps.im.groups.leaveGroup(this.groupId);
+    } catch (error) {
+      if (!(error instanceof ImError)) throw error;
+      overlay().toast(withPermissionSuffix(LEAVE_FAILED_TOAST, error));
+      printed(error);
+      return;
+    }
+    closeDialog();
+    eventBus.fire(new EventBusManager(EventName.updateConversationsList));
+    void appNavigator().pushNamedAndRemoveUntil('/home', removeAll);
   }
 }
