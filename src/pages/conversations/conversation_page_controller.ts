@@ -86,12 +86,16 @@ export class ConversationPageController extends StateHolder<ConversationPageStat
     this.#subscription = null;
   }
 
-  /** A group renamed or given a new avatar, here or on another device: its row follows. */
+  /** A group renamed or given a new avatar, dissolved or left, here or on another device: its row follows. */
   readonly #groupListener: ImGroupListener = {
-    onGroupUpdated: () => {
-      if (!this.closed) this.#reloadGroups();
-    },
+    onGroupUpdated: () => this.#groupChanged(),
+    onGroupDestroyed: () => this.#groupChanged(),
+    onRemovedFromGroup: () => this.#groupChanged(),
   };
+
+  #groupChanged(): void {
+    if (!this.closed) this.#reloadGroups();
+  }
 
   /** Reloads with the joined groups read afresh, so renamed groups and new avatars show. */
   #reloadGroups(): void {
