@@ -50,9 +50,9 @@ const chevron = <RightOutline color="#9e9e9e" />;
 
 /** "/groupDetail": one group's settings, for its owner and for the other members. */
 export function GroupDetailPage({ groupId, groupName, deps }: { groupId: string; groupName: string; deps?: GroupPageDeps }) {
-  const [deps0] = useState(() => deps ?? appGroupPageDeps());
+  const [groupDeps] = useState(() => deps ?? appGroupPageDeps());
   const [controller, state] = useStateHolder(
-    () => new GroupDetailPageController(groupId, groupName, deps0),
+    () => new GroupDetailPageController(groupId, groupName, groupDeps),
     (holder) => holder.start(),
   );
   const { loaded, members, isOwner, allowInvites, name, notice, noDisturb } = state;
