@@ -5,9 +5,12 @@ import type { Circle } from './models/response/circle';
 import type { Info } from './models/response/info';
 import { readJoinedGroupsArgs, type ChatRouteArgs, type ContactSelectRouteArgs, type JoinedGroupsRouteArgs, type UserRouteArgs } from './route_arguments';
 import type { GroupMembersPageType } from './pages/groups/group_members_page';
+import type { Label } from './common/label';
+import type { StarMessage } from './models/response/star_message';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 import { pageGroup, type PageGroup } from './platform/navigator/page_group';
-import { conversationsPane } from './pages/home/home_panes';
+import { contactsPane, conversationsPane } from './pages/home/home_panes';
+import { meGroup } from './pages/me/me_group';
 
 /** A route's page builder, with the argument shape it reads. */
 export interface RouteBuilder<A> {
@@ -44,6 +47,7 @@ const home = pageGroup('home', () => import('./pages/home/home_pages'));
 const chat = pageGroup('chat', () => import('./pages/chat/chat_pages'));
 const moments = pageGroup('moments', () => import('./pages/circle/circle_pages'));
 const groups = pageGroup('groups', () => import('./pages/groups/group_pages'));
+const favouritesQr = pageGroup('favouritesQr', () => import('./pages/me/favourites_qr_pages'));
 
 /**
  * A route whose screen the app does not have yet: its pushes are checked against the shape `A` its
@@ -82,10 +86,18 @@ const routes = {
   ),
 
   // contacts and groups
-  '/addFriends': unavailableRoute(),
+  '/friendsRequest': groupRoute(contactsPane, (pages) => createElement(pages.ContactFirendsRequestPage)),
+  '/addFriends': groupRoute(contactsPane, (pages) => createElement(pages.ContactAddFriendsPage)),
+  '/addAskFriends': groupRoute(contactsPane, (pages, id: string) => createElement(pages.ContactAddFriendsAskPage, { id })),
+  '/contactOperate': groupRoute(
+    contactsPane,
+    (pages, [eid, nickName, avatar, zhiyuId]: readonly [imUserId: string, nickName: string, avatarUrl: string, zhiyuId: string]) =>
+      createElement(pages.ContactOperatePage, { target: { eid, nickName, avatar, zhiyuId } }),
+  ),
+  '/user': groupRoute(contactsPane, (pages, args: UserRouteArgs) => createElement(pages.UserPage, pages.userPageProps(args))),
   '/contactSelect': unavailableRoute<ContactSelectRouteArgs>(),
-  '/contactOperate': unavailableRoute<readonly [imUserId: string, nickName: string, avatarUrl: string, zhiyuId: string]>(),
-  '/user': unavailableRoute<UserRouteArgs>(),
+  '/labels': unavailableRoute(),
+  '/userInfo': unavailableRoute<readonly [imUserId: string, labels: Label[]]>(),
   '/transmit': unavailableRoute<ImMessage>(),
   '/groupDetail': groupRoute(groups, (pages, [groupId, groupName]: readonly [groupId: string, groupName: string]) =>
     createElement(pages.GroupDetailPage, { groupId, groupName }),
@@ -108,8 +120,8 @@ const routes = {
     createElement(pages.JoinedGroupsPage, { onTap: pages.joinedGroupsTap(readJoinedGroupsArgs(args), pages.appGroupPageDeps()) }),
   ),
   '/groupMembersSelect': unavailableRoute<readonly [members: Info[], singleSelect: boolean]>(),
-  '/qrcode': unavailableRoute<readonly [id: string, kind: 'group', avatar: string | undefined, name: string]>(),
   '/labelDetail': unavailableRoute<readonly [label: null, members: Info[]]>(),
+  '/groupJoinRequest': unavailableRoute<readonly [groupId: string, ownerId: string]>(),
   '/groupInvite': unavailableRoute<
     readonly [
       inviteeIds: string[],
@@ -130,10 +142,25 @@ const routes = {
   '/circleAdd': groupRoute(moments, (pages) => createElement(pages.CircleAddPage)),
 
   // me
-  '/stars': unavailableRoute(),
-  '/sign': unavailableRoute(),
-  '/passwordModify': unavailableRoute<readonly [account: string, resetMode: boolean]>(),
-  '/qrScanner': unavailableRoute(),
+  '/userDetail': groupRoute(meGroup, (pages, zhiyuId: string) => createElement(pages.UserDetailPage, { zhiyuId })),
+  '/nameModify': groupRoute(meGroup, (pages, [nickName, zhiyuId]: readonly [nickName: string, zhiyuId: string]) =>
+    createElement(pages.NameModifyPage, { nickName, zhiyuId }),
+  ),
+  '/passwordModify': groupRoute(meGroup, (pages, [account, resetMode]: readonly [account: string, resetMode: boolean]) =>
+    createElement(pages.PasswordModifyPage, { account, resetMode }),
+  ),
+  '/certification': groupRoute(meGroup, (pages) => createElement(pages.CertificationPage)),
+  '/settings': groupRoute(meGroup, (pages) => createElement(pages.SettingsPage)),
+  '/report': groupRoute(meGroup, (pages, zhiyuId: string) => createElement(pages.ReportPage, { zhiyuId })),
+  '/sign': groupRoute(meGroup, (pages) => createElement(pages.SignPage)),
+  '/stars': groupRoute(favouritesQr, (pages) => createElement(pages.StarsPage)),
+  '/star': groupRoute(favouritesQr, (pages, star: StarMessage) => createElement(pages.StarPage, { star })),
+  '/qrcode': groupRoute(
+    favouritesQr,
+    (pages, [id, kind, avatarUrl, name]: readonly [id: string, kind: 'user' | 'group', avatarUrl: string, name: string]) =>
+      createElement(pages.QRCodePage, { id, kind, avatarUrl, name }),
+  ),
+  '/qrScanner': groupRoute(favouritesQr, (pages) => createElement(pages.QRScannerPage)),
 };
 // Checked as a RouteTable where the router and the argument map are made of it: `satisfies` here would
 // have the builders that read no arguments infer `never`.

@@ -13,6 +13,8 @@ export interface Account {
   password: string;
   passwordMd5: string;
   userID: string;
+  /** The public id, as a QR card carries it. */
+  zhiyuId: string;
   nickName: string;
 }
 
@@ -45,7 +47,8 @@ export async function registerAccount(nickName: string): Promise<Account> {
   });
   if (registered.data === null) throw new Error(`not registered: ${registered.message}`);
   const login = await api('/api/login', { userName: phone, passWord: md5(password) });
-  return { phone, password, passwordMd5: md5(password), userID: String(tokenPayload(String(login.data)).userID), nickName };
+  const payload = tokenPayload(String(login.data));
+  return { phone, password, passwordMd5: md5(password), userID: String(payload.userID), zhiyuId: String(payload.zhiyuId), nickName };
 }
 
 export const overlayHistory = (page: Page) => page.evaluate(() => globalThis.__overlayHistory?.() ?? []);

@@ -10,6 +10,7 @@ export interface ImEventPayloads {
   readAck: { msgIds: string[]; by: string };
   'contact.invited': { from: string; reason: string };
   'contact.accepted': { by: string };
+  'contact.declined': { by: string };
   'contact.added': { userName: string };
   'contact.deleted': { userName: string };
   'group.joined': { group: WireGroup };
@@ -40,6 +41,7 @@ const eventReaders: { [K in ImEventName]: (r: ObjectReader) => ImEventPayloads[K
   readAck: (r) => ({ msgIds: r.strings('msgIds'), by: r.string('by') }),
   'contact.invited': (r) => ({ from: r.string('from'), reason: r.string('reason') }),
   'contact.accepted': (r) => ({ by: r.string('by') }),
+  'contact.declined': (r) => ({ by: r.string('by') }),
   'contact.added': (r) => ({ userName: r.string('userName') }),
   'contact.deleted': (r) => ({ userName: r.string('userName') }),
   'group.joined': (r) => ({ group: readWireGroup(r.raw('group'), `${r.path}.group`) }),

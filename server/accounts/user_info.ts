@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { findUsersByPhones, type UserRecord } from './users';
+import { findUsersByPhones, findUsersByZhiyuIds, type UserRecord } from './users';
 
 /** One user as the backend reports it to the app (the user list, group members). */
 export interface UserInfo {
@@ -64,4 +64,20 @@ export function buildUserInfos(db: Db, userNames: readonly string[]): UserInfo[]
     if (user) infos.push(userInfoOf(user));
   }
   return infos;
+}
+
+/**
+ * The user list's lookup: each asked id is an IM user name or, failing that, a public id (a QR card
+ * carries the public id). One record per user, in the order first asked, with the real IM user name.
+ */
+export function lookUpUserInfos(db: Db, ids: readonly string[]): UserInfo[] {
+  const byName = new Map(buildUserInfos(db, ids).map((info) => [info.userName, info]));
+  const byPublicId = findUsersByZhiyuIds(db, ids.filter((id) => !byName.has(id)));
+  const infos = new Map<string, UserInfo>();
+  for (const id of ids) {
+    const user = byPublicId.get(id);
+    const info = byName.get(id) ?? (user && userInfoOf(user));
+    if (info && !infos.has(info.userName)) infos.set(info.userName, info);
+  }
+  return [...infos.values()];
 }

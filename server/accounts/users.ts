@@ -117,19 +117,29 @@ export function findUserByZhiyuId(db: Db, zhiyuId: string): UserRecord | null {
   return findOne(db, 'zhiyu_id', zhiyuId);
 }
 
-/** The users with these IM user names (phone numbers), keyed by it; unknown names are missing. */
-export function findUsersByPhones(db: Db, phones: readonly string[]): Map<string, UserRecord> {
+/** The users whose `column` holds one of the values, keyed by that value; unknown values are missing. */
+function findUsersBy(db: Db, column: 'phone' | 'zhiyu_id', values: readonly string[]): Map<string, UserRecord> {
   const found = new Map<string, UserRecord>();
-  const unique = [...new Set(phones)];
+  const unique = [...new Set(values)];
   // SQLite caps the number of bound parameters; ask in slices.
   for (let i = 0; i < unique.length; i += 500) {
     const slice = unique.slice(i, i + 500);
     const rows = db
-      .prepare(`SELECT * FROM users WHERE phone IN (${slice.map(() => '?').join(',')})`)
+      .prepare(`SELECT * FROM users WHERE ${column} IN (${slice.map(() => '?').join(',')})`)
       .all(...slice) as UserRow[];
-    for (const row of rows) found.set(row.phone, recordOf(row));
+    for (const row of rows) found.set(column === 'phone' ? row.phone : row.zhiyu_id, recordOf(row));
   }
   return found;
+}
+
+/** The users with these IM user names (phone numbers), keyed by it; unknown names are missing. */
+export function findUsersByPhones(db: Db, phones: readonly string[]): Map<string, UserRecord> {
+  return findUsersBy(db, 'phone', phones);
+}
+
+/** The users with these public ids, keyed by it; unknown ids are missing. */
+export function findUsersByZhiyuIds(db: Db, zhiyuIds: readonly string[]): Map<string, UserRecord> {
+  return findUsersBy(db, 'zhiyu_id', zhiyuIds);
 }
 
 export class PhoneTakenError extends Error {
@@ -213,6 +223,11 @@ export function setUserMembership(
   db.prepare('UPDATE users SET member_level_id = ?, member_expires_s = ?, modified_ms = ? WHERE id = ?').run(
     membership?.levelId ?? null, membership?.expiresAt ?? null, nowMs, Number(id),
   );
+}
+
+/** Whether the user's login tokens let the app show the mall. */
+export function setUserShowMall(db: Db, id: string, showMall: boolean, nowMs: number): void {
+  db.prepare('UPDATE users SET show_mall = ?, modified_ms = ? WHERE id = ?').run(showMall ? 1 : 0, nowMs, Number(id));
 }
 
 export function setUserCertification(db: Db, id: string, status: number, nowMs: number): void {

@@ -2,6 +2,7 @@ import { imAccountExists } from '../accounts/im_accounts';
 import type { Db } from '../db/database';
 import { imFailure } from '../../protocol/im/error_texts';
 import { ImErrorCode as C } from '../../protocol/im/im_error';
+import { MAX_CONTACT_REASON_LENGTH, firstCharacters } from '../../protocol/im/limits';
 import type { ImDeps } from './service_deps';
 
 // Read by the operator backend too: the moments feed shows the moments of the user's contacts.
@@ -27,11 +28,15 @@ export class Contacts {
     return areContacts(this.deps.db, userName, peer);
   }
 
-  /** Stores the invitation (a later one replaces its reason); it waits in the invitee's log while offline. */
-  invite(from: string, to: string, reason: string): void {
+  /**
+   * Stores the invitation (a later one replaces its reason, an over-long reason is cut); it waits in the
+   * invitee's log while offline.
+   */
+  invite(from: string, to: string, fullReason: string): void {
     if (from === to) throw imFailure(C.CANNOT_ADD_SELF);
     if (!imAccountExists(this.deps.db, to)) throw imFailure(C.USER_NOT_FOUND);
     if (this.isContact(from, to)) throw imFailure(C.ALREADY_CONTACT);
+    const reason = firstCharacters(fullReason, MAX_CONTACT_REASON_LENGTH);
     this.deps.db.prepare(
       `INSERT INTO im_invitations (from_user, to_user, reason, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (from_user, to_user) DO UPDATE SET reason = excluded.reason, created_at = excluded.created_at`,
@@ -46,6 +51,12 @@ export class Contacts {
     this.deps.log.append(inviter, 'contact.accepted', { by: userName });
     this.deps.log.append(inviter, 'contact.added', { userName });
     this.deps.log.append(userName, 'contact.added', { userName: inviter });
+  }
+
+  decline(userName: string, inviter: string): void {
+    const removed = this.deps.db.prepare('DELETE FROM im_invitations WHERE from_user = ? AND to_user = ?').run(inviter, userName);
+    if (removed.changes === 0) throw imFailure(C.NO_PENDING_INVITATION);
+    this.deps.log.append(inviter, 'contact.declined', { by: userName });
   }
 
   /** Makes two users contacts of each other, without events (also used by test set-ups). */

@@ -1,36 +1,13 @@
 import { imAccountExists } from '../accounts/im_accounts';
 import { imFailure } from '../../protocol/im/error_texts';
 import { MAX_MESSAGE_JSON, RECALL_WINDOW_MS, attachmentAddresses, isServiceFilePath } from '../../protocol/im/limits';
-import type { OutgoingMessage, WireBody, WireMessage } from '../../protocol/im/wire';
+import type { OutgoingMessage, WireMessage } from '../../protocol/im/wire';
 import { ImErrorCode as C } from '../../protocol/im/im_error';
 import { ImChatType } from '../../protocol/im/kinds';
 import type { Groups } from './groups';
+import { conversationKey, toWire, type MessageRow } from './message_rows';
 import type { Rooms } from './rooms';
 import type { Caller, ImDeps } from './service_deps';
-
-interface MessageRow {
-  msg_id: string;
-  from_user: string;
-  to_id: string;
-  chat_type: WireMessage['chatType'];
-  body: string;
-  attributes: string;
-  server_time: number;
-  read_acked: number;
-  recalled: number;
-}
-
-function toWire(row: MessageRow): WireMessage {
-  return {
-    msgId: row.msg_id,
-    from: row.from_user,
-    to: row.to_id,
-    chatType: row.chat_type,
-    body: JSON.parse(row.body) as WireBody,
-    attributes: JSON.parse(row.attributes) as WireMessage['attributes'],
-    serverTime: row.server_time,
-  };
-}
 
 /** Sending, recalling and read acknowledgements, with the fan-out to every recipient's log. */
 export class Messages {
@@ -38,6 +15,7 @@ export class Messages {
   readonly #get;
   readonly #markRecalled;
   readonly #markReadAcked;
+  readonly #roomRecent;
 
   constructor(
     private readonly deps: ImDeps,
@@ -45,12 +23,17 @@ export class Messages {
     private readonly rooms: Rooms,
   ) {
     this.#insert = deps.db.prepare(
-      `INSERT INTO im_messages (msg_id, from_user, to_id, chat_type, body, attributes, server_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO im_messages (msg_id, from_user, to_id, chat_type, body, attributes, server_time, conv_key)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.#get = deps.db.prepare('SELECT * FROM im_messages WHERE msg_id = ?');
     this.#markRecalled = deps.db.prepare('UPDATE im_messages SET recalled = 1 WHERE msg_id = ?');
     this.#markReadAcked = deps.db.prepare('UPDATE im_messages SET read_acked = 1 WHERE msg_id = ?');
+    // The chat type as a literal: only rooms' messages are in the index by conversation.
+    this.#roomRecent = deps.db.prepare<[string, number], MessageRow>(
+      `SELECT * FROM im_messages WHERE to_id = ? AND chat_type = ${ImChatType.ChatRoom} AND recalled = 0
+       ORDER BY server_time DESC, msg_id DESC LIMIT ?`,
+    );
   }
 
   #row(msgId: string): MessageRow | undefined {
@@ -76,16 +59,18 @@ export class Messages {
       throw imFailure(C.INVALID_MESSAGE);
     }
     const members = this.#recipients(caller, message, trusted);
+    if (!trusted) this.deps.sendRate.take(caller.userName);
     const notice = this.groups.acceptNotice(caller, message);
     const recipients = notice?.recipients ?? members;
     const sent = notice?.message ?? message;
     const wire: WireMessage = { ...sent, from: caller.userName, serverTime: this.deps.clock.now() };
-    this.#insert.run(wire.msgId, wire.from, wire.to, wire.chatType, body, notice ? JSON.stringify(sent.attributes) : attributes, wire.serverTime);
+    const kept = notice ? JSON.stringify(sent.attributes) : attributes;
+    const { lastInsertRowid } = this.#insert.run(wire.msgId, wire.from, wire.to, wire.chatType, body, kept, wire.serverTime, conversationKey(wire));
     if (message.chatType === ImChatType.ChatRoom) {
       const others = this.deps.live.roomMembers(message.to).filter((s) => s !== caller.session);
       this.deps.log.live(others, 'message', { message: wire });
     } else {
-      this.deps.log.appendEach(recipients, 'message', { message: wire });
+      this.deps.log.appendMessage(recipients, wire, Number(lastInsertRowid));
     }
     return { serverTime: wire.serverTime, msgId: wire.msgId };
   }
@@ -124,13 +109,13 @@ export class Messages {
     const message = toWire(row);
     switch (row.chat_type) {
       case ImChatType.OneToOne:
-        this.deps.log.appendEach(new Set([row.to_id, row.from_user]), 'recalled', { message });
+        this.deps.log.appendRecall(new Set([row.to_id, row.from_user]), message);
         break;
       case ImChatType.Group: {
         // A group notice went to the owner alone, and so does its recall.
         const owner = this.groups.notices.ownerOf(msgId);
         this.groups.notices.withdraw(msgId);
-        this.deps.log.appendEach(owner === undefined ? this.groups.members(row.to_id) : [owner], 'recalled', { message });
+        this.deps.log.appendRecall(owner === undefined ? this.groups.members(row.to_id) : [owner], message);
         break;
       }
       case ImChatType.ChatRoom:
@@ -151,10 +136,6 @@ export class Messages {
 
   /** A chat room's latest messages that were not recalled, oldest first. */
   roomRecent(roomId: string, count: number): WireMessage[] {
-    const rows = this.deps.db.prepare(
-      `SELECT * FROM im_messages WHERE to_id = ? AND chat_type = ? AND recalled = 0
-       ORDER BY server_time DESC, msg_id DESC LIMIT ?`,
-    ).all(roomId, ImChatType.ChatRoom, count) as MessageRow[];
-    return rows.reverse().map(toWire);
+    return this.#roomRecent.all(roomId, count).reverse().map(toWire);
   }
 }

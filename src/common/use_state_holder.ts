@@ -8,10 +8,11 @@ export function useSnapshot<S>(holder: Observable<S>): S {
 
 /**
  * A state holder that lives as long as the component: created with it, `start`ed once it is mounted,
- * disposed when it goes. Yields the holder and its snapshot. A mount that follows a dispose (React's
- * strict mode mounts twice) gets a fresh holder, as a disposed one never changes again.
+ * disposed when it goes. A mount that follows a dispose (React's strict mode mounts twice) gets a fresh
+ * holder, as a disposed one never changes again. The component does not follow its snapshots: it hands
+ * the holder to the views that do.
  */
-export function useStateHolder<H extends StateHolder<unknown>>(create: () => H, start?: (holder: H) => void): [H, H['state']] {
+export function useOwnedStateHolder<H extends StateHolder<unknown>>(create: () => H, start?: (holder: H) => void): H {
   const [holder, setHolder] = useState(create);
   useEffect(() => {
     if (holder.closed) {
@@ -22,5 +23,11 @@ export function useStateHolder<H extends StateHolder<unknown>>(create: () => H, 
     return () => holder.dispose();
     // The holder is made once per mount from the first render's props, as every page is.
   }, [holder]);
+  return holder;
+}
+
+/** A state holder that lives as long as the component (`useOwnedStateHolder`), with its snapshot. */
+export function useStateHolder<H extends StateHolder<unknown>>(create: () => H, start?: (holder: H) => void): [H, H['state']] {
+  const holder = useOwnedStateHolder(create, start);
   return [holder, useSnapshot(holder)];
 }

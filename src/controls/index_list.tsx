@@ -4,10 +4,14 @@ import { INDEX_BAR_ENTRIES, indexBarEntryAt, jumpIndexOf, type SectionRow } from
 import './index_list.css';
 
 export interface IndexListProps<T> {
-  /** In section order, as `sectionRows` gives them. */
+  /** In section order, as `sectionRows` gives them; rows tagged "↑" (fixed rows) may come first. */
   readonly rows: readonly SectionRow<T>[];
   keyOf(item: T): string;
-  renderRow(item: T): ReactNode;
+  renderRow(item: T, index: number): ReactNode;
+  /** Puts the rows into a frame of the list's own scrolling area, such as a pull-to-refresh. */
+  wrapRows?(rows: ReactNode): ReactNode;
+  /** The scrolling area's test id. */
+  readonly testId?: string;
 }
 
 /** The entry "☆" is touched without a bubble. */
@@ -18,8 +22,9 @@ const NO_HINT = '☆';
  * dragging over an entry brings the first row of its section to the top (an entry without rows does
  * nothing) and shows the entry in a bubble while the finger stays.
  */
-export function IndexList<T>({ rows, keyOf, renderRow }: IndexListProps<T>) {
+export function IndexList<T>({ rows, keyOf, renderRow, wrapRows, testId }: IndexListProps<T>) {
   const list = useRef<VirtuosoHandle>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [touched, setTouched] = useState<string | null>(null);
 
   const touch = (event: PointerEvent<HTMLDivElement>) => {
@@ -34,18 +39,24 @@ export function IndexList<T>({ rows, keyOf, renderRow }: IndexListProps<T>) {
 
   return (
     <div className="zy-index-list">
-      <Virtuoso
-        ref={list}
-        className="zy-index-list__rows"
-        data={rows}
-        computeItemKey={(_, row) => keyOf(row.item)}
-        itemContent={(_, row) => (
-          <>
-            {row.showSection && <div className="zy-index-list__section">{row.tag}</div>}
-            {renderRow(row.item)}
-          </>
+      <div className="zy-index-list__rows" data-testid={testId} ref={setScroller}>
+        {(wrapRows ?? ((view: ReactNode) => view))(
+          scroller && (
+            <Virtuoso
+              ref={list}
+              customScrollParent={scroller}
+              data={rows}
+              computeItemKey={(_, row) => keyOf(row.item)}
+              itemContent={(index, row) => (
+                <>
+                  {row.showSection && <div className="zy-index-list__section">{row.tag}</div>}
+                  {renderRow(row.item, index)}
+                </>
+              )}
+            />
+          ),
         )}
-      />
+      </div>
       <div
         className="zy-index-list__bar"
         data-testid="index-bar"

@@ -36,6 +36,7 @@ export interface ImContactManager {
   getLocalContactIds(): Promise<string[]>;     // kept on the device
   addContact(userName: string, reason: string): Promise<void>;
   acceptInvitation(userName: string): Promise<void>;
+  declineInvitation(userName: string): Promise<void>;
   /** Returns the service's answer. */
   deleteContact(userName: string, keepConversation: boolean): Promise<string>;
 }

@@ -14,6 +14,9 @@ describe('the section tag of a name', () => {
     ['bob', 'B'],
     ['重庆人', 'C'], // read as the word, not as the lone character
     ['樂樂', 'L'], // traditional, read as simplified
+    ['張三', 'Z'],
+    ['曾小明', 'Z'], // a surname: zeng, not ceng
+    ['单田芳', 'S'], // a surname: shan, not dan
     ['1x', 'other'],
     ['@李', 'other'],
     ['😀笑', 'other'],
@@ -30,6 +33,11 @@ describe('sections', () => {
     const rows = (other: '#' | '☆') => sectionRows(names, (name) => name, pinyinOf, other).map((r) => `${r.showSection ? '|' : ''}${r.tag}`);
     expect(rows('#')).toEqual(['|A', 'A', '|Z', 'Z', '|#', '#']);
     expect(rows('☆')).toEqual(['|A', 'A', '|Z', 'Z', '|☆', '☆']);
+  });
+
+  it('keeps the given order inside a section, whatever the names', () => {
+    const names = ['周', 'Zoe', '赵', 'zed', '张'];
+    expect(sectionRows(names, (name) => name, pinyinOf, '#').map((row) => row.item)).toEqual(names);
   });
 
   it('lists all 28 index entries, finds the entry under a finger and the row each one jumps to', () => {

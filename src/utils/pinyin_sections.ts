@@ -15,8 +15,9 @@ export const INDEX_BAR_ENTRIES: readonly string[] = ['☆', ...LETTERS, '#'];
 /** The converter is large: it is loaded when a list first needs it. */
 export async function loadPinyin(): Promise<PinyinOf> {
   const { pinyin } = await import('pinyin-pro');
-  // Whole words are read as words; traditional characters as their simplified forms.
-  return (text) => pinyin(text, { toneType: 'none', type: 'array', nonZh: 'consecutive', traditional: true }).join('');
+  // Whole words are read as words, a name's first character as a surname (曾 as zeng), traditional
+  // characters as their simplified forms.
+  return (text) => pinyin(text, { toneType: 'none', type: 'array', nonZh: 'consecutive', traditional: true, surname: 'head' }).join('');
 }
 
 /** The section of a name: the first character of its pinyin, upper-cased, when that is a letter A–Z. */

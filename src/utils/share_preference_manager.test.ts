@@ -99,6 +99,25 @@ describe('friend requests', () => {
     );
   });
 
+  // Steps: "+id reason" adds a request, "✓id" accepts it, "∅" clears the list.
+  it.each<[string, string[], string[], number]>([
+    ['a first request', ['+a hi'], ['a hi'], 1],
+    ['a second requester goes first', ['+a hi', '+b yo'], ['b yo', 'a hi'], 2],
+    ['a repeated request replaces the first and moves to the front', ['+a hi', '+b yo', '+a again'], ['a again', 'b yo'], 2],
+    ['a repeat of an accepted request is pending again', ['+a hi', '✓a', '+a again'], ['a again'], 1],
+    ['a repeat of a pending request leaves the count', ['+a hi', '+a hi'], ['a hi'], 1],
+    ['accepting keeps the request', ['+a hi', '+b yo', '✓a'], ['b yo', 'a hi ✓'], 1],
+    ['clearing drops accepted and pending alike', ['+a hi', '+b yo', '✓a', '∅'], [], 0],
+  ])('%s', (_case, steps, listed, unread) => {
+    for (const step of steps) {
+      if (step === '∅') Prefs.removeAllRequest();
+      else if (step.startsWith('✓')) Prefs.updateRequest(step.slice(1));
+      else Prefs.addRequest(step.slice(1, 2), step.slice(3));
+    }
+    const shown = Prefs.loadAllRequests().map((request) => `${request.id} ${request.reason}${request.agree ? ' ✓' : ''}`);
+    expect([shown, Prefs.loadUnreadCount()]).toEqual([listed, unread]);
+  });
+
   it('counts only the requests not yet accepted', () => {
     for (const id of ['a', 'b', 'c']) Prefs.addRequest(id, 'r');
     Prefs.updateRequest('b');
@@ -153,7 +172,7 @@ describe('friend requests', () => {
     fresh.addRequest('b', 'lost');
     expect(fresh.loadAllRequests()).toEqual([]);
     open(late);
-    await settle();
+    await fresh.whenOpen();
     expect(fresh.loadAllRequests().map((request) => request.id)).toEqual(['a']);
   });
 });

@@ -24,9 +24,11 @@ class Preferences {
   store: KeyValueStore | undefined;
   requestKey: string | undefined;
   requestCallback: (() => void) | undefined;
+  /** Settles once the store is open, so reads and writes take effect. */
+  readonly opened: Promise<void>;
 
   constructor() {
-    void keyValueStore().then((store) => {
+    this.opened = keyValueStore().then((store) => {
       this.store = store;
     });
   }
@@ -129,6 +131,11 @@ export const SharePreferenceManager = {
     state.requestCallback = callback;
     if (!callback) return;
     setTimeout(() => state.requestCallback?.(), FRIEND_REQUEST_CALLBACK_DELAY_MS);
+  },
+
+  /** Settles once friend requests are read and written: before that, reads give none and writes are lost. */
+  whenOpen(): Promise<void> {
+    return instance().opened;
   },
 
   /** Newest first; empty while the store is still loading. */

@@ -38,6 +38,18 @@ describe('the user list', () => {
     expect(await api.post('/api/user/list', { users: [] }, a.token)).toMatchObject({ code: 200, data: [] });
   });
 
+  it('finds a user by the public id too, answering the IM user name, once per user', async () => {
+    const [a, b] = logins;
+    const reply = await api.post('/api/user/list', { users: [b.user.zhiyuId, '99999999', b.user.phone, a.user.zhiyuId] }, a.token);
+    expect((reply.data as Array<{ userName: string; zhiyuId: string }>).map((info) => [info.userName, info.zhiyuId])).toEqual([
+      [b.user.phone, b.user.zhiyuId],
+      [a.user.phone, a.user.zhiyuId],
+    ]);
+    const labelId = Number((await api.post('/api/updatelabel', { name: '同学', tagUserId: [b.user.phone] }, a.token)).data);
+    const byPublicId = await api.post('/api/user/list', { users: [b.user.zhiyuId] }, a.token);
+    expect(byPublicId).toMatchObject({ data: [{ userName: b.user.phone }], labels: [{ name: '同学', labelId, count: 1 }] });
+  });
+
   it.each([
     ['no list', {}],
     ['a list of numbers', { users: [13800000001] }],

@@ -1,4 +1,4 @@
-import { buildUserInfos, type UserInfo } from '../../accounts/user_info';
+import { lookUpUserInfos, type UserInfo } from '../../accounts/user_info';
 import type { ApiEndpoint } from '../api_endpoint';
 import { requiredTextList } from '../body_fields';
 import { currentUser } from '../current_user';
@@ -11,7 +11,9 @@ export const userListEndpoint: ApiEndpoint = {
   handle(call, ctx): UserInfo[] | DataWithExtras {
     const bearer = currentUser(call, ctx);
     const users = requiredTextList(call.body, 'users');
-    const infos = buildUserInfos(ctx.db, users);
-    return users.length === 1 ? new DataWithExtras(infos, { labels: labelsWithMember(ctx.db, bearer.id, users[0]) }) : infos;
+    const infos = lookUpUserInfos(ctx.db, users);
+    // Asked by public id, the labels are those of the user it names.
+    const member = infos[0]?.userName ?? users[0];
+    return users.length === 1 ? new DataWithExtras(infos, { labels: labelsWithMember(ctx.db, bearer.id, member) }) : infos;
   },
 };

@@ -27,8 +27,11 @@ export function groupSuite(world: () => ImWorld): void {
       world().createGroup({ owner: users.owner.name, name: 'notices', style, members: [users.member.name, users.second.name] });
 
     /** The invitation screen's request, with the sender naming itself as the owner. */
-    function invitation(sender: Sender, groupId: string, invitee: string, changes: ImAttributes = {}): ImMessage {
-      const message = clients[sender].chat.createCustomMessage(groupId, '小明想要邀请好友进入群组');
+    const invitation = (sender: Sender, groupId: string, invitee: string, changes: ImAttributes = {}) =>
+      invitationBy(clients[sender], users[sender].name, groupId, invitee, changes);
+
+    function invitationBy(client: ImClient, sender: string, groupId: string, invitee: string, changes: ImAttributes = {}): ImMessage {
+      const message = client.chat.createCustomMessage(groupId, '小明想要邀请好友进入群组');
       message.chatType = ImChatType.Group;
       message.attributes = {
         im_ignore_notification: true,
@@ -38,7 +41,7 @@ export function groupSuite(world: () => ImWorld): void {
         groupId,
         groupName: 'notices',
         reason: '一起玩',
-        owner: users[sender].name,
+        owner: sender,
         levelId: 'VipType.VIP1',
         ...changes,
       };
@@ -46,9 +49,11 @@ export function groupSuite(world: () => ImWorld): void {
     }
 
     /** Sends, and answers 'ok' or the code the service refused it with. */
-    async function sent(sender: Sender, message: ImMessage): Promise<'ok' | number> {
+    const sent = (sender: Sender, message: ImMessage) => sentBy(clients[sender], message);
+
+    async function sentBy(client: ImClient, message: ImMessage): Promise<'ok' | number> {
       const log = statusLog(message);
-      await clients[sender].chat.sendMessage(message);
+      await client.chat.sendMessage(message);
       await until(() => log.includes('success') || log.some((entry) => entry.startsWith('error ')), 'the outcome');
       const error = log.find((entry) => entry.startsWith('error '));
       return error === undefined ? 'ok' : Number(error.slice('error '.length));
@@ -96,6 +101,40 @@ export function groupSuite(world: () => ImWorld): void {
       const ownerHears = new Recorder(clients.owner);
       expect(await sent(sender, invitation(sender, group.groupId, invitee.name, changes(group.groupId, invitee.name)))).toBe(code);
       expect(await heardBefore(ownerHears, group.groupId)).toEqual([]);
+    });
+
+    it('keeps an invitation out of the history a member’s new device reads, and in the owner’s', async () => {
+      // Users of its own: a sign-in on a new device ends the user's other sessions.
+      const [owner, inviter, other, invitee] = [await world().newUser(), await world().newUser(), await world().newUser(), await world().newUser()];
+      const group = await world().createGroup({ owner: owner.name, name: 'history', style: ImGroupStyle.PrivateMembersInvite, members: [inviter.name, other.name] });
+      const [inviting] = [await signedIn(world(), inviter), await signedIn(world(), owner), await signedIn(world(), other)];
+      const say = (content: string) => world().post(owner.name, { to: group.groupId, chatType: ImChatType.Group, body: { type: 0, content } });
+      await say('before');
+      const request = invitationBy(inviting, inviter.name, group.groupId, invitee.name);
+      expect(await sentBy(inviting, request)).toBe('ok');
+      await say('after');
+      // What a device got before is the history of the next one.
+      for (const user of [owner, inviter, other]) {
+        await until(async () => {
+          const { last, reached } = await world().logPosition(user.name);
+          return reached === last;
+        }, 'the first devices to have everything');
+      }
+      const historyOf = async (user: TestUser) => {
+        const device = world().client(`history-${user.name}`);
+        await device.init(world().options);
+        let updates = 0;
+        device.chat.addChatListener({ onConversationsUpdate: () => (updates += 1) });
+        await device.login(user.name, user.password);
+        await until(() => updates > 0, 'the conversations');
+        const chat = (await device.chat.loadAllConversations()).find((c) => c.id === group.groupId);
+        const ids = (await chat?.loadMessages('', 20, 'older'))?.map((m) => m.msgId) ?? [];
+        device.shutdown();
+        return ids;
+      };
+      expect(await historyOf(owner)).toContain(request.msgId);
+      expect(await historyOf(other)).toHaveLength(2);
+      expect(await historyOf(inviter)).toHaveLength(2);
     });
 
     it('takes the recall of an invitation to the owner alone', async () => {

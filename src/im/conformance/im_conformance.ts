@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe } from 'vitest';
 import { groupSuite } from './group_suite';
+import { historySuite } from './history_suite';
 import type { ImWorld } from './im_world';
 import { messagingSuite } from './messaging_suite';
 import { sessionSuite } from './session_suite';
@@ -26,5 +27,6 @@ export function describeImConformance(name: string, makeWorld: () => Promise<ImW
     socialSuite(current);
     groupSuite(current);
     sessionSuite(current);
+    historySuite(current);
   });
 }

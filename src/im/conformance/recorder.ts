@@ -51,6 +51,7 @@ export class Recorder {
       onContactDeleted: (u) => this.contacts.push(`deleted ${u}`),
       onContactInvited: (u, reason) => this.contacts.push(`invited ${u} ${reason}`),
       onFriendRequestAccepted: (u) => this.contacts.push(`accepted ${u}`),
+      onFriendRequestDeclined: (u) => this.contacts.push(`declined ${u}`),
     });
     client.addConnectionListener({
       onConnected: () => this.connection.push('connected'),

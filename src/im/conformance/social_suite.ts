@@ -43,6 +43,22 @@ export function socialSuite(world: () => ImWorld): void {
       expect(await outcome(ca.contacts.deleteContact(b.name, false))).toBe(C.NOT_A_CONTACT);
     });
 
+    it('tells the inviter of a declined invitation, and cuts an over-long reason', async () => {
+      const [a, b] = [await world().newUser(), await world().newUser()];
+      const [ca, cb] = [await signedIn(world(), a), await signedIn(world(), b)];
+      const [inviterHears, inviteeHears] = [new Recorder(ca), new Recorder(cb)];
+      await ca.contacts.addContact(b.name, '好'.repeat(99) + '😀😀');
+      await until(() => inviteeHears.contacts.length === 1, 'the invitation');
+      expect(inviteeHears.contacts).toEqual([`invited ${a.name} ${'好'.repeat(99)}😀`]);
+
+      await cb.contacts.declineInvitation(a.name);
+      await until(() => inviterHears.contacts.length === 1, 'the refusal');
+      expect(inviterHears.contacts).toEqual([`declined ${b.name}`]);
+      expect(await outcome(cb.contacts.acceptInvitation(a.name))).toBe(C.NO_PENDING_INVITATION);
+      expect(await outcome(cb.contacts.declineInvitation(a.name))).toBe(C.NO_PENDING_INVITATION);
+      expect(await cb.contacts.fetchContactIds()).toEqual([]);
+    });
+
     it('accepts invitations by itself when the options say so, and tells only of the new contact', async () => {
       const [a, b] = [await world().newUser(), await world().newUser()];
       const ca = await signedIn(world(), a);

@@ -33,6 +33,10 @@ export class ContactManagerImpl implements ImContactManager {
     await this.ctx.call('contact.accept', { userName });
   }
 
+  async declineInvitation(userName: string): Promise<void> {
+    await this.ctx.call('contact.decline', { userName });
+  }
+
   async deleteContact(userName: string, keepConversation: boolean): Promise<string> {
     const { answer } = await this.ctx.call('contact.delete', { userName });
     const store = this.ctx.store();

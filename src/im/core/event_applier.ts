@@ -103,6 +103,11 @@ export class EventApplier {
           announcements.push(() => contact.emit((l) => l.onFriendRequestAccepted?.(by)));
           break;
         }
+        case 'contact.declined': {
+          const { by } = event.p;
+          announcements.push(() => contact.emit((l) => l.onFriendRequestDeclined?.(by)));
+          break;
+        }
         case 'contact.added': {
           const { userName } = event.p;
           contactChanges.push({ add: userName });

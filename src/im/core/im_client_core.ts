@@ -22,9 +22,10 @@ import { DeviceStore, type SavedLogin } from './device_store';
 import { EventApplier } from './event_applier';
 import { GroupManagerImpl } from './group_manager';
 import { ListenerSet } from './listener_set';
-import { LocalStore } from './local_store';
+import type { LocalStore } from './local_store';
 import { MessageRegistry } from './message_registry';
 import { PushManagerImpl } from './push_manager';
+import { ServiceHistory, type SessionCall } from './service_history';
 import { reportError } from './tasks';
 import type { ImConnection, ImTransport } from './transport';
 
@@ -78,12 +79,15 @@ export class ImClientCore implements ImClient, ClientContext {
   readonly #waitForConnectionMs: number;
   readonly #device: DeviceStore;
   readonly #applier: EventApplier;
+  readonly #history: ServiceHistory;
   #options: ImOptions | null = null;
   #init: Promise<void> | null = null;
   #deviceId = '';
   #saved: SavedLogin | null = null;
   #user: string | null = null;
   #store: LocalStore | null = null;
+  /** Loaded by init(), so that the database library is not part of the first screen's code. */
+  #LocalStore: typeof LocalStore | null = null;
   #state: LinkState = 'signedOut';
   #connection: ImConnection | null = null;
   #cursor: number | null = null;
@@ -103,6 +107,7 @@ export class ImClientCore implements ImClient, ClientContext {
     this.#device = new DeviceStore(`${this.#prefix}-im-device`);
     this.conversations = new ConversationRegistry(this);
     this.#applier = new EventApplier(this, (from) => this.#onInvitation(from));
+    this.#history = new ServiceHistory(this);
     this.chat = new ChatManagerImpl(this);
     this.contacts = new ContactManagerImpl(this);
     this.groups = new GroupManagerImpl(this);
@@ -233,6 +238,15 @@ export class ImClientCore implements ImClient, ClientContext {
     return this.#online().then((connection) => connection.request(op, p));
   }
 
+  /**
+   * Older messages of a conversation from the service's history, taken in turn with the user's
+   * events, so that a recall arriving meanwhile is applied after them. Offline, the device has what it has.
+   */
+  async olderHistory(conversationId: string, needed: number): Promise<boolean> {
+    if (this.#state !== 'online' || !(await this.#history.holdsOlder(conversationId))) return false;
+    return this.#inTurn((epoch) => this.#history.older(this.#sessionCall(epoch), conversationId, needed), false);
+  }
+
   // ---- session
 
   /** The options once init() has completed; before init() is called, `options()` refuses. */
@@ -243,6 +257,7 @@ export class ImClientCore implements ImClient, ClientContext {
 
   async #initialise(options: ImOptions): Promise<void> {
     this.#options = options;
+    ({ LocalStore: this.#LocalStore } = await import('./local_store'));
     this.#deviceId = await this.#device.deviceId();
     this.#saved = await this.#device.savedLogin(options.appKey);
     if (!this.#saved || !options.autoLogin) return;
@@ -261,7 +276,8 @@ export class ImClientCore implements ImClient, ClientContext {
   }
 
   async #enter(userName: string): Promise<void> {
-    const store = new LocalStore(`${this.#prefix}-im-${this.options().appKey}-${userName}`);
+    if (!this.#LocalStore) throw new Error('the IM client enters a user only after init()');
+    const store = new this.#LocalStore(`${this.#prefix}-im-${this.options().appKey}-${userName}`);
     this.#store = store;
     this.#user = userName;
     this.#cursor = await store.cursor();
@@ -389,6 +405,7 @@ export class ImClientCore implements ImClient, ClientContext {
     this.#setState('online');
     this.#reconnectAttempt = 0;
     this.#enqueue((epoch) => this.#sync(epoch));
+    this.#enqueue((epoch) => this.#importHistory(epoch));
     if (this.joinedRooms.size > 0) this.#enqueue((epoch) => this.#rejoinRooms(epoch));
   }
 
@@ -432,14 +449,30 @@ export class ImClientCore implements ImClient, ClientContext {
 
   /** Queues work of this epoch; the work gets the epoch, to stop at once when another begins. */
   #enqueue(task: (epoch: number) => Promise<void>): void {
+    this.#inTurn(task, undefined).catch(reportError);
+  }
+
+  /**
+   * Runs work of this epoch after the work queued before it and resolves with its result, or with
+   * `otherwise` when another epoch began first or the work failed with an `ImError` (a connection
+   * that broke or a session that ended meanwhile: the next connection goes on from the kept cursor).
+   */
+  #inTurn<T>(task: (epoch: number) => Promise<T>, otherwise: T): Promise<T> {
     const epoch = this.#epoch;
-    this.#pipeline = this.#pipeline
-      .then(() => (epoch === this.#epoch ? task(epoch) : undefined))
-      .catch((error: unknown) => {
-        // An ImError here is a connection that broke or a session that ended meanwhile: the next
-        // connection pulls again from the kept cursor.
-        if (!(error instanceof ImError)) reportError(error);
-      });
+    const run = this.#pipeline.then(() => (epoch === this.#epoch ? task(epoch) : otherwise));
+    const settled = run.catch((error: unknown) => {
+      if (error instanceof ImError) return otherwise;
+      throw error;
+    });
+    this.#pipeline = settled.then(
+      () => undefined,
+      () => undefined,
+    );
+    return settled;
+  }
+
+  #sessionCall(epoch: number): SessionCall {
+    return (op, p) => this.#callIn(epoch, op, p);
   }
 
   /**
@@ -453,6 +486,12 @@ export class ImClientCore implements ImClient, ClientContext {
   }
 
   async #sync(epoch: number): Promise<void> {
+    if (this.#cursor === null) {
+      // A device the user signs in on after others: the history comes from the service.
+      const cursor = await this.#history.begin(this.#sessionCall(epoch));
+      if (epoch !== this.#epoch) return;
+      this.#cursor = cursor;
+    }
     for (;;) {
       const page = await this.#callIn(epoch, 'sync.pull', { since: this.#cursor, limit: SYNC_PAGE });
       await this.#applier.apply(page.events, page.next);
@@ -460,6 +499,11 @@ export class ImClientCore implements ImClient, ClientContext {
       this.#advance(page.next);
       if (!page.hasMore) return;
     }
+  }
+
+  /** The rest of an import of the user's history, one page of conversations at a time between the events. */
+  async #importHistory(epoch: number): Promise<void> {
+    if (await this.#history.importNext(this.#sessionCall(epoch))) this.#enqueue((next) => this.#importHistory(next));
   }
 
   async #applyLive(event: SequencedEvent, epoch: number): Promise<void> {

@@ -1,4 +1,5 @@
 import { imFailure } from '../../../protocol/im/error_texts';
+import { MAX_CONTACT_REASON_LENGTH, firstCharacters } from '../../../protocol/im/limits';
 import { ImErrorCode as C } from '../types';
 import type { FakeDeps } from './fake_service_deps';
 
@@ -14,10 +15,11 @@ export class FakeContacts {
     return [...this.#of(userName)].sort((x, y) => x.since - y.since || (x.peer < y.peer ? -1 : 1)).map((c) => c.peer);
   }
 
-  invite(from: string, to: string, reason: string): void {
+  invite(from: string, to: string, fullReason: string): void {
     if (to === from) throw imFailure(C.CANNOT_ADD_SELF);
     if (!this.deps.accounts.has(to)) throw imFailure(C.USER_NOT_FOUND);
     if (this.#isContact(from, to)) throw imFailure(C.ALREADY_CONTACT);
+    const reason = firstCharacters(fullReason, MAX_CONTACT_REASON_LENGTH);
     this.#invitations.set(`${from}\n${to}`, reason);
     this.deps.log.append(to, 'contact.invited', { from, reason });
   }
@@ -28,6 +30,11 @@ export class FakeContacts {
     this.deps.log.append(inviter, 'contact.accepted', { by: userName });
     this.deps.log.append(inviter, 'contact.added', { userName });
     this.deps.log.append(userName, 'contact.added', { userName: inviter });
+  }
+
+  decline(userName: string, inviter: string): void {
+    if (!this.#invitations.delete(`${inviter}\n${userName}`)) throw imFailure(C.NO_PENDING_INVITATION);
+    this.deps.log.append(inviter, 'contact.declined', { by: userName });
   }
 
   remove(userName: string, peer: string): void {

@@ -103,6 +103,11 @@ export class ConversationPageController extends StateHolder<ConversationPageStat
     void this.reLoadAllConversations();
   }
 
+  /** Conversations came from the service's history (the user's first sign-in on this device). */
+  onConversationsUpdate(): void {
+    if (!this.closed) void this.reLoadAllConversations();
+  }
+
   onMessagesRead(messages: ImMessage[]): void {
     if (this.closed) return;
     const me = this.deps.im.currentUserName;

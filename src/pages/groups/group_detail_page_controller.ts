@@ -190,7 +190,7 @@ export class GroupDetailPageController extends StateHolder<GroupDetailPageState>
   }
 
   openQrCode(): void {
-    void appNavigator().pushNamed('/qrcode', [this.groupId, 'group', this.state.avatar, this.state.name]);
+    void appNavigator().pushNamed('/qrcode', [this.groupId, 'group', this.state.avatar ?? '', this.state.name]);
   }
 
   openBackground(): void {

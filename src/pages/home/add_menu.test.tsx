@@ -7,7 +7,6 @@ import { NavigatorHost } from '../../platform/navigator/navigator_host';
 import { installPermissions, type PermissionStatus } from '../../platform/permissions/permissions';
 import { overlay } from '../../platform/overlay/overlay_service';
 import { RouterConfig } from '../../routers';
-import { NOT_YET_AVAILABLE_TEXT } from '../common/not_yet_available';
 import { showAddMenu } from './add_menu';
 
 /** A stand-in page, named after its route, for each route. */
@@ -42,11 +41,11 @@ describe('the "+" menu', () => {
     expect(stack()).toEqual(['/', '/addFriends']);
   });
 
-  it('opens the route table’s page saying "该功能暂未开放" while the friend search is not built', async () => {
+  it('opens the route table’s friend search', async () => {
     const stack = setUp(RouterConfig.routeFactory);
     await choose('添加好友');
     expect(stack()).toEqual(['/', '/addFriends']);
-    expect(await screen.findByText(NOT_YET_AVAILABLE_TEXT)).toBeTruthy();
+    expect(await screen.findByPlaceholderText('请输入ID')).toBeTruthy();
   });
 
   it.each([

@@ -23,11 +23,28 @@ import { DialogUtil } from '../../utils/dialog_util';
 import { NotificationUtil } from '../../utils/notification_util';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { resetToLogin } from '../account/login_route';
+import { meGroup } from '../me/me_group';
 import { HomePageController, type HomePageDeps } from './home_page_controller';
 import { discoverPane } from './discover_pane';
-import { conversationsPane } from './home_panes';
+import { conversationsPane, contactsPane } from './home_panes';
 import { HomeTabPanes } from './home_tab_panes';
+import { useOwnedStateHolder } from '../../common/use_state_holder';
+import { Repositories } from '../../repository/repositories';
+import { loadPinyin } from '../../utils/pinyin_sections';
+import { ContactsPageController } from '../contacts/contacts_page_controller';
 import './home_page.css';
+
+/** The contacts tab's controller: made with the home page, as it hears friend requests for the tab's badge. */
+function appContactsPageController(count: CountNotifier): ContactsPageController {
+  return new ContactsPageController({
+    im: imClient(),
+    count,
+    repositories: new Repositories(),
+    notifications: NotificationUtil.getInstance(),
+    toast: (text) => overlay().toast(text),
+    loadPinyin,
+  });
+}
 
 function appHomeDeps(): HomePageDeps {
   return {
@@ -54,11 +71,6 @@ interface TabItem {
   icon: string;
   selectedIcon: string;
   badge?: CountNotifier;
-}
-
-/** A tab whose page another part of the app brings; empty until then. */
-function EmptyPane() {
-  return <div className="zy-home-empty" />;
 }
 
 function TabBadge({ count }: { count: CountNotifier }) {
@@ -99,6 +111,10 @@ export function HomePage() {
     return () => state.dispose();
   }, [state]);
   useWillPop(useCallback(() => state.backAction(), [state]));
+  const contacts = useOwnedStateHolder(
+    () => appContactsPageController(state.contactsCount),
+    (started) => void started.start(),
+  );
 
   const items: TabItem[] = [
     { label: '知语', icon: chatIcon, selectedIcon: chatSelectedIcon, badge: state.conversationCount },
@@ -108,9 +124,9 @@ export function HomePage() {
   ];
   const panes = [
     () => conversationsPane.page((pane) => <pane.ConversationPage count={state.conversationCount} />),
-    () => <EmptyPane />,
+    () => contactsPane.page((pane) => <pane.ContactsPage controller={contacts} />),
     () => discoverPane.page((pane) => <pane.DiscoverPage />),
-    () => <EmptyPane />,
+    () => meGroup.page((pages) => <pages.MePage />),
   ];
   return (
     <div className="zy-home">

@@ -4,3 +4,5 @@ import { pageGroup } from '../../platform/navigator/page_group';
 // with the home page).
 
 export const conversationsPane = pageGroup('conversations', () => import('../conversations/conversation_page'));
+/** The contacts tab, with the pages it leads to (their routes open them from this group too). */
+export const contactsPane = pageGroup('contacts', () => import('../contacts/contacts_pages'));
