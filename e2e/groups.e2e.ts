@@ -135,7 +135,8 @@ describe('a group on three phones', () => {
     await top(pa).getByRole('button', { name: '添加成员' }).click();
     await expect.poll(() => cells(pa).count()).toBe(3);
 
-    await pb.evaluate(() => window.groupsFixture.openJoinedGroups());
+    await pb.getByRole('button', { name: '通讯录' }).click();
+    await pb.getByText('群聊', { exact: true }).click();
     await pb.locator(`[data-group-id="${groupId}"]`).click();
     await expect.poll(() => titleOf(pb)).toBe('周末<b>读书</b>会(3)');
     await openDetails(pb);
