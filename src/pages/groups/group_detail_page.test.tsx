@@ -3,6 +3,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { Data, GroupInfo } from '../../models/response/group_info';
 import { Info } from '../../models/response/info';
+import { until } from '../../testing/fake_im_users';
 import { chatTestWorld, type ChatTestWorld } from '../chat/testing/chat_test_world';
 import { GroupDetailPage } from './group_detail_page';
 import type { GroupPageDeps } from './group_page_deps';
@@ -16,17 +17,23 @@ afterEach(async () => {
   await world.close();
 });
 
+let asked = 0;
 const deps = (reply: Promise<GroupInfo | undefined>): GroupPageDeps => ({
   im: world.client,
-  loadGroupInfo: () => reply,
+  loadGroupInfo: () => {
+    asked += 1;
+    return reply;
+  },
   updateGroupSetting: async () => undefined,
   afterFrame: (run) => run(),
 });
 
 describe('the group settings screen', () => {
-  it('shows the count 0 and a spinner until the record comes', () => {
+  it('shows the count 0 and a spinner until the record comes', async () => {
     const { groupId } = world.group('群', [world.newUser()]);
+    asked = 0;
     render(createElement(GroupDetailPage, { groupId, groupName: '群', deps: deps(new Promise(() => undefined)) }));
+    await until(() => asked > 0, 'the backend asked');
     expect(screen.getByText('群组信息(0)')).toBeTruthy();
     expect(screen.queryByText('群聊名称')).toBeNull();
   });
