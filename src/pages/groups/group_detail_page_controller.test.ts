@@ -108,13 +108,20 @@ describe('loading the settings', () => {
     expect(controller.state.loaded).toBe(false);
   });
 
-  it('reloads after "updateGroupInfo" and when a member leaves elsewhere, and not after disposal', async () => {
+  it('reloads after "updateGroupInfo", when a member leaves and when the owner renames elsewhere, and not after disposal', async () => {
     const controller = new GroupDetailPageController(groupId, '群', deps());
     controller.start();
     await until(() => controller.state.members.length === 3, 'first load');
     const memberB = await world.signIn(b);
     await memberB.groups.leaveGroup(groupId);
     await until(() => controller.state.members.length === 2, 'B gone from the grid');
+
+    const othersGroup = world.group('别人的群', [world.me], b).groupId;
+    const othersDetail = new GroupDetailPageController(othersGroup, '别人的群', deps());
+    othersDetail.start();
+    await memberB.groups.changeName(othersGroup, '改过的名');
+    await until(() => othersDetail.state.name === '改过的名', 'renamed by its owner');
+    othersDetail.dispose();
 
     backend = vi.fn(async (id: string) => record(id));
     eventBus.fire(new EventBusManager(EventName.updateGroupInfo));

@@ -65,11 +65,15 @@ export class GroupDetailPageController extends StateHolder<GroupDetailPageState>
     const reload = (groupId: string) => {
       if (mine(groupId)) void this.loadDetail();
     };
-    // Members coming and going, and changes made by others, show while the screen is open.
+    // Members coming and going, and changes made by others (a new name among them), show while the screen is open.
     this.#groupListener = {
       onGroupMembersAdded: reload,
       onGroupMembersRemoved: reload,
-      onGroupUpdated: (group) => reload(group.groupId),
+      onGroupUpdated: (group) => {
+        if (!mine(group.groupId)) return;
+        this.#set({ name: group.name });
+        void this.loadDetail();
+      },
     };
   }
 

@@ -3,6 +3,7 @@ import { Switch } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useStateHolder } from '../../common/use_state_holder';
 import { AvatarImage } from '../../controls/avatar_image';
+import { sFontSize } from '../../controls/common_controls';
 import { DemoAppBar } from '../../controls/demo_app_bar';
 import { SettingRow, SettingsBody } from '../../controls/setting_row';
 import { usePageRoute } from '../../platform/navigator/navigator_host';
@@ -35,11 +36,11 @@ export function GroupManagePage(args: GroupManageArgs) {
         />
         <SettingRow text="群组转让" onTap={() => void controller.transfer()} trailing={<RightOutline color="#9e9e9e" />} />
         <div className="zy-setting-row">
-          <span>允许成员邀请进群</span>
+          <span style={{ fontSize: sFontSize(17) }}>允许成员邀请进群</span>
           <Switch aria-label="允许成员邀请进群" checked={state.allowInvites} onChange={(on) => void controller.setAllowInvites(on)} />
         </div>
         <div className="zy-setting-row">
-          <span>全员禁言</span>
+          <span style={{ fontSize: sFontSize(17) }}>全员禁言</span>
           <Switch aria-label="全员禁言" checked={state.allMuted} onChange={(on) => void controller.setAllMuted(on)} />
         </div>
       </SettingsBody>
