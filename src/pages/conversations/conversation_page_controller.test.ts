@@ -346,7 +346,7 @@ describe('membership gates', () => {
     expect(toasts()).toEqual(deletes ? [] : [DELETE_REFUSED_TOAST]);
     overlay().reset();
 
-    void startGroupChat(() => undefined);
+    void startGroupChat();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(pushes().map((p) => p.name)).toEqual(creates ? ['/contactSelect'] : []);
     expect(toasts()).toEqual(creates ? [] : ['当前会员级别无法使用此功能']);
