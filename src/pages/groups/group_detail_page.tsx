@@ -77,7 +77,7 @@ export function GroupDetailPage({ groupId, groupName, deps }: { groupId: string;
                 ),
               )}
             </div>
-            <div className="zy-group-gap" />
+            <div className="zy-group-gap-20" />
             <SettingRow
               text="群聊名称"
               onTap={() => void controller.rename()}
