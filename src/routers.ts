@@ -3,9 +3,18 @@ import type { VipType } from './common/vip_util';
 import type { ImGroup, ImMessage } from './im';
 import type { Circle } from './models/response/circle';
 import type { Info } from './models/response/info';
+import {
+  readGroupMemberListArgs,
+  readJoinedGroupsArgs,
+  type ChatRouteArgs,
+  type ContactSelectRouteArgs,
+  type GroupMemberListRouteArgs,
+  type JoinedGroupsRouteArgs,
+  type UserRouteArgs,
+} from './route_arguments';
+import type { GroupMembersPageType } from './pages/groups/group_members_page_type';
 import type { Label } from './common/label';
 import type { StarMessage } from './models/response/star_message';
-import type { ChatRouteArgs, ContactSelectRouteArgs, GroupMemberListRouteArgs, JoinedGroupsRouteArgs, UserRouteArgs } from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 import { pageGroup, type PageGroup } from './platform/navigator/page_group';
 import { contactsPane, conversationsPane } from './pages/home/home_panes';
@@ -46,6 +55,7 @@ const home = pageGroup('home', () => import('./pages/home/home_pages'));
 const chat = pageGroup('chat', () => import('./pages/chat/chat_pages'));
 const joining = pageGroup('joining', () => import('./pages/groups/joining_pages'));
 const moments = pageGroup('moments', () => import('./pages/circle/circle_pages'));
+const groups = pageGroup('groups', () => import('./pages/groups/group_pages'));
 const favouritesQr = pageGroup('favouritesQr', () => import('./pages/me/favourites_qr_pages'));
 
 /**
@@ -95,11 +105,31 @@ const routes = {
   ),
   '/user': groupRoute(contactsPane, (pages, args: UserRouteArgs) => createElement(pages.UserPage, pages.userPageProps(args))),
   '/contactSelect': unavailableRoute<ContactSelectRouteArgs>(),
-  '/joinedGroups': unavailableRoute<JoinedGroupsRouteArgs>(),
   '/labels': unavailableRoute(),
   '/userInfo': unavailableRoute<readonly [imUserId: string, labels: Label[]]>(),
   '/transmit': unavailableRoute<ImMessage>(),
-  '/groupDetail': unavailableRoute<readonly [groupId: string, groupName: string]>(),
+  '/groupDetail': groupRoute(groups, (pages, [groupId, groupName]: readonly [groupId: string, groupName: string]) =>
+    createElement(pages.GroupDetailPage, { groupId, groupName }),
+  ),
+  '/groupNameModify': groupRoute(groups, (pages, [name, groupId]: readonly [name: string, groupId: string]) =>
+    createElement(pages.GroupNameModifyPage, { name, groupId }),
+  ),
+  '/groupNoticeModify': groupRoute(groups, (pages, [notice, groupId]: readonly [notice: string, groupId: string]) =>
+    createElement(pages.GroupNoticeModifyPage, { notice, groupId }),
+  ),
+  '/groupManage': groupRoute(
+    groups,
+    (pages, [groupId, members, allowInvites, avatar, allMuted]: readonly [groupId: string, members: Info[], allowInvites: boolean, avatar: string, allMuted: boolean]) =>
+      createElement(pages.GroupManagePage, { groupId, members, allowInvites, avatar, allMuted }),
+  ),
+  '/groupMemberList': groupRoute(groups, (pages, args: GroupMemberListRouteArgs<GroupMembersPageType>) =>
+    createElement(pages.GroupMembersPage, { type: readGroupMemberListArgs(args).kind }),
+  ),
+  '/joinedGroups': groupRoute(groups, (pages, args: JoinedGroupsRouteArgs) =>
+    createElement(pages.JoinedGroupsPage, { onTap: pages.joinedGroupsTap(readJoinedGroupsArgs(args), pages.appGroupPageDeps()) }),
+  ),
+  '/groupMembersSelect': unavailableRoute<readonly [members: Info[], singleSelect: boolean]>(),
+  '/labelDetail': unavailableRoute<readonly [label: null, members: Info[]]>(),
   '/groupJoinRequest': groupRoute(joining, (pages, [groupId, ownerId]: readonly [groupId: string, ownerId: string]) =>
     createElement(pages.GroupJoinRequestPage, { groupId, ownerId }),
   ),
@@ -121,7 +151,6 @@ const routes = {
   ),
   '/groupInfo': groupRoute(joining, (pages, group: ImGroup) => createElement(pages.GroupInfoPage, { group })),
   '/publicGroups': groupRoute(joining, (pages) => createElement(pages.PublicGroupsPage)),
-  '/groupMemberList': unavailableRoute<GroupMemberListRouteArgs<'Member' | 'Admin' | 'Block'>>(),
 
   // moments
   '/circle': groupRoute(moments, (pages) => createElement(pages.CirclePage)),
