@@ -4,7 +4,7 @@ import type { ImMessage } from './im';
 import type { Circle } from './models/response/circle';
 import type { Info } from './models/response/info';
 import type { Label } from './common/label';
-import type { ChatRouteArgs, ContactSelectRouteArgs, JoinedGroupsRouteArgs, UserRouteArgs } from './route_arguments';
+import type { ChatRouteArgs, ContactSelectRouteArgs, ContactTransmitSelectRouteArgs, JoinedGroupsRouteArgs, UserRouteArgs } from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 import { pageGroup, type PageGroup } from './platform/navigator/page_group';
 import { contactsPane, conversationsPane } from './pages/home/home_panes';
@@ -43,6 +43,8 @@ const account = pageGroup('account', () => import('./pages/account/account_pages
 const home = pageGroup('home', () => import('./pages/home/home_pages'));
 const chat = pageGroup('chat', () => import('./pages/chat/chat_pages'));
 const moments = pageGroup('moments', () => import('./pages/circle/circle_pages'));
+const forward = pageGroup('forward', () => import('./pages/transmit/transmit_pages'));
+const rooms = pageGroup('rooms', () => import('./pages/chatroom/chatroom_pages'));
 
 /**
  * A route whose screen the app does not have yet: its pushes are checked against the shape `A` its
@@ -91,10 +93,17 @@ const routes = {
   ),
   '/user': groupRoute(contactsPane, (pages, args: UserRouteArgs) => createElement(pages.UserPage, pages.userPageProps(args))),
   '/contactSelect': unavailableRoute<ContactSelectRouteArgs>(),
-  '/joinedGroups': unavailableRoute<JoinedGroupsRouteArgs>(),
+  '/joinedGroups': groupRoute(forward, (pages, args: JoinedGroupsRouteArgs) => pages.joinedGroupsPage(args)),
+  '/joinedGroupsSelect': groupRoute(forward, (pages, selectedIds: readonly string[] | null) =>
+    createElement(pages.JoinedGroupsSelectPage, { selectedIds }),
+  ),
+  '/rooms': groupRoute(rooms, (pages) => createElement(pages.ChatroomsListPages)),
   '/labels': unavailableRoute(),
   '/userInfo': unavailableRoute<readonly [imUserId: string, labels: Label[]]>(),
-  '/transmit': unavailableRoute<ImMessage>(),
+  '/transmit': groupRoute(forward, (pages, message: ImMessage) => createElement(pages.TransmitPage, { message })),
+  '/contactTransmitSelect': groupRoute(forward, (pages, args: ContactTransmitSelectRouteArgs) =>
+    createElement(pages.ContactTransmitSelectPage, pages.contactTransmitSelectProps(args)),
+  ),
   '/groupDetail': unavailableRoute<readonly [groupId: string, groupName: string]>(),
   '/groupInvite': unavailableRoute<
     readonly [
