@@ -72,10 +72,18 @@ describe('forwarding', () => {
     await openChat(a, chen.phone);
     await expect.poll(() => chatRows(a).last().innerText()).toContain('请转发这句话');
     await forwardNewest(a, ['/home', '/chat']);
-    const mode = transmit(a).getByRole('button', { name: '多选' });
-    await mode.click();
-    await target(a, bob.phone).click();
-    await target(a, groupId).click();
+    await transmit(a).getByRole('button', { name: '多选' }).click();
+    // bob from the contact picker, the group from the group picker.
+    await transmit(a).getByRole('button', { name: '更多联系人' }).click();
+    const contacts = a.locator('[data-route="/contactTransmitSelect"]');
+    await contacts.locator(`[data-contact-id="${bob.phone}"]`).click();
+    await contacts.getByRole('button', { name: '确定' }).click();
+    await transmit(a).getByRole('button', { name: '选择群聊' }).click();
+    const groups = a.locator('[data-route="/joinedGroupsSelect"]');
+    await groups.locator(`[data-group-id="${groupId}"]`).getByRole('button', { name: '选择' }).click();
+    await groups.getByRole('button', { name: '确定' }).click();
+    await waitForRoutes(a, ['/home', '/chat', '/transmit']);
+    await expect.poll(() => transmit(a).getByTestId('transmit-selection').locator('.zy-avatar').count()).toBe(2);
     await transmit(a).getByRole('button', { name: '发送(2)' }).click();
     await confirmForward(a);
     await waitForRoutes(a, ['/home', '/chat']);
@@ -107,7 +115,9 @@ describe('forwarding', () => {
     await openChat(a, bob.phone);
     await chatRows(a).last().getByTestId('image-bubble').waitFor({ timeout: 20_000 });
     await forwardNewest(a, ['/home', '/chat']);
-    await target(a, groupId).click();
+    await transmit(a).getByRole('button', { name: '选择一个群聊' }).click();
+    await waitForRoutes(a, ['/home', '/chat', '/transmit', '/joinedGroups']);
+    await a.locator(`[data-route="/joinedGroups"] [data-group-id="${groupId}"] button`).click();
     await confirmForward(a);
     await waitForRoutes(a, ['/home', '/chat']);
 
