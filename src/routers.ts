@@ -4,10 +4,12 @@ import type { ImMessage } from './im';
 import type { Circle } from './models/response/circle';
 import type { Info } from './models/response/info';
 import type { Label } from './common/label';
+import type { StarMessage } from './models/response/star_message';
 import type { ChatRouteArgs, ContactSelectRouteArgs, ContactTransmitSelectRouteArgs, JoinedGroupsRouteArgs, UserRouteArgs } from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 import { pageGroup, type PageGroup } from './platform/navigator/page_group';
 import { contactsPane, conversationsPane } from './pages/home/home_panes';
+import { meGroup } from './pages/me/me_group';
 
 /** A route's page builder, with the argument shape it reads. */
 export interface RouteBuilder<A> {
@@ -45,6 +47,7 @@ const chat = pageGroup('chat', () => import('./pages/chat/chat_pages'));
 const moments = pageGroup('moments', () => import('./pages/circle/circle_pages'));
 const forward = pageGroup('forward', () => import('./pages/transmit/transmit_pages'));
 const rooms = pageGroup('rooms', () => import('./pages/chatroom/chatroom_pages'));
+const favouritesQr = pageGroup('favouritesQr', () => import('./pages/me/favourites_qr_pages'));
 
 /**
  * A route whose screen the app does not have yet: its pushes are checked against the shape `A` its
@@ -105,6 +108,7 @@ const routes = {
     createElement(pages.ContactTransmitSelectPage, pages.contactTransmitSelectProps(args)),
   ),
   '/groupDetail': unavailableRoute<readonly [groupId: string, groupName: string]>(),
+  '/groupJoinRequest': unavailableRoute<readonly [groupId: string, ownerId: string]>(),
   '/groupInvite': unavailableRoute<
     readonly [
       inviteeIds: string[],
@@ -125,11 +129,25 @@ const routes = {
   '/circleAdd': groupRoute(moments, (pages) => createElement(pages.CircleAddPage)),
 
   // me
-  '/stars': unavailableRoute(),
-  '/sign': unavailableRoute(),
-  '/passwordModify': unavailableRoute<readonly [account: string, resetMode: boolean]>(),
-  '/qrScanner': unavailableRoute(),
-  '/report': unavailableRoute<string>(),
+  '/userDetail': groupRoute(meGroup, (pages, zhiyuId: string) => createElement(pages.UserDetailPage, { zhiyuId })),
+  '/nameModify': groupRoute(meGroup, (pages, [nickName, zhiyuId]: readonly [nickName: string, zhiyuId: string]) =>
+    createElement(pages.NameModifyPage, { nickName, zhiyuId }),
+  ),
+  '/passwordModify': groupRoute(meGroup, (pages, [account, resetMode]: readonly [account: string, resetMode: boolean]) =>
+    createElement(pages.PasswordModifyPage, { account, resetMode }),
+  ),
+  '/certification': groupRoute(meGroup, (pages) => createElement(pages.CertificationPage)),
+  '/settings': groupRoute(meGroup, (pages) => createElement(pages.SettingsPage)),
+  '/report': groupRoute(meGroup, (pages, zhiyuId: string) => createElement(pages.ReportPage, { zhiyuId })),
+  '/sign': groupRoute(meGroup, (pages) => createElement(pages.SignPage)),
+  '/stars': groupRoute(favouritesQr, (pages) => createElement(pages.StarsPage)),
+  '/star': groupRoute(favouritesQr, (pages, star: StarMessage) => createElement(pages.StarPage, { star })),
+  '/qrcode': groupRoute(
+    favouritesQr,
+    (pages, [id, kind, avatarUrl, name]: readonly [id: string, kind: 'user' | 'group', avatarUrl: string, name: string]) =>
+      createElement(pages.QRCodePage, { id, kind, avatarUrl, name }),
+  ),
+  '/qrScanner': groupRoute(favouritesQr, (pages) => createElement(pages.QRScannerPage)),
 };
 // Checked as a RouteTable where the router and the argument map are made of it: `satisfies` here would
 // have the builders that read no arguments infer `never`.
