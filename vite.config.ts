@@ -18,6 +18,7 @@ export default defineConfig({
       { what: 'html-to-image', id: /\/node_modules\/html-to-image\// },
       { what: 'the mall', id: /\/src\/shop\// },
       { what: 'the database library (Dexie), loaded with the first store opened', id: /\/node_modules\/dexie\// },
+      { what: 'the region table', id: /\/node_modules\/china-area-data\// },
     ]),
   ],
   define: viteDefines(deploymentFromEnv(process.env)),
