@@ -117,7 +117,7 @@ describe('forwarding', () => {
     await forwardNewest(a, ['/home', '/chat']);
     await transmit(a).getByRole('button', { name: '选择一个群聊' }).click();
     await waitForRoutes(a, ['/home', '/chat', '/transmit', '/joinedGroups']);
-    await a.locator(`[data-route="/joinedGroups"] [data-group-id="${groupId}"] button`).click();
+    await a.locator(`[data-route="/joinedGroups"] [data-group-id="${groupId}"]`).click();
     await confirmForward(a);
     await waitForRoutes(a, ['/home', '/chat']);
 

@@ -3,9 +3,19 @@ import type { VipType } from './common/vip_util';
 import type { ImGroup, ImMessage } from './im';
 import type { Circle } from './models/response/circle';
 import type { Info } from './models/response/info';
+import {
+  readGroupMemberListArgs,
+  readJoinedGroupsArgs,
+  type ChatRouteArgs,
+  type ContactSelectRouteArgs,
+  type ContactTransmitSelectRouteArgs,
+  type GroupMemberListRouteArgs,
+  type JoinedGroupsRouteArgs,
+  type UserRouteArgs,
+} from './route_arguments';
+import type { GroupMembersPageType } from './pages/groups/group_members_page_type';
 import type { Label } from './common/label';
 import type { StarMessage } from './models/response/star_message';
-import type { ChatRouteArgs, ContactSelectRouteArgs, ContactTransmitSelectRouteArgs, GroupMemberListRouteArgs, JoinedGroupsRouteArgs, UserRouteArgs } from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 import { pageGroup, type PageGroup } from './platform/navigator/page_group';
 import { contactsPane, conversationsPane } from './pages/home/home_panes';
@@ -48,6 +58,7 @@ const joining = pageGroup('joining', () => import('./pages/groups/joining_pages'
 const moments = pageGroup('moments', () => import('./pages/circle/circle_pages'));
 const forward = pageGroup('forward', () => import('./pages/transmit/transmit_pages'));
 const rooms = pageGroup('rooms', () => import('./pages/chatroom/chatroom_pages'));
+const groups = pageGroup('groups', () => import('./pages/groups/group_pages'));
 const favouritesQr = pageGroup('favouritesQr', () => import('./pages/me/favourites_qr_pages'));
 
 /**
@@ -97,18 +108,38 @@ const routes = {
   ),
   '/user': groupRoute(contactsPane, (pages, args: UserRouteArgs) => createElement(pages.UserPage, pages.userPageProps(args))),
   '/contactSelect': unavailableRoute<ContactSelectRouteArgs>(),
-  '/joinedGroups': groupRoute(forward, (pages, args: JoinedGroupsRouteArgs) => pages.joinedGroupsPage(args)),
-  '/joinedGroupsSelect': groupRoute(forward, (pages, selectedIds: readonly string[] | null) =>
-    createElement(pages.JoinedGroupsSelectPage, { selectedIds }),
-  ),
-  '/rooms': groupRoute(rooms, (pages) => createElement(pages.ChatroomsListPages)),
   '/labels': unavailableRoute(),
   '/userInfo': unavailableRoute<readonly [imUserId: string, labels: Label[]]>(),
   '/transmit': groupRoute(forward, (pages, message: ImMessage) => createElement(pages.TransmitPage, { message })),
   '/contactTransmitSelect': groupRoute(forward, (pages, args: ContactTransmitSelectRouteArgs) =>
     createElement(pages.ContactTransmitSelectPage, pages.contactTransmitSelectProps(args)),
   ),
-  '/groupDetail': unavailableRoute<readonly [groupId: string, groupName: string]>(),
+  '/joinedGroupsSelect': groupRoute(forward, (pages, selectedIds: readonly string[] | null) =>
+    createElement(pages.JoinedGroupsSelectPage, { selectedIds }),
+  ),
+  '/rooms': groupRoute(rooms, (pages) => createElement(pages.ChatroomsListPages)),
+  '/groupDetail': groupRoute(groups, (pages, [groupId, groupName]: readonly [groupId: string, groupName: string]) =>
+    createElement(pages.GroupDetailPage, { groupId, groupName }),
+  ),
+  '/groupNameModify': groupRoute(groups, (pages, [name, groupId]: readonly [name: string, groupId: string]) =>
+    createElement(pages.GroupNameModifyPage, { name, groupId }),
+  ),
+  '/groupNoticeModify': groupRoute(groups, (pages, [notice, groupId]: readonly [notice: string, groupId: string]) =>
+    createElement(pages.GroupNoticeModifyPage, { notice, groupId }),
+  ),
+  '/groupManage': groupRoute(
+    groups,
+    (pages, [groupId, members, allowInvites, avatar, allMuted]: readonly [groupId: string, members: Info[], allowInvites: boolean, avatar: string, allMuted: boolean]) =>
+      createElement(pages.GroupManagePage, { groupId, members, allowInvites, avatar, allMuted }),
+  ),
+  '/groupMemberList': groupRoute(groups, (pages, args: GroupMemberListRouteArgs<GroupMembersPageType>) =>
+    createElement(pages.GroupMembersPage, { type: readGroupMemberListArgs(args).kind }),
+  ),
+  '/joinedGroups': groupRoute(groups, (pages, args: JoinedGroupsRouteArgs) =>
+    createElement(pages.JoinedGroupsPage, { onTap: pages.joinedGroupsTap(readJoinedGroupsArgs(args), pages.appGroupPageDeps()) }),
+  ),
+  '/groupMembersSelect': unavailableRoute<readonly [members: Info[], singleSelect: boolean]>(),
+  '/labelDetail': unavailableRoute<readonly [label: null, members: Info[]]>(),
   '/groupJoinRequest': groupRoute(joining, (pages, [groupId, ownerId]: readonly [groupId: string, ownerId: string]) =>
     createElement(pages.GroupJoinRequestPage, { groupId, ownerId }),
   ),
@@ -130,7 +161,6 @@ const routes = {
   ),
   '/groupInfo': groupRoute(joining, (pages, group: ImGroup) => createElement(pages.GroupInfoPage, { group })),
   '/publicGroups': groupRoute(joining, (pages) => createElement(pages.PublicGroupsPage)),
-  '/groupMemberList': unavailableRoute<GroupMemberListRouteArgs<'Member' | 'Admin' | 'Block'>>(),
 
   // moments
   '/circle': groupRoute(moments, (pages) => createElement(pages.CirclePage)),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { highlightPieces, matchingGroups } from './group_highlight';
+import type { ImGroup } from '../../im';
+import { highlightPieces, matchingGroups } from '../groups/joined_groups_page_controller';
 
 const shown = (text: string, search: string) => highlightPieces(text, search).map((p) => (p.hit ? `[${p.text}]` : p.text)).join('');
 
@@ -27,7 +28,7 @@ describe('the joined groups search', () => {
       { groupId: '1001', name: '周末爬山群' },
       { groupId: '1002', name: '' },
       { groupId: '1003', name: '同事' },
-    ];
+    ] as ImGroup[];
     expect(matchingGroups(groups, search).map((g) => g.groupId)).toEqual(ids);
   });
 });
