@@ -28,7 +28,7 @@ export interface JoinedGroupsListDeps {
 export const initialJoinedGroupsList: JoinedGroupsListState = { loaded: [], matching: [], searchText: '', noMore: false, started: false };
 
 /**
- * The joined groups list's paging and search, for the list and its picker twin: pages of 30 from the IM
+ * The joined groups picker's paging and search: pages of 30 from the IM
  * server, more while a page comes back full, a search over the groups loaded so far, and a reload from
  * page 0 when the conversation list changes.
  */
