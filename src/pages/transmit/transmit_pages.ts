@@ -3,7 +3,7 @@ import { readContactTransmitSelectArgs, type ContactTransmitSelectRouteArgs } fr
 
 export { TransmitPage } from './transmit_page';
 export { ContactTransmitSelectPage } from '../contacts/contact_transmit_select_page';
-export { JoinedGroupsSelectPage } from '../group/joined_groups_select_page';
+export { JoinedGroupsSelectPage } from '../groups/joined_groups_select_page';
 
 /** "/contactTransmitSelect"'s reading: the ids that start ticked. */
 export const contactTransmitSelectProps = (args: ContactTransmitSelectRouteArgs) => ({ selectedIds: readContactTransmitSelectArgs(args).selected });

@@ -3,7 +3,7 @@ import { useSnapshot } from '../../common/use_state_holder';
 import { sFontSize, sHeight, sWidth } from '../../controls/common_controls';
 import { RefreshList } from '../../controls/refresh_list';
 import type { ImGroup } from '../../im';
-import { highlightPieces } from '../groups/joined_groups_page_controller';
+import { highlightPieces } from './joined_groups_page_controller';
 import type { JoinedGroupsListController } from './joined_groups_list_controller';
 import './joined_groups.css';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ImGroup } from '../../im';
-import { highlightPieces, matchingGroups } from '../groups/joined_groups_page_controller';
+import { highlightPieces, matchingGroups } from './joined_groups_page_controller';
 
 const shown = (text: string, search: string) => highlightPieces(text, search).map((p) => (p.hit ? `[${p.text}]` : p.text)).join('');
 

@@ -1,7 +1,7 @@
 import { StateHolder } from '../../common/state_holder';
 import { ImError, type ImGroup, type ImGroupManager } from '../../im';
 import { EventName, eventBus } from '../../utils/event_bus_manager';
-import { matchingGroups } from '../groups/joined_groups_page_controller';
+import { matchingGroups } from './joined_groups_page_controller';
 
 export const JOINED_GROUPS_PAGE_SIZE = 30;
 export const GROUPS_FAILED_TOAST = '获取失败';
