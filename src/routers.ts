@@ -8,6 +8,7 @@ import {
   readJoinedGroupsArgs,
   type ChatRouteArgs,
   type ContactSelectRouteArgs,
+  type ContactTransmitSelectRouteArgs,
   type GroupMemberListRouteArgs,
   type JoinedGroupsRouteArgs,
   type UserRouteArgs,
@@ -55,6 +56,8 @@ const home = pageGroup('home', () => import('./pages/home/home_pages'));
 const chat = pageGroup('chat', () => import('./pages/chat/chat_pages'));
 const joining = pageGroup('joining', () => import('./pages/groups/joining_pages'));
 const moments = pageGroup('moments', () => import('./pages/circle/circle_pages'));
+const forward = pageGroup('forward', () => import('./pages/transmit/transmit_pages'));
+const rooms = pageGroup('rooms', () => import('./pages/chatroom/chatroom_pages'));
 const groups = pageGroup('groups', () => import('./pages/groups/group_pages'));
 const favouritesQr = pageGroup('favouritesQr', () => import('./pages/me/favourites_qr_pages'));
 
@@ -107,7 +110,14 @@ const routes = {
   '/contactSelect': unavailableRoute<ContactSelectRouteArgs>(),
   '/labels': unavailableRoute(),
   '/userInfo': unavailableRoute<readonly [imUserId: string, labels: Label[]]>(),
-  '/transmit': unavailableRoute<ImMessage>(),
+  '/transmit': groupRoute(forward, (pages, message: ImMessage) => createElement(pages.TransmitPage, { message })),
+  '/contactTransmitSelect': groupRoute(forward, (pages, args: ContactTransmitSelectRouteArgs) =>
+    createElement(pages.ContactTransmitSelectPage, pages.contactTransmitSelectProps(args)),
+  ),
+  '/joinedGroupsSelect': groupRoute(forward, (pages, selectedIds: readonly string[] | null) =>
+    createElement(pages.JoinedGroupsSelectPage, { selectedIds }),
+  ),
+  '/rooms': groupRoute(rooms, (pages) => createElement(pages.ChatroomsListPages)),
   '/groupDetail': groupRoute(groups, (pages, [groupId, groupName]: readonly [groupId: string, groupName: string]) =>
     createElement(pages.GroupDetailPage, { groupId, groupName }),
   ),
