@@ -61,7 +61,7 @@ describe('a route table', () => {
 });
 
 describe('the app’s route table', () => {
-  it.each(['/contactSelect', '/joinedGroups', '/labels', '/userInfo', '/report', '/transmit', '/groupDetail', '/groupInvite', '/sign', '/passwordModify', '/qrScanner'])(
+  it.each(['/joinedGroups', '/report', '/transmit', '/groupDetail', '/groupInvite', '/sign', '/passwordModify', '/qrScanner'])(
     '%s, whose screen is not built yet, opens the page that says "该功能暂未开放"',
     async (name) => {
       const build = RouterConfig.routeFactory({ name, arguments: undefined });

@@ -4,7 +4,7 @@ import type { ImMessage } from './im';
 import type { Circle } from './models/response/circle';
 import type { Info } from './models/response/info';
 import type { Label } from './common/label';
-import type { ChatRouteArgs, ContactSelectRouteArgs, JoinedGroupsRouteArgs, UserRouteArgs } from './route_arguments';
+import type { ChatRouteArgs, ContactSelectRouteArgs, GroupMembersSelectRouteArgs, JoinedGroupsRouteArgs, UserRouteArgs } from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 import { pageGroup, type PageGroup } from './platform/navigator/page_group';
 import { contactsPane, conversationsPane } from './pages/home/home_panes';
@@ -90,10 +90,23 @@ const routes = {
       createElement(pages.ContactOperatePage, { target: { eid, nickName, avatar, zhiyuId } }),
   ),
   '/user': groupRoute(contactsPane, (pages, args: UserRouteArgs) => createElement(pages.UserPage, pages.userPageProps(args))),
-  '/contactSelect': unavailableRoute<ContactSelectRouteArgs>(),
+  '/contactSelect': groupRoute(contactsPane, (pages, args: ContactSelectRouteArgs) =>
+    createElement(pages.ContactSelectPage, pages.contactSelectPageProps(args)),
+  ),
+  '/groupMembersSelect': groupRoute(contactsPane, (pages, args: GroupMembersSelectRouteArgs) =>
+    createElement(pages.GroupMembersSelectPage, pages.groupMembersSelectPageProps(args)),
+  ),
   '/joinedGroups': unavailableRoute<JoinedGroupsRouteArgs>(),
-  '/labels': unavailableRoute(),
-  '/userInfo': unavailableRoute<readonly [imUserId: string, labels: Label[]]>(),
+  '/labels': groupRoute(contactsPane, (pages) => createElement(pages.LabelsPage)),
+  '/labelDetail': groupRoute(contactsPane, (pages, [label, members]: readonly [label: Label | null, members: Info[] | null]) =>
+    createElement(pages.LabelDetailPage, { label, members }),
+  ),
+  '/userInfo': groupRoute(contactsPane, (pages, [userId, labels]: readonly [imUserId: string, labels: Label[]]) =>
+    createElement(pages.UserInfoPage, { userId, labels }),
+  ),
+  '/addtag': groupRoute(contactsPane, (pages, [userId, labels]: readonly [imUserId: string, labels: Label[]]) =>
+    createElement(pages.AddPage, { userId, labels }),
+  ),
   '/transmit': unavailableRoute<ImMessage>(),
   '/groupDetail': unavailableRoute<readonly [groupId: string, groupName: string]>(),
   '/groupInvite': unavailableRoute<
