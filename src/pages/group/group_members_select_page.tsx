@@ -4,7 +4,7 @@ import { DemoAppBar } from '../../controls/demo_app_bar';
 import { IndexList } from '../../controls/index_list';
 import { imClient } from '../../im/instance';
 import type { Info } from '../../models/response/info';
-import { loadPinyin } from '../../utils/pinyin_sections';
+import { loadPinyin, type PinyinOf } from '../../utils/pinyin_sections';
 import { RemarkUtil } from '../../utils/remark_util';
 import { StyleUtil } from '../../utils/style_util';
 import { SelectContactItem } from '../contacts/select_contact_item';
@@ -14,12 +14,14 @@ import '../contacts/contacts.css';
 export interface GroupMembersSelectPageProps extends GroupMembersSelectOptions {
   /** Closes a sheet; the route's pop when unset. */
   readonly close?: (ids: string[]) => void;
+  /** The converter when the opener has loaded it. */
+  readonly pinyinOf?: PinyinOf;
 }
 
 /** The group-member picker ("选择成员"): a route, or a sheet's content with a callback. */
-export function GroupMembersSelectPage({ close, ...options }: GroupMembersSelectPageProps) {
+export function GroupMembersSelectPage({ close, pinyinOf, ...options }: GroupMembersSelectPageProps) {
   const [controller, { rows }] = useStateHolder(
-    () => new GroupMembersSelectPageController(options, { me: imClient().currentUserName, loadPinyin, close }),
+    () => new GroupMembersSelectPageController(options, { me: imClient().currentUserName, loadPinyin, pinyinOf, close }),
     (holder) => void holder.start(),
   );
   return (

@@ -25,6 +25,9 @@ describe('the group-member picker', () => {
     const { controller } = await picker(list, false);
     expect(controller.state.rows.map((row) => `${row.tag} ${row.item.nickName}`)).toEqual(['A 安娜', 'B Bob', 'L 李四', '☆ 9号']);
     expect(list).toHaveLength(5);
+    // With the converter at hand the rows are there before the picker starts.
+    const prepared = new GroupMembersSelectPageController({ members: list, singleSelect: false }, { me: 'u0', loadPinyin, pinyinOf: await loadPinyin() });
+    expect(prepared.state.rows).toEqual(controller.state.rows);
   });
 
   it.each<[string, boolean, string[], string[]]>([

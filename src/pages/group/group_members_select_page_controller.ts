@@ -23,6 +23,8 @@ export interface GroupMembersSelectPageDeps {
   /** The signed-in IM user, never listed. */
   readonly me: string | null;
   readonly loadPinyin: () => Promise<PinyinOf>;
+  /** The converter when the opener has it already: the rows are there from the first frame. */
+  readonly pinyinOf?: PinyinOf;
   /** Closes the picker with the ticked ids; the route's pop when unset. */
   readonly close?: (ids: string[]) => void;
 }
@@ -36,15 +38,20 @@ export class GroupMembersSelectPageController extends StateHolder<GroupMembersSe
     private readonly deps: GroupMembersSelectPageDeps,
   ) {
     const selection = new ContactSelection({ single: options.singleSelect });
-    super({ rows: [], selected: selection.ids });
+    super({ rows: deps.pinyinOf ? GroupMembersSelectPageController.#rowsOf(options.members, deps.me, deps.pinyinOf) : [], selected: selection.ids });
     this.#selection = selection;
   }
 
+  static #rowsOf(members: readonly Info[], me: string | null, pinyinOf: PinyinOf): SectionRow<Info>[] {
+    const candidates = members.filter((member) => member.userName !== me);
+    return sectionRows(candidates, (member) => member.nickName ?? '', pinyinOf, '☆');
+  }
+
   async start(): Promise<void> {
+    if (this.deps.pinyinOf) return;
     const pinyinOf = await this.deps.loadPinyin();
     if (this.closed) return;
-    const candidates = this.options.members.filter((member) => member.userName !== this.deps.me);
-    this.setState({ ...this.state, rows: sectionRows(candidates, (member) => member.nickName ?? '', pinyinOf, '☆') });
+    this.setState({ ...this.state, rows: GroupMembersSelectPageController.#rowsOf(this.options.members, this.deps.me, pinyinOf) });
   }
 
   contactDidSelected(member: Info): void {
