@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { useStateHolder } from '../../common/use_state_holder';
+import { useOwnedStateHolder, useSnapshot } from '../../common/use_state_holder';
 import { sFontSize } from '../../controls/common_controls';
 import { DemoAppBar } from '../../controls/demo_app_bar';
 import { IndexList } from '../../controls/index_list';
@@ -16,16 +16,22 @@ import './contacts.css';
 
 /** The contact picker ("/contactSelect", "选择联系人"). */
 export function ContactSelectPage(options: ContactSelectOptions) {
-  const [controller, { rows, loaded }] = useStateHolder(
+  const controller = useOwnedStateHolder(
     () =>
       new ContactSelectPageController(options, {
-        im: imClient(),
+        contacts: imClient().contacts,
         repositories: new Repositories(),
         toast: (text) => overlay().toast(text),
         loadPinyin,
       }),
     (holder) => void holder.start(),
   );
+  return <ContactSelectView controller={controller} />;
+}
+
+/** The picker's view of a controller that its page owns. */
+export function ContactSelectView({ controller }: { controller: ContactSelectPageController }) {
+  const { rows, loaded } = useSnapshot(controller);
   return (
     <div className="zy-contact-page" data-testid="contact-select-page">
       <DemoAppBar
@@ -42,7 +48,7 @@ export function ContactSelectPage(options: ContactSelectOptions) {
         </div>
       ) : (
         <div className="zy-contact-select-body">
-          {options.labelMode && <RowButton text="从群聊导入" textColor="#000000" onTap={() => controller.importFromGroup()} />}
+          {controller.options.labelMode && <RowButton text="从群聊导入" textColor="#000000" onTap={() => controller.importFromGroup()} />}
           <IndexList
             rows={rows}
             testId="contact-select-list"

@@ -37,7 +37,7 @@ async function openPicker(options: Partial<ContactSelectOptions> = {}) {
   const answer = world.navigator.pushNamed('/contactSelect');
   const controller = new ContactSelectPageController(
     { existingMembers: null, singleSelect: false, labelMode: false, ...options },
-    { im: me.client, repositories: new Repositories(), toast: (text) => void toasts.push(text), loadPinyin },
+    { contacts: me.client.contacts, repositories: new Repositories(), toast: (text) => void toasts.push(text), loadPinyin },
   );
   await controller.start();
   return { controller, toasts, answer };

@@ -1,5 +1,5 @@
 import { StateHolder } from '../../common/state_holder';
-import type { ImClient } from '../../im';
+import type { ContactLoaderDeps } from './contact_loader';
 import { Info } from '../../models/response/info';
 import { appNavigator } from '../../platform/navigator/app_navigator';
 import type { Repositories } from '../../repository/repositories';
@@ -26,7 +26,7 @@ export interface ContactSelectOptions {
 }
 
 export interface ContactSelectPageDeps {
-  readonly im: Pick<ImClient, 'contacts'>;
+  readonly contacts: ContactLoaderDeps['contacts'];
   readonly repositories: Pick<Repositories, 'getUserInfo'>;
   readonly toast: (text: string) => void;
   readonly loadPinyin: () => Promise<PinyinOf>;
@@ -59,7 +59,7 @@ export class ContactSelectPageController extends StateHolder<ContactSelectPageSt
     super({ rows: [], selected: selection.ids, loaded: false });
     this.#selection = selection;
     this.#loader = new ContactLoader({
-      contacts: deps.im.contacts,
+      contacts: deps.contacts,
       repositories: deps.repositories,
       toast: deps.toast,
       onRecords: (records) => {
