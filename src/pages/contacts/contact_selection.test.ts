@@ -8,6 +8,8 @@ describe('the ticks of a people picker', () => {
     ['unticks on a second tap', {}, ['a', 'b', 'a'], ['b']],
     ['starts with the locked ids, which taps leave ticked', { locked: ['x', 'y'] }, ['y', 'a', 'x'], ['x', 'y', 'a']],
     ['single: the last tapped is the only tick', { single: true }, ['a', 'b'], ['b']],
+    ['starts with free ticks, which taps untick', { ticked: ['x', 'y'] }, ['x', 'a', 'x'], ['y', 'a', 'x']],
+    ['keeps each id once, locked ids first', { locked: ['x'], ticked: ['y', 'x', 'y'] }, [], ['x', 'y']],
     ['single: a second tap keeps the tick', { single: true }, ['a', 'b', 'b'], ['b']],
     ['single: a tap clears even the locked ids', { single: true, locked: ['x'] }, ['x'], []],
   ])('%s', (_case, options, taps, ticked) => {

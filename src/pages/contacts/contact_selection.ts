@@ -3,6 +3,8 @@ import type { Info } from '../../models/response/info';
 export interface ContactSelectionOptions {
   /** Ticked from the start and never untoggled (the members of what is being edited), in this order. */
   readonly locked?: readonly string[];
+  /** Ticked from the start like any tap, after the locked ones (a forward's targets so far). */
+  readonly ticked?: readonly string[];
   /** At most one id: a tap makes its row the only one ticked. */
   readonly single?: boolean;
 }
@@ -17,11 +19,11 @@ export class ContactSelection {
   #ids: string[];
   #set: Set<string>;
 
-  constructor({ locked = [], single = false }: ContactSelectionOptions = {}) {
+  constructor({ locked = [], ticked = [], single = false }: ContactSelectionOptions = {}) {
     this.#locked = new Set(locked);
     this.#single = single;
-    this.#ids = [...this.#locked];
-    this.#set = new Set(this.#ids);
+    this.#set = new Set([...locked, ...ticked]);
+    this.#ids = [...this.#set];
   }
 
   /** The ticked ids in ticking order, the locked ones first. */
