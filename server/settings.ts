@@ -21,6 +21,8 @@ export interface Settings {
   paySigningKey: Uint8Array;
   /** Folder of the built app served at "/"; null serves no app. */
   distDir: string | null;
+  /** Messages a second one user may send to the IM service, kept up over a few seconds. */
+  imSendRate: number;
   /** Folder of the browser tests' own pages, served at "/__fixtures/" with test hooks on. */
   fixturesDir: string | null;
   deployment: DeploymentSettings;
@@ -30,6 +32,8 @@ export interface Settings {
 export function settingsFromEnv(env: Record<string, string | undefined> = process.env): Settings {
   const port = Number(env.PORT ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
+  const imSendRate = Number(env.IM_SEND_RATE ?? '20');
+  if (!(imSendRate > 0)) throw new Error(`IM_SEND_RATE is not a positive number: ${env.IM_SEND_RATE}`);
   return {
     port,
     host: env.HOST ?? '0.0.0.0',
@@ -40,6 +44,7 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     paySigningKey: new TextEncoder().encode(env.PAY_SIGNING_KEY ?? DEV_PAY_SIGNING_KEY),
     distDir: env.DIST_DIR ?? path.resolve('dist'),
     fixturesDir: env.FIXTURES_DIR ?? null,
+    imSendRate,
     deployment: deploymentFromEnv(env),
     limits: limitsFromEnv(env),
   };

@@ -12,6 +12,9 @@ export const MAX_MESSAGE_JSON = 256 * 1024;
 export const MAX_FRAME_BYTES = 1024 * 1024;
 export const MAX_PAGE_SIZE = 200;
 export const MAX_SYNC_PAGE = 500;
+/** Conversations of one page of the user's history, and messages handed with each of them. */
+export const MAX_HISTORY_CONVERSATIONS = 100;
+export const MAX_HISTORY_PER_CONVERSATION = 50;
 export const MAX_GROUP_SIZE = 3000;
 /** A group's name, in characters: a longer one is cut to it when the group is made, and refused as a new name. */
 export const MAX_GROUP_NAME_LENGTH = 100;
@@ -21,6 +24,11 @@ export const MAX_ANNOUNCEMENT_LENGTH = 1000;
 export const ROOM_RECENT_COUNT = 20;
 /** Characters of a friend request's reason; a longer one is cut, by the app and again by the service. */
 export const MAX_CONTACT_REASON_LENGTH = 100;
+
+/** A page size asked for, kept between 1 and the most the service hands out at once. */
+export function pageLimit(asked: number, most: number): number {
+  return Math.min(Math.max(asked, 1), most);
+}
 
 /** "." or "..", also written with "%2e". */
 const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;

@@ -3,6 +3,7 @@
 
 import { ObjectReader, WireFormatError } from '../json_reader';
 import { readSequencedEvent, type SequencedEvent } from './events';
+import { readHistoryConversation, readHistoryEntries, type HistoryConversation, type HistoryEntry } from './history';
 import {
   readList,
   readOutgoingMessage,
@@ -28,6 +29,17 @@ export interface ImOps {
   'auth.logout': { p: { unbindDeviceToken: boolean }; r: Empty };
   /** `since` null: a device without a cursor, which starts after what the user's devices already got. */
   'sync.pull': { p: { since: number | null; limit: number }; r: { events: SequencedEvent[]; next: number; hasMore: boolean } };
+  /**
+   * The user's conversations as they were when the user's log reached `upTo` (null: as far as the
+   * user's devices got, which `upTo` then reports), newest first from the place `before` (null: the
+   * newest), each with up to `perConversation` messages; `next` is the `before` of the next page.
+   */
+  'history.conversations': {
+    p: { upTo: number | null; before: number | null; limit: number; perConversation: number };
+    r: { upTo: number; conversations: HistoryConversation[]; next: number; hasMore: boolean };
+  };
+  /** A conversation's messages before the place `before` in the user's history, newest first. */
+  'history.messages': { p: { conversationId: string; before: number; limit: number }; r: { entries: HistoryEntry[]; hasMore: boolean } };
   'msg.send': { p: { message: OutgoingMessage }; r: { serverTime: number } };
   'msg.recall': { p: { msgId: string }; r: Empty };
   'msg.readAck': { p: { msgId: string }; r: Empty };
@@ -96,6 +108,13 @@ export const payloadReaders: Readers<'p'> = {
   'auth.resume': (r) => ({ appKey: r.string('appKey'), userName: r.string('userName'), token: r.string('token'), deviceId: r.string('deviceId') }),
   'auth.logout': (r) => ({ unbindDeviceToken: r.boolean('unbindDeviceToken') }),
   'sync.pull': (r) => ({ since: r.nullableInteger('since'), limit: r.integer('limit') }),
+  'history.conversations': (r) => ({
+    upTo: r.nullableInteger('upTo'),
+    before: r.nullableInteger('before'),
+    limit: r.integer('limit'),
+    perConversation: r.integer('perConversation'),
+  }),
+  'history.messages': (r) => ({ conversationId: r.string('conversationId'), before: r.integer('before'), limit: r.integer('limit') }),
   'msg.send': (r) => ({ message: readOutgoingMessage(r.raw('message'), `${r.path}.message`) }),
   'msg.recall': (r) => ({ msgId: r.string('msgId') }),
   'msg.readAck': (r) => ({ msgId: r.string('msgId') }),
@@ -146,6 +165,13 @@ export const resultReaders: Readers<'r'> = {
     next: r.integer('next'),
     hasMore: r.boolean('hasMore'),
   }),
+  'history.conversations': (r) => ({
+    upTo: r.integer('upTo'),
+    conversations: readList(r.array('conversations'), `${r.path}.conversations`, readHistoryConversation),
+    next: r.integer('next'),
+    hasMore: r.boolean('hasMore'),
+  }),
+  'history.messages': (r) => ({ entries: readHistoryEntries(r, 'entries'), hasMore: r.boolean('hasMore') }),
   'msg.send': (r) => ({ serverTime: r.integer('serverTime') }),
   'msg.recall': empty,
   'msg.readAck': empty,

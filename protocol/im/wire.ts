@@ -47,6 +47,11 @@ export interface WireMessage {
   serverTime: number;
 }
 
+/** The conversation a delivered message belongs to for `userName`: the group, or the other side of a pair. */
+export function conversationIdFor(message: Pick<WireMessage, 'from' | 'to' | 'chatType'>, userName: string): string {
+  return message.chatType === 0 && message.from !== userName ? message.from : message.to;
+}
+
 /** A message as a client hands it to the service: the sender and the time are the service's. */
 export type OutgoingMessage = Omit<WireMessage, 'from' | 'serverTime'>;
 

@@ -77,7 +77,8 @@ async function timePages(conversation: ImConversation, start: string): Promise<n
 async function main(): Promise<void> {
   const echo = sortedOf(await echoRoundTrips(MESSAGES));
 
-  const services = await startTestServices();
+  // The road is measured, not the limit of one user's sending rate.
+  const services = await startTestServices({ imSendRate: 1_000_000 });
   const users = ['13600000001', '13600000002', '13600000003'];
   for (const user of users) await setImPassword(services.ctx.db, user, 'bench', services.ctx.clock.now());
   const options = testOptions(services.ctx.settings.deployment.appKey);

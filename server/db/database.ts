@@ -1,17 +1,39 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { reasonOf } from '../../protocol/error_reason';
 
 export type Db = Database.Database;
+
+/** The data folder cannot be written: the services cannot start on it. */
+export class DataFolderError extends Error {
+  constructor(folder: string, reason: string) {
+    super(`cannot write the data folder ${folder}: ${reason}`);
+    this.name = 'DataFolderError';
+  }
+}
+
+function openFile(dataDir: string): Db {
+  try {
+    fs.mkdirSync(dataDir, { recursive: true });
+    const file = path.join(dataDir, 'services.sqlite');
+    fs.accessSync(fs.existsSync(file) ? file : dataDir, fs.constants.W_OK);
+    return new Database(file);
+  } catch (error) {
+    throw new DataFolderError(dataDir, reasonOf(error));
+  }
+}
 
 export function openDatabase(dataDir: string): Db {
   let db: Db;
   if (dataDir === ':memory:') {
     db = new Database(':memory:');
   } else {
-    fs.mkdirSync(dataDir, { recursive: true });
-    db = new Database(path.join(dataDir, 'services.sqlite'));
+    db = openFile(dataDir);
     db.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before its requests are answered: in WAL mode a lower level
+    // could lose the last acknowledged messages on a power loss.
+    db.pragma('synchronous = FULL');
   }
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (module TEXT NOT NULL, version INTEGER NOT NULL, PRIMARY KEY (module, version))');

@@ -27,7 +27,7 @@ export const imModule: ServiceModule = async (app, ctx) => {
   );
   await app.register(async (scope) => {
     await scope.register(websocket, { options: { maxPayload: ctx.settings.limits.frameBytes } });
-    scope.get('/im/ws', { websocket: true }, (socket, request) => serveImSocket(im, socket, request.ip));
+    scope.get('/im/ws', { websocket: true }, (socket, request) => serveImSocket(im, socket, request.ip, request.socket));
   });
   await mountImFiles(app, im);
   mountApiEndpoints(app, ctx, imBackendEndpoints(im));

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'v
 import { ApiTestClient, md5 } from '../api/testing/api_test_client';
 import { RawSocket } from '../testing/raw_im_socket';
 import { startTestServices, type RunningServices } from '../testing/test_services';
+import { FRAMES_PER_TURN } from './frame_rounds';
 import { MAX_FILE_BYTES } from './im_files';
 
 let services: RunningServices;
@@ -110,6 +111,58 @@ describe('the IM socket', () => {
     socket.ws.send('not json at all');
     for (let i = 0; i < 100 && socket.closeCode === null; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
     expect(socket.closeCode).toBe(1007);
+  });
+});
+
+describe('one socket among many', () => {
+  const text = (msgId: string, to: string, content = 'x') => ({ message: { msgId, to, chatType: 0, body: { type: 0, content }, attributes: {} } });
+
+  it('serves other sockets between the turns of one socket’s flood of requests', async () => {
+    const flooder = await loggedIn('13700000051');
+    const other = await loggedIn('13700000052');
+    const flood = 5000;
+    for (let i = 0; i < flood; i += 1) flooder.socket.ws.send(JSON.stringify({ t: 'req', id: 1000 + i, op: 'contact.list', p: {} }));
+    expect(await other.socket.request('contact.list', {})).toMatchObject({ ok: true });
+    // A few turns of the flood at most, not the whole of what had arrived.
+    const floodAnswered = flooder.socket.frames.filter((f) => f.t === 'res' && Number(f.id) >= 1000).length;
+    expect(floodAnswered).toBeLessThan(10 * FRAMES_PER_TURN);
+  });
+
+  it('refuses a user’s sends past the sending rate with 508, and takes them again as the allowance grows back', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      const { socket } = await loggedIn('13700000061');
+      let sent = 0;
+      const sendSome = async (count: number) => {
+        const answers: boolean[] = [];
+        for (let i = 0; i < count; i += 1) answers.push((await socket.request('msg.send', text(`rate${String((sent += 1)).padStart(6, '0')}`, '13700000051'))).ok === true);
+        return answers;
+      };
+      const perSecond = services.ctx.settings.imSendRate;
+      expect(await sendSome(3 * perSecond)).not.toContain(false);
+      expect(await socket.request('msg.send', text('rate-over-1', '13700000051'))).toMatchObject({
+        ok: false,
+        err: { code: 508, desc: 'sending too fast, try again in a moment' },
+      });
+      vi.advanceTimersByTime(1000);
+      expect(await sendSome(perSecond + 1)).toEqual([...Array<boolean>(perSecond).fill(true), false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('cuts off a socket that does not read once too much waits for it; its user’s log keeps everything', async () => {
+    const user = '13700000071';
+    const { socket } = await loggedIn(user);
+    socket.ws.pause();
+    const count = 200;
+    const content = 'x'.repeat(200 * 1024);
+    for (let i = 0; i < count; i += 1) await hook('messages', { from: 'admin', to: user, body: { type: 0, content } });
+    const closed = new Promise((resolve) => socket.ws.once('close', resolve));
+    socket.ws.resume();
+    await closed;
+    expect(socket.frames.filter((f) => f.t === 'ev').length).toBeLessThan(count);
+    expect(await (await hook('log', { userName: user })).json()).toMatchObject({ last: count });
   });
 });
 

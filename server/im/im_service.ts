@@ -1,13 +1,18 @@
 import { tryPassword } from '../accounts/password_tries';
 import type { ServiceContext } from '../context';
-import { MAX_SYNC_PAGE, ROOM_RECENT_COUNT } from '../../protocol/im/limits';
+import { MAX_SYNC_PAGE, ROOM_RECENT_COUNT, pageLimit } from '../../protocol/im/limits';
 import type { ImOpName, OpPayload, OpResult } from '../../protocol/im/ops';
 import { Attachments } from './attachments';
 import { Contacts } from './contacts';
 import { EventLog } from './event_log';
 import { Groups } from './groups';
+import { History } from './history';
 import { LiveSessions, type LiveSession } from './live_sessions';
+import { FrameRounds } from './frame_rounds';
 import { Messages } from './messages';
+import { Outbox } from './outbox';
+import { SendRate } from './send_rate';
+import { serviceFailure } from './service_failure';
 import { PushSettings } from './push_settings';
 import { Rooms } from './rooms';
 import type { Caller, ImDeps } from './service_deps';
@@ -23,7 +28,9 @@ export interface SessionCaller extends Caller {
 type Handlers = { [K in SessionOp]: (im: ImService, caller: SessionCaller, p: OpPayload<K>) => OpResult<K> };
 
 const handlers: Handlers = {
-  'sync.pull': (im, c, p) => im.log.pull(c.userName, p.since, Math.min(Math.max(p.limit, 1), MAX_SYNC_PAGE)),
+  'sync.pull': (im, c, p) => im.log.pull(c.userName, p.since, pageLimit(p.limit, MAX_SYNC_PAGE)),
+  'history.conversations': (im, c, p) => im.history.conversations(c.userName, p),
+  'history.messages': (im, c, p) => im.history.messages(c.userName, p),
   'msg.send': (im, c, p) => ({ serverTime: im.messages.send(c, p.message).serverTime }),
   'msg.recall': (im, c, p) => (im.messages.recall(c, p.msgId), {}),
   'msg.readAck': (im, c, p) => (im.messages.readAck(c, p.msgId), {}),
@@ -68,6 +75,8 @@ export function isSessionOp(op: ImOpName): op is SessionOp {
 /** The IM service: its parts over one database, one set of live sockets and the users' event logs. */
 export class ImService {
   readonly live = new LiveSessions();
+  readonly outbox: Outbox;
+  readonly rounds = new FrameRounds((serve) => this.round(serve));
   readonly log: EventLog;
   readonly groups: Groups;
   readonly rooms: Rooms;
@@ -76,10 +85,14 @@ export class ImService {
   readonly push: PushSettings;
   readonly sessions: Sessions;
   readonly files: Attachments;
+  readonly history: History;
+  /** The round being served; `lost` once SQLite has given up its transaction. */
+  #round: { lost: unknown } | null = null;
 
   constructor(private readonly ctx: ServiceContext) {
-    this.log = new EventLog(ctx.db, this.live);
-    const deps: ImDeps = { db: ctx.db, clock: ctx.clock, log: this.log, live: this.live };
+    this.outbox = new Outbox(this.live);
+    this.log = new EventLog(ctx.db, this.outbox);
+    const deps: ImDeps = { db: ctx.db, clock: ctx.clock, log: this.log, live: this.live, sendRate: new SendRate(ctx.settings.imSendRate) };
     this.groups = new Groups(deps);
     this.rooms = new Rooms(deps);
     this.messages = new Messages(deps, this.groups, this.rooms);
@@ -89,9 +102,10 @@ export class ImService {
       tryPassword(ctx, account, address, matches),
     );
     this.files = new Attachments(deps);
+    this.history = new History(deps, this.log);
   }
 
-  /** Runs one operation as one transaction; its frames wait until `flush()`. */
+  /** Runs one operation as one transaction (inside a round: a savepoint of it); its frames wait in the outbox. */
   execute<K extends SessionOp>(caller: SessionCaller, op: K, p: OpPayload<K>): OpResult<K> {
     const handler = handlers[op] as (im: ImService, caller: SessionCaller, p: OpPayload<K>) => OpResult<K>;
     return this.transaction(() => handler(this, caller, p));
@@ -99,16 +113,46 @@ export class ImService {
 
   /** Runs a change as one transaction and sends the frames it queued (hooks, the operator backend). */
   perform<T>(change: () => T): T {
-    const result = this.transaction(change);
-    this.log.flush();
-    return result;
+    try {
+      return this.transaction(change);
+    } finally {
+      this.outbox.flush();
+    }
   }
 
+  /**
+   * Serves a round of requests as one transaction, so that one commit (and one flush to the disk)
+   * makes all of them durable; their answers and events go out once it is done. A request that fails
+   * takes back only its own changes. When the commit fails, or SQLite gives up the whole transaction
+   * (a full disk), nothing of the round is kept and every answer of the round says why.
+   */
+  round(serve: () => void): void {
+    const round: { lost: unknown } = { lost: null };
+    this.#round = round;
+    try {
+      this.ctx.db.transaction(() => {
+        serve();
+        if (round.lost) throw round.lost;
+      })();
+    } catch (error) {
+      this.outbox.fail(serviceFailure(error));
+      return;
+    } finally {
+      this.#round = null;
+    }
+    this.outbox.flush();
+  }
+
+  /** Runs a change as one transaction (in a round, a part of the round's); what it queued is forgotten when it fails. */
   transaction<T>(change: () => T): T {
+    const round = this.#round;
+    if (round?.lost) throw round.lost;
+    const mark = this.outbox.mark();
     try {
       return this.ctx.db.transaction(change)();
     } catch (error) {
-      this.log.discard();
+      this.outbox.truncate(mark);
+      if (round && !this.ctx.db.inTransaction) round.lost = error;
       throw error;
     }
   }

@@ -60,11 +60,11 @@ it.each(['auth.login', 'auth.resume'])('keeps no live session of a socket that c
   first.close();
 
   const socket = serve();
-  // Every request ends by sending what it queued, as does the close: two of those, and the request is done.
-  const flush = vi.spyOn(im.log, 'flush');
+  const answering = vi.spyOn(im.sessions, op === 'auth.login' ? 'login' : 'resume');
   socket.frame({ t: 'req', id: 1, op, p: op === 'auth.login' ? login : { appKey, userName, token, deviceId: 'stand-in' } });
+  await vi.waitUntil(() => answering.mock.calls.length === 1);
   socket.close();
-  await vi.waitUntil(() => flush.mock.calls.length === 2);
-  flush.mockRestore();
+  await vi.waitUntil(() => answering.mock.settledResults[0]?.type === 'fulfilled');
+  answering.mockRestore();
   expect(im.live.of(userName)).toBeUndefined();
 });

@@ -1,39 +1,47 @@
-import type { WebSocket } from 'ws';
+import type { Socket } from 'node:net';
+import type { RawData, WebSocket } from 'ws';
 import { errorText } from '../../protocol/im/error_texts';
-import { readClientFrame, type ServerFrame } from '../../protocol/im/frames';
+import { readClientFrame } from '../../protocol/im/frames';
 import { ObjectReader, WireFormatError, readFailure } from '../../protocol/json_reader';
 import { isOpName, payloadReaders, type ImOpName, type OpPayload } from '../../protocol/im/ops';
 import { ImError, ImErrorCode as C } from '../../protocol/im/im_error';
 import { isSessionOp, type ImService } from './im_service';
 import type { FrameSink, LiveSession } from './live_sessions';
-import { reasonOf } from '../../protocol/error_reason';
+import { serviceFailure } from './service_failure';
 
 /** A socket that sends nothing, not even a heartbeat, for this long is closed. */
 export const IDLE_LIMIT_MS = 90_000;
+/** Frames of one socket waiting for their turn; past this the socket is not read until they are served. */
+export const MAX_WAITING_FRAMES = 256;
 
-/** Serves one IM socket: requests in the order they arrive, answers before the events they cause. */
-export function serveImSocket(im: ImService, socket: WebSocket, address: string): void {
+/**
+ * Serves one IM socket: its frames in the order they arrive, in turns with every other socket's
+ * (see `FrameRounds`), each answer before the events its request caused. `address` is where the
+ * connection comes from (for the limits on wrong passwords); `raw` is the connection under the
+ * WebSocket, to which the frames of one round go out at once.
+ */
+export function serveImSocket(im: ImService, socket: WebSocket, address: string, raw?: Socket): void {
   const sink: FrameSink = {
     send: (text) => {
       if (socket.readyState === socket.OPEN) socket.send(text);
     },
     close: (code, reason) => socket.close(code, reason),
     drop: () => socket.terminate(),
+    get waitingBytes() {
+      return socket.bufferedAmount;
+    },
+    cork: () => raw?.cork(),
+    uncork: () => raw?.uncork(),
   };
   let session: LiveSession | null = null;
   let open = true;
-  let queue = Promise.resolve();
   let lastSeen = Date.now();
+  const frames: Array<{ data: RawData; isBinary: boolean }> = [];
+  /** A login is being checked: the frames after it wait for its answer. */
+  let busy = false;
+  let paused = false;
 
-  const reply = (frame: ServerFrame) => sink.send(JSON.stringify(frame));
-  const fail = (id: number, error: unknown) => {
-    if (!(error instanceof ImError)) {
-      // Only the kind of failure: payloads may hold message texts or passwords.
-      console.error(`[im] request failed: ${reasonOf(error)}`);
-    }
-    const code = error instanceof ImError ? error.code : C.GENERAL;
-    reply({ t: 'res', id, ok: false, err: { code, desc: error instanceof ImError ? error.description : errorText(code) } });
-  };
+  const fail = (id: number, error: unknown, at?: number) => im.outbox.failure(sink, id, serviceFailure(error), at);
 
   /** A session a login or resume made after the socket closed (a slow login, frames still queued) is over at once. */
   const carry = (made: LiveSession) => {
@@ -41,7 +49,23 @@ export function serveImSocket(im: ImService, socket: WebSocket, address: string)
     if (!open) im.sessions.closed(made);
   };
 
-  async function request(id: number, op: ImOpName, p: unknown): Promise<void> {
+  /** The password check takes a while: the socket's later frames wait for it, everyone else's do not. */
+  async function login(id: number, p: OpPayload<'auth.login'>): Promise<void> {
+    busy = true;
+    try {
+      const made = await im.sessions.login(sink, session, p, address);
+      carry(made.session);
+      im.outbox.reply(sink, id, made.result);
+    } catch (error) {
+      fail(id, error);
+    } finally {
+      busy = false;
+      im.outbox.flush();
+      if (turn.waiting) im.rounds.wake(turn);
+    }
+  }
+
+  function request(id: number, op: ImOpName, p: unknown): void {
     let payload: OpPayload<typeof op>;
     try {
       payload = payloadReaders[op](ObjectReader.of(p, op));
@@ -49,57 +73,78 @@ export function serveImSocket(im: ImService, socket: WebSocket, address: string)
       if (error instanceof WireFormatError) return fail(id, new ImError(C.INVALID_ARGUMENT, error.message));
       throw error;
     }
+    if (op === 'auth.login') return void login(id, payload as OpPayload<'auth.login'>);
+    const at = im.outbox.mark();
     try {
-      if (op === 'auth.login') {
-        const login = await im.sessions.login(sink, session, payload as OpPayload<'auth.login'>, address);
-        carry(login.session);
-        reply({ t: 'res', id, ok: true, r: login.result });
-      } else if (op === 'auth.resume') {
-        const resumed = im.sessions.resume(sink, session, payload as OpPayload<'auth.resume'>);
+      if (op === 'auth.resume') {
+        const resumed = im.transaction(() => im.sessions.resume(sink, session, payload as OpPayload<'auth.resume'>));
         carry(resumed.session);
-        reply({ t: 'res', id, ok: true, r: resumed.result });
+        im.outbox.reply(sink, id, resumed.result, at);
       } else if (!session || !im.live.isBound(session)) {
         throw new ImError(C.NOT_LOGGED_IN, errorText(C.NOT_LOGGED_IN));
       } else if (op === 'auth.logout') {
-        im.sessions.logout(session, (payload as OpPayload<'auth.logout'>).unbindDeviceToken);
+        const ending = session;
+        im.transaction(() => im.sessions.logout(ending, (payload as OpPayload<'auth.logout'>).unbindDeviceToken));
         session = null;
-        reply({ t: 'res', id, ok: true, r: {} });
+        im.outbox.reply(sink, id, {}, at);
       } else if (isSessionOp(op)) {
         const result = im.execute({ userName: session.userName, session }, op, payload as OpPayload<typeof op>);
-        reply({ t: 'res', id, ok: true, r: result });
+        im.outbox.reply(sink, id, result, at);
       }
     } catch (error) {
-      fail(id, error);
+      fail(id, error, at);
     }
-    im.log.flush();
   }
 
-  function frame(text: string): Promise<void> | void {
-    lastSeen = Date.now();
-    const parsed = readClientFrame(text);
+  function frame(data: RawData, isBinary: boolean): void {
+    if (isBinary) throw new WireFormatError('binary frame');
+    const parsed = readClientFrame(data.toString());
     switch (parsed.t) {
       case 'ping':
-        return reply({ t: 'pong' });
-      case 'ack':
-        if (session) im.log.ack(session.userName, parsed.seq);
+        return im.outbox.pong(sink);
+      case 'ack': {
+        const user = session?.userName;
+        if (user !== undefined) im.transaction(() => im.log.ack(user, parsed.seq));
         return;
+      }
       case 'req':
         if (!isOpName(parsed.op)) return fail(parsed.id, new ImError(C.INVALID_ARGUMENT, `unknown operation ${parsed.op}`));
         return request(parsed.id, parsed.op, parsed.p);
     }
   }
 
+  const turn = {
+    get waiting() {
+      return open && !busy && frames.length > 0;
+    },
+    serve(limit: number) {
+      for (let served = 0; served < limit && open && !busy && frames.length > 0; served += 1) {
+        const { data, isBinary } = frames.shift() as { data: RawData; isBinary: boolean };
+        try {
+          frame(data, isBinary);
+        } catch (error) {
+          // A frame that is not ours ends the conversation with this socket.
+          console.error(`[im] bad frame: ${readFailure(error)}`);
+          frames.length = 0;
+          socket.close(1007, 'bad frame');
+        }
+      }
+      if (paused && frames.length <= MAX_WAITING_FRAMES / 2) {
+        paused = false;
+        socket.resume();
+      }
+    },
+  };
+
   socket.on('message', (data, isBinary) => {
-    queue = queue
-      .then(() => {
-        if (isBinary) throw new WireFormatError('binary frame');
-        return frame(data.toString());
-      })
-      .catch((error: unknown) => {
-        // A frame that is not ours ends the conversation with this socket.
-        console.error(`[im] bad frame: ${readFailure(error)}`);
-        socket.close(1007, 'bad frame');
-      });
+    lastSeen = Date.now();
+    frames.push({ data, isBinary });
+    if (!paused && frames.length >= MAX_WAITING_FRAMES) {
+      // A client that sends faster than it is served waits in the network, not in this service's memory.
+      paused = true;
+      socket.pause();
+    }
+    if (!busy) im.rounds.wake(turn);
   });
   // Liveness of the socket, on the real clock: shifting the services' clock must not end connections.
   const idle = setInterval(() => {
@@ -107,8 +152,9 @@ export function serveImSocket(im: ImService, socket: WebSocket, address: string)
   }, IDLE_LIMIT_MS / 3);
   socket.on('close', () => {
     open = false;
+    frames.length = 0;
     clearInterval(idle);
     if (session) im.sessions.closed(session);
-    im.log.flush();
+    im.outbox.flush();
   });
 }

@@ -6,6 +6,11 @@ export interface FrameSink {
   close(code: number, reason: string): void;
   /** Cuts the connection without a closing handshake, as a network loss does. */
   drop(): void;
+  /** Bytes sent and not yet taken by the network. */
+  readonly waitingBytes: number;
+  /** Holds the frames sent until `uncork`, to hand them to the network at once. */
+  cork(): void;
+  uncork(): void;
 }
 
 /** A logged-in socket: one per user at a time. Chat-room membership lives here, not in storage. */

@@ -1,36 +1,13 @@
 import { imAccountExists } from '../accounts/im_accounts';
 import { imFailure } from '../../protocol/im/error_texts';
 import { MAX_MESSAGE_JSON, RECALL_WINDOW_MS, attachmentAddresses, isServiceFilePath } from '../../protocol/im/limits';
-import type { OutgoingMessage, WireBody, WireMessage } from '../../protocol/im/wire';
+import type { OutgoingMessage, WireMessage } from '../../protocol/im/wire';
 import { ImErrorCode as C } from '../../protocol/im/im_error';
 import { ImChatType } from '../../protocol/im/kinds';
 import type { Groups } from './groups';
+import { conversationKey, toWire, type MessageRow } from './message_rows';
 import type { Rooms } from './rooms';
 import type { Caller, ImDeps } from './service_deps';
-
-interface MessageRow {
-  msg_id: string;
-  from_user: string;
-  to_id: string;
-  chat_type: WireMessage['chatType'];
-  body: string;
-  attributes: string;
-  server_time: number;
-  read_acked: number;
-  recalled: number;
-}
-
-function toWire(row: MessageRow): WireMessage {
-  return {
-    msgId: row.msg_id,
-    from: row.from_user,
-    to: row.to_id,
-    chatType: row.chat_type,
-    body: JSON.parse(row.body) as WireBody,
-    attributes: JSON.parse(row.attributes) as WireMessage['attributes'],
-    serverTime: row.server_time,
-  };
-}
 
 /** Sending, recalling and read acknowledgements, with the fan-out to every recipient's log. */
 export class Messages {
@@ -38,6 +15,7 @@ export class Messages {
   readonly #get;
   readonly #markRecalled;
   readonly #markReadAcked;
+  readonly #roomRecent;
 
   constructor(
     private readonly deps: ImDeps,
@@ -45,12 +23,17 @@ export class Messages {
     private readonly rooms: Rooms,
   ) {
     this.#insert = deps.db.prepare(
-      `INSERT INTO im_messages (msg_id, from_user, to_id, chat_type, body, attributes, server_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO im_messages (msg_id, from_user, to_id, chat_type, body, attributes, server_time, conv_key)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.#get = deps.db.prepare('SELECT * FROM im_messages WHERE msg_id = ?');
     this.#markRecalled = deps.db.prepare('UPDATE im_messages SET recalled = 1 WHERE msg_id = ?');
     this.#markReadAcked = deps.db.prepare('UPDATE im_messages SET read_acked = 1 WHERE msg_id = ?');
+    // The chat type as a literal: only rooms' messages are in the index by conversation.
+    this.#roomRecent = deps.db.prepare<[string, number], MessageRow>(
+      `SELECT * FROM im_messages WHERE to_id = ? AND chat_type = ${ImChatType.ChatRoom} AND recalled = 0
+       ORDER BY server_time DESC, msg_id DESC LIMIT ?`,
+    );
   }
 
   #row(msgId: string): MessageRow | undefined {
@@ -76,13 +59,14 @@ export class Messages {
       throw imFailure(C.INVALID_MESSAGE);
     }
     const recipients = this.#recipients(caller, message, trusted);
+    if (!trusted) this.deps.sendRate.take(caller.userName);
     const wire: WireMessage = { ...message, from: caller.userName, serverTime: this.deps.clock.now() };
-    this.#insert.run(wire.msgId, wire.from, wire.to, wire.chatType, body, attributes, wire.serverTime);
+    const { lastInsertRowid } = this.#insert.run(wire.msgId, wire.from, wire.to, wire.chatType, body, attributes, wire.serverTime, conversationKey(wire));
     if (message.chatType === ImChatType.ChatRoom) {
       const others = this.deps.live.roomMembers(message.to).filter((s) => s !== caller.session);
       this.deps.log.live(others, 'message', { message: wire });
     } else {
-      this.deps.log.appendEach(recipients, 'message', { message: wire });
+      this.deps.log.appendMessage(recipients, wire, Number(lastInsertRowid));
     }
     return { serverTime: wire.serverTime, msgId: wire.msgId };
   }
@@ -121,10 +105,10 @@ export class Messages {
     const message = toWire(row);
     switch (row.chat_type) {
       case ImChatType.OneToOne:
-        this.deps.log.appendEach(new Set([row.to_id, row.from_user]), 'recalled', { message });
+        this.deps.log.appendRecall(new Set([row.to_id, row.from_user]), message);
         break;
       case ImChatType.Group:
-        this.deps.log.appendEach(this.groups.members(row.to_id), 'recalled', { message });
+        this.deps.log.appendRecall(this.groups.members(row.to_id), message);
         break;
       case ImChatType.ChatRoom:
         this.deps.log.live(this.deps.live.roomMembers(row.to_id).filter((s) => s !== caller.session), 'recalled', { message });
@@ -144,10 +128,6 @@ export class Messages {
 
   /** A chat room's latest messages that were not recalled, oldest first. */
   roomRecent(roomId: string, count: number): WireMessage[] {
-    const rows = this.deps.db.prepare(
-      `SELECT * FROM im_messages WHERE to_id = ? AND chat_type = ? AND recalled = 0
-       ORDER BY server_time DESC, msg_id DESC LIMIT ?`,
-    ).all(roomId, ImChatType.ChatRoom, count) as MessageRow[];
-    return rows.reverse().map(toWire);
+    return this.#roomRecent.all(roomId, count).reverse().map(toWire);
   }
 }

@@ -108,4 +108,35 @@ export const imSchemaSteps: readonly string[] = [
      bytes BLOB NOT NULL,
      created_at INTEGER NOT NULL
    );`,
+  // A message is kept once: the log entries of those who got it refer to it. The messages a device
+  // keeps are filed by conversation (the group, or the pair), and each user's conversations are
+  // listed from the first message the user got in them: the history a new device reads. Leaving a
+  // group ends its listing; coming back begins it anew. A log's end is its last event.
+  `ALTER TABLE im_events ADD COLUMN msg_id TEXT;
+   UPDATE im_events SET msg_id = json_extract(payload, '$.message.msgId'), payload = '' WHERE ev IN ('message', 'recalled');
+   ALTER TABLE im_logs DROP COLUMN last_seq;
+   ALTER TABLE im_messages ADD COLUMN conv_key TEXT;
+   UPDATE im_messages SET conv_key = CASE
+       WHEN chat_type = 1 THEN to_id
+       WHEN from_user < to_id THEN from_user || '|' || to_id
+       ELSE to_id || '|' || from_user END
+     WHERE chat_type IN (0, 1) AND json_extract(body, '$.type') <> 6;
+   CREATE INDEX im_messages_conv ON im_messages (conv_key) WHERE conv_key IS NOT NULL;
+   DROP INDEX im_messages_room;
+   CREATE INDEX im_messages_room ON im_messages (to_id, server_time) WHERE chat_type = 2;
+   CREATE TABLE im_user_conversations (
+     user_name TEXT NOT NULL,
+     conv TEXT NOT NULL,
+     chat_type INTEGER NOT NULL,
+     from_message INTEGER NOT NULL,
+     PRIMARY KEY (user_name, conv)
+   ) WITHOUT ROWID;
+   INSERT INTO im_user_conversations (user_name, conv, chat_type, from_message)
+     SELECT e.user_name, CASE WHEN m.chat_type = 1 OR m.from_user = e.user_name THEN m.to_id ELSE m.from_user END, m.chat_type, MIN(m.rowid)
+     FROM im_events e JOIN im_messages m ON m.msg_id = e.msg_id
+     WHERE e.ev = 'message' AND m.conv_key IS NOT NULL
+     GROUP BY 1, 2;
+   CREATE TRIGGER im_group_members_gone AFTER DELETE ON im_group_members BEGIN
+     DELETE FROM im_user_conversations WHERE user_name = OLD.user_name AND conv = OLD.group_id AND chat_type = 1;
+   END;`,
 ];

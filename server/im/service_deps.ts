@@ -3,6 +3,7 @@ import type { ServiceClock } from '../clock';
 import type { Db } from '../db/database';
 import type { EventLog } from './event_log';
 import type { LiveSession, LiveSessions } from './live_sessions';
+import type { SendRate } from './send_rate';
 
 /** What every part of the IM service works with. */
 export interface ImDeps {
@@ -10,6 +11,7 @@ export interface ImDeps {
   clock: ServiceClock;
   log: EventLog;
   live: LiveSessions;
+  sendRate: SendRate;
 }
 
 /**

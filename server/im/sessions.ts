@@ -48,18 +48,19 @@ export class Sessions {
       throw new ImError(C.AUTH_FAILED, `too many wrong passwords, try again in ${Math.ceil(verdict.waitMs / 1000)} s`);
     }
     if (verdict.kind === 'mismatch') throw imFailure(C.AUTH_FAILED);
-    if (current) {
-      // The socket changes session: the one it carried ends and stops hearing its user's events.
-      this.#end(current.tokenHash, C.NOT_LOGGED_IN);
-      this.closed(current);
-    }
     const token = randomBytes(32).toString('base64url');
     const tokenHash = hashToken(token);
-    this.deps.db.prepare(
-      'UPDATE im_sessions SET ended_code = ? WHERE user_name = ? AND ended_code IS NULL',
-    ).run(C.LOGGED_IN_ELSEWHERE, p.userName);
-    this.deps.db.prepare('INSERT INTO im_sessions (token_hash, user_name, device_id, created_at) VALUES (?, ?, ?, ?)')
-      .run(tokenHash, p.userName, p.deviceId, this.deps.clock.now());
+    // All of it or nothing: a login that cannot be stored ends no other session.
+    this.deps.db.transaction(() => {
+      if (current) this.#end(current.tokenHash, C.NOT_LOGGED_IN);
+      this.deps.db.prepare(
+        'UPDATE im_sessions SET ended_code = ? WHERE user_name = ? AND ended_code IS NULL',
+      ).run(C.LOGGED_IN_ELSEWHERE, p.userName);
+      this.deps.db.prepare('INSERT INTO im_sessions (token_hash, user_name, device_id, created_at) VALUES (?, ?, ?, ?)')
+        .run(tokenHash, p.userName, p.deviceId, this.deps.clock.now());
+    })();
+    // The socket changes session: the one it carried ends and stops hearing its user's events.
+    if (current) this.closed(current);
     const session = this.#bind(new LiveSession(p.userName, tokenHash, socket), C.LOGGED_IN_ELSEWHERE);
     return { session, result: { token, serverTime: this.deps.clock.now() } };
   }

@@ -140,6 +140,7 @@ export interface ImChatListener {
   onMessagesRecalled?(messages: ImMessage[]): void;
   onMessagesRead?(messages: ImMessage[]): void;
   onMessagesDelivered?(messages: ImMessage[]): void;     // never fired
+  /** Conversations came or changed without a message arriving (the user's history reaching a new device). */
   onConversationsUpdate?(): void;
   onConversationRead?(from: string, to: string): void;   // never fired (no conversation acks)
 }

@@ -31,6 +31,9 @@ export function fakeWorld(): ImWorld {
     async kick(userName, code) {
       service.kick(userName, code);
     },
+    async logPosition(userName) {
+      return service.logPosition(userName);
+    },
     async drop(userName) {
       service.drop(userName);
     },

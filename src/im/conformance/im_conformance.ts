@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe } from 'vitest';
+import { historySuite } from './history_suite';
 import type { ImWorld } from './im_world';
 import { messagingSuite } from './messaging_suite';
 import { sessionSuite } from './session_suite';
@@ -24,5 +25,6 @@ export function describeImConformance(name: string, makeWorld: () => Promise<ImW
     messagingSuite(current);
     socialSuite(current);
     sessionSuite(current);
+    historySuite(current);
   });
 }

@@ -31,6 +31,8 @@ export interface ImWorld {
   post(from: string, message: PostedMessage): Promise<{ msgId: string; serverTime: number }>;
   makeContacts(a: string, b: string): Promise<void>;
   kick(userName: string, code: number): Promise<void>;
+  /** The end of the user's log and how far the user's devices got in it. */
+  logPosition(userName: string): Promise<{ last: number; reached: number }>;
   /** Cuts the user's connection as a network loss would. */
   drop(userName: string): Promise<void>;
   createGroup(p: { owner: string; name: string; style: WireGroupStyle; members?: string[]; maxMembers?: number }): Promise<WireGroup>;

@@ -44,6 +44,10 @@ export async function wsWorld(): Promise<ImWorld> {
     async kick(userName, code) {
       await hook('im/kick', { userName, code });
     },
+    async logPosition(userName) {
+      const { last, reached } = await hook<{ last: number; reached: number }>('im/log', { userName });
+      return { last, reached };
+    },
     async drop(userName) {
       await hook('im/drop', { userName });
     },

@@ -3,10 +3,15 @@ import { ours } from './im_message';
 import type { ConversationCounts, ConversationSummary, LocalStore, StoredConversation } from './local_store';
 import type { MessageRegistry } from './message_registry';
 
-/** What a conversation needs of its client: the device's store and the message objects handed out. */
+/**
+ * What a conversation needs of its client: the device's store, the message objects handed out, and
+ * the service's history older than what the device holds.
+ */
 export interface ConversationContext {
   store(): LocalStore;
   readonly messages: MessageRegistry;
+  /** Brings older messages of a conversation from the service; resolves with whether any came. */
+  olderHistory(conversationId: string, needed: number): Promise<boolean>;
 }
 
 const DEFAULT_SEARCH_HITS = 20;
@@ -65,7 +70,12 @@ export class ConversationImpl implements ImConversation {
       if (!start || start.conversationId !== this.id) return [];
       anchor = { serverTime: start.serverTime, msgId: start.msgId };
     }
-    const rows = await store.page(this.id, anchor, Math.floor(count), direction);
+    const wanted = Math.floor(count);
+    let rows = await store.page(this.id, anchor, wanted, direction);
+    // Older than the device holds: the service may have more of the user's history.
+    if (direction === 'older' && rows.length < wanted && (await this.ctx.olderHistory(this.id, wanted - rows.length))) {
+      rows = await store.page(this.id, anchor, wanted, direction);
+    }
     return rows.map((row) => this.ctx.messages.adopt(row));
   }
 

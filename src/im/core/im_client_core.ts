@@ -25,6 +25,7 @@ import { ListenerSet } from './listener_set';
 import { LocalStore } from './local_store';
 import { MessageRegistry } from './message_registry';
 import { PushManagerImpl } from './push_manager';
+import { ServiceHistory, type SessionCall } from './service_history';
 import { reportError } from './tasks';
 import type { ImConnection, ImTransport } from './transport';
 
@@ -78,6 +79,7 @@ export class ImClientCore implements ImClient, ClientContext {
   readonly #waitForConnectionMs: number;
   readonly #device: DeviceStore;
   readonly #applier: EventApplier;
+  readonly #history: ServiceHistory;
   #options: ImOptions | null = null;
   #init: Promise<void> | null = null;
   #deviceId = '';
@@ -103,6 +105,7 @@ export class ImClientCore implements ImClient, ClientContext {
     this.#device = new DeviceStore(`${this.#prefix}-im-device`);
     this.conversations = new ConversationRegistry(this);
     this.#applier = new EventApplier(this, (from) => this.#onInvitation(from));
+    this.#history = new ServiceHistory(this);
     this.chat = new ChatManagerImpl(this);
     this.contacts = new ContactManagerImpl(this);
     this.groups = new GroupManagerImpl(this);
@@ -231,6 +234,15 @@ export class ImClientCore implements ImClient, ClientContext {
     // Online, the request leaves now rather than after a turn of the promise queue.
     if (this.#state === 'online' && this.#connection) return this.#connection.request(op, p);
     return this.#online().then((connection) => connection.request(op, p));
+  }
+
+  /**
+   * Older messages of a conversation from the service's history, taken in turn with the user's
+   * events, so that a recall arriving meanwhile is applied after them. Offline, the device has what it has.
+   */
+  async olderHistory(conversationId: string, needed: number): Promise<boolean> {
+    if (this.#state !== 'online' || !(await this.#history.holdsOlder(conversationId))) return false;
+    return this.#inTurn((epoch) => this.#history.older(this.#sessionCall(epoch), conversationId, needed), false);
   }
 
   // ---- session
@@ -389,6 +401,7 @@ export class ImClientCore implements ImClient, ClientContext {
     this.#setState('online');
     this.#reconnectAttempt = 0;
     this.#enqueue((epoch) => this.#sync(epoch));
+    this.#enqueue((epoch) => this.#importHistory(epoch));
     if (this.joinedRooms.size > 0) this.#enqueue((epoch) => this.#rejoinRooms(epoch));
   }
 
@@ -432,14 +445,30 @@ export class ImClientCore implements ImClient, ClientContext {
 
   /** Queues work of this epoch; the work gets the epoch, to stop at once when another begins. */
   #enqueue(task: (epoch: number) => Promise<void>): void {
+    this.#inTurn(task, undefined).catch(reportError);
+  }
+
+  /**
+   * Runs work of this epoch after the work queued before it and resolves with its result, or with
+   * `otherwise` when another epoch began first or the work failed with an `ImError` (a connection
+   * that broke or a session that ended meanwhile: the next connection goes on from the kept cursor).
+   */
+  #inTurn<T>(task: (epoch: number) => Promise<T>, otherwise: T): Promise<T> {
     const epoch = this.#epoch;
-    this.#pipeline = this.#pipeline
-      .then(() => (epoch === this.#epoch ? task(epoch) : undefined))
-      .catch((error: unknown) => {
-        // An ImError here is a connection that broke or a session that ended meanwhile: the next
-        // connection pulls again from the kept cursor.
-        if (!(error instanceof ImError)) reportError(error);
-      });
+    const run = this.#pipeline.then(() => (epoch === this.#epoch ? task(epoch) : otherwise));
+    const settled = run.catch((error: unknown) => {
+      if (error instanceof ImError) return otherwise;
+      throw error;
+    });
+    this.#pipeline = settled.then(
+      () => undefined,
+      () => undefined,
+    );
+    return settled;
+  }
+
+  #sessionCall(epoch: number): SessionCall {
+    return (op, p) => this.#callIn(epoch, op, p);
   }
 
   /**
@@ -453,6 +482,12 @@ export class ImClientCore implements ImClient, ClientContext {
   }
 
   async #sync(epoch: number): Promise<void> {
+    if (this.#cursor === null) {
+      // A device the user signs in on after others: the history comes from the service.
+      const cursor = await this.#history.begin(this.#sessionCall(epoch));
+      if (epoch !== this.#epoch) return;
+      this.#cursor = cursor;
+    }
     for (;;) {
       const page = await this.#callIn(epoch, 'sync.pull', { since: this.#cursor, limit: SYNC_PAGE });
       await this.#applier.apply(page.events, page.next);
@@ -460,6 +495,11 @@ export class ImClientCore implements ImClient, ClientContext {
       this.#advance(page.next);
       if (!page.hasMore) return;
     }
+  }
+
+  /** The rest of an import of the user's history, one page of conversations at a time between the events. */
+  async #importHistory(epoch: number): Promise<void> {
+    if (await this.#history.importNext(this.#sessionCall(epoch))) this.#enqueue((next) => this.#importHistory(next));
   }
 
   async #applyLive(event: SequencedEvent, epoch: number): Promise<void> {

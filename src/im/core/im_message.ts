@@ -1,5 +1,5 @@
 import { imFailure } from '../../../protocol/im/error_texts';
-import type { OutgoingMessage, WireBody, WireMessage } from '../../../protocol/im/wire';
+import { conversationIdFor, type OutgoingMessage, type WireBody, type WireMessage } from '../../../protocol/im/wire';
 import {
   ImChatType,
   ImErrorCode,
@@ -217,7 +217,7 @@ export function toOutgoing(message: ImMessageImpl): OutgoingMessage {
 export function storedFromWire(wire: WireMessage, me: string): StoredMessage {
   const direction: ImDirection = wire.from === me ? 'send' : 'receive';
   const chatType = wire.chatType as ImChatType;
-  const conversationId = chatType === ImChatType.OneToOne && direction === 'receive' ? wire.from : wire.to;
+  const conversationId = conversationIdFor(wire, me);
   const body = bodyFromWire(wire.body);
   const isRead = direction === 'send';
   return {

@@ -19,6 +19,24 @@ export interface StoredConversation {
    * every conversation's row in one pass over the records; null when it has none. Absent until first read.
    */
   latest?: StoredMessage | null;
+  /** The service holds older messages of this conversation, before this place in the user’s history. */
+  historyBefore?: number;
+}
+
+/** How far a device that came after the user's others got in bringing the user's history here. */
+export interface HistoryImport {
+  /** The end of the history: the cursor the device started at. */
+  upTo: number;
+  /** Where the next page of conversations begins. */
+  next: number;
+}
+
+/** Messages of one conversation from the service's history; `before`: where the rest of it begins (null: nothing older). */
+export interface HistoryPage {
+  conversationId: string;
+  type: ImChatType;
+  messages: StoredMessage[];
+  before: number | null;
 }
 
 interface MetaEntry {
@@ -246,13 +264,69 @@ export class LocalStore {
     });
   }
 
+  /** Clears a conversation's history, also what the service still holds for it. */
   async deleteMessagesOf(conversationId: string): Promise<void> {
     const db = this.#db;
     await db.transaction('rw', [db.messages, db.conversations], async () => {
       await this.#range(conversationId).delete();
       await this.#setUnread(conversationId, 0);
       await this.#keepLatest([conversationId]);
+      await db.conversations.where('id').equals(conversationId).modify((c) => void delete c.historyBefore);
     });
+  }
+
+  // ---- history from the service
+
+  /** The import of the user's history that is under way; null when there is none. */
+  async historyImport(): Promise<HistoryImport | null> {
+    const value = (await this.#db.meta.get('historyImport'))?.value;
+    if (typeof value !== 'object' || value === null) return null;
+    const { upTo, next } = value as Record<string, unknown>;
+    return typeof upTo === 'number' && typeof next === 'number' ? { upTo, next } : null;
+  }
+
+  /**
+   * Stores a page of the imported history in one transaction: the messages not here yet, each
+   * conversation's place in the service's history, the import's progress (null: done) and, with the
+   * first page, the cursor the device starts at.
+   */
+  async putHistory(pages: HistoryPage[], progress: { importing: HistoryImport | null; cursor?: number }): Promise<void> {
+    const db = this.#db;
+    await db.transaction('rw', [db.messages, db.conversations, db.meta], async () => {
+      await this.#put(
+        pages.flatMap((p) => p.messages),
+        progress.cursor,
+        true,
+      );
+      await this.#placeHistory(pages);
+      if (progress.importing) await db.meta.put({ key: 'historyImport', value: progress.importing });
+      else await db.meta.delete('historyImport');
+    });
+  }
+
+  /**
+   * Stores an older page of one conversation's history, unless its place moved since it was read
+   * from (another page came first, or the history was cleared). Resolves with whether it was stored.
+   */
+  async putOlderHistory(from: number, page: HistoryPage): Promise<boolean> {
+    const db = this.#db;
+    return db.transaction('rw', [db.messages, db.conversations, db.meta], async () => {
+      if ((await db.conversations.get(page.conversationId))?.historyBefore !== from) return false;
+      await this.#put(page.messages, undefined, true);
+      await this.#placeHistory([page]);
+      return true;
+    });
+  }
+
+  /** Sets where the service's history of each conversation goes on, creating conversations not here yet. */
+  async #placeHistory(pages: HistoryPage[]): Promise<void> {
+    const db = this.#db;
+    const records = await db.conversations.bulkGet(pages.map((p) => p.conversationId));
+    const placed = pages.map((page, i): StoredConversation => {
+      const { historyBefore: _old, ...record } = records[i] ?? { id: page.conversationId, type: page.type, name: '', createdAt: Date.now() };
+      return page.before === null ? record : { ...record, historyBefore: page.before };
+    });
+    await db.conversations.bulkPut(placed);
   }
 
   #range(conversationId: string) {

@@ -64,6 +64,17 @@ export class FakeEventLog {
     return { events: structuredClone(page), next: page.at(-1)?.seq ?? start, hasMore: after.length > limit };
   }
 
+  /** The user's log, oldest first. */
+  events(userName: string): readonly SequencedEvent[] {
+    return this.#log(userName).events;
+  }
+
+  /** The end of the user's log and how far the user's devices got in it. */
+  position(userName: string): { last: number; reached: number } {
+    const log = this.#log(userName);
+    return { last: log.last, reached: log.delivered };
+  }
+
   ack(userName: string, seq: number): void {
     const log = this.#log(userName);
     log.delivered = Math.min(log.last, Math.max(log.delivered, seq));

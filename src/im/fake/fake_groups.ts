@@ -63,6 +63,11 @@ export class FakeGroups {
     return this.#groups.has(groupId);
   }
 
+  /** When the user joined the group (the service's clock); undefined when the user is not a member. */
+  joinedAt(groupId: string, userName: string): number | undefined {
+    return this.#groups.get(groupId)?.members.find((m) => m.userName === userName)?.joinedAt;
+  }
+
   memberNames(groupId: string): string[] {
     return this.#group(groupId).members.map((m) => m.userName);
   }

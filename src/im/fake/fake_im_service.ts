@@ -1,5 +1,5 @@
 import { imFailure } from '../../../protocol/im/error_texts';
-import { MAX_SYNC_PAGE } from '../../../protocol/im/limits';
+import { MAX_SYNC_PAGE, pageLimit } from '../../../protocol/im/limits';
 import type { ImOpName, OpPayload, OpResult } from '../../../protocol/im/ops';
 import type { OutgoingMessage, WireGroup, WireGroupStyle, WireRoom } from '../../../protocol/im/wire';
 import { ImErrorCode as C } from '../types';
@@ -7,6 +7,7 @@ import { FakeContacts } from './fake_contacts';
 import { FakeEventLog } from './fake_event_log';
 import { FakeFiles } from './fake_files';
 import { FakeGroups } from './fake_groups';
+import { FakeHistory } from './fake_history';
 import { FakeMessages } from './fake_messages';
 import { FakePushSettings } from './fake_push_settings';
 import { FakeRooms } from './fake_rooms';
@@ -19,7 +20,9 @@ type SessionActor = Actor & { socket: FakeSocket };
 type Handlers = { [K in SessionOp]: (im: FakeImService, a: SessionActor, p: OpPayload<K>) => OpResult<K> };
 
 const handlers: Handlers = {
-  'sync.pull': (im, a, p) => im.log.pull(a.userName, p.since, Math.min(Math.max(p.limit, 1), MAX_SYNC_PAGE)),
+  'sync.pull': (im, a, p) => im.log.pull(a.userName, p.since, pageLimit(p.limit, MAX_SYNC_PAGE)),
+  'history.conversations': (im, a, p) => im.history.conversations(a.userName, p),
+  'history.messages': (im, a, p) => im.history.messages(a.userName, p),
   'msg.send': (im, a, p) => ({ serverTime: im.messages.send(a, p.message).serverTime }),
   'msg.recall': (im, a, p) => (im.messages.recall(a, p.msgId), {}),
   'msg.readAck': (im, a, p) => (im.messages.readAck(a, p.msgId), {}),
@@ -70,6 +73,7 @@ export class FakeImService {
   readonly messages: FakeMessages;
   readonly contacts: FakeContacts;
   readonly groups: FakeGroups;
+  readonly history: FakeHistory;
   readonly rooms: FakeRooms;
   readonly push = new FakePushSettings();
   readonly files = new FakeFiles();
@@ -89,6 +93,7 @@ export class FakeImService {
     this.messages = new FakeMessages(this.#deps, this.groups, this.rooms);
     this.contacts = new FakeContacts(this.#deps);
     this.sessions = new FakeSessions(this.#deps, appKey, this.push, this.rooms);
+    this.history = new FakeHistory(this.#deps, this.messages, this.groups);
   }
 
   now(): number {
@@ -116,6 +121,11 @@ export class FakeImService {
 
   makeContacts(a: string, b: string): void {
     this.contacts.connect(a, b);
+  }
+
+  /** The end of the user's log and how far the user's devices got in it. */
+  logPosition(userName: string): { last: number; reached: number } {
+    return this.log.position(userName);
   }
 
   kick(userName: string, code: number): void {

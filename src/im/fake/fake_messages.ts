@@ -10,6 +10,8 @@ interface FakeMessage {
   wire: WireMessage;
   recalled: boolean;
   readAcked: boolean;
+  /** The order the service took it in. */
+  at: number;
 }
 
 /** Sending, recalling and read acknowledgements, with the fan-out to every recipient. */
@@ -21,6 +23,11 @@ export class FakeMessages {
     private readonly groups: FakeGroups,
     private readonly rooms: FakeRooms,
   ) {}
+
+  /** A stored message and whether it was recalled or read; undefined for an id never sent. */
+  stored(msgId: string): Readonly<FakeMessage> | undefined {
+    return this.#messages.get(msgId);
+  }
 
   /** A hook (no socket) may post anything anywhere; a client only within its rights. */
   send(actor: Actor, message: OutgoingMessage): { msgId: string; serverTime: number } {
@@ -34,7 +41,7 @@ export class FakeMessages {
     if (!trusted && !attachmentAddresses(message.body).every(isServiceFilePath)) throw imFailure(C.INVALID_MESSAGE);
     const recipients = this.#recipients(actor, message, trusted);
     const wire: WireMessage = { ...structuredClone(message), from: actor.userName, serverTime: this.deps.now() };
-    this.#messages.set(wire.msgId, { wire, recalled: false, readAcked: false });
+    this.#messages.set(wire.msgId, { wire, recalled: false, readAcked: false, at: this.#messages.size + 1 });
     if (wire.chatType === ImChatType.ChatRoom) {
       for (const socket of this.rooms.sockets(wire.to)) if (socket !== actor.socket) this.deps.log.liveEvent(socket, 'message', { message: wire });
     } else {

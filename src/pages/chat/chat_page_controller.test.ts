@@ -562,7 +562,8 @@ describe('receiving, recall and read receipts', () => {
     const pageB = open(b, await conversationOf(b, A));
     await Promise.all([pageA.controller.open(), pageB.controller.open()]);
     pageA.controller.input.sendBtnOnTap('oops');
-    await until(() => pageB.controller.state.messages.length === 1, 'the arrival');
+    // The sender lists the message once the service has acknowledged it, which may come after its arrival.
+    await until(() => pageB.controller.state.messages.length === 1 && pageA.controller.state.messages.length === 1, 'the arrival and the acknowledgement');
     const [sent] = pageA.controller.state.messages;
     await a.chat.recallMessage(sent.msgId);
     pageA.controller.recalled(sent);

@@ -84,6 +84,11 @@ export class ConversationPageController extends StateHolder<ConversationPageStat
     this.#subscription = null;
   }
 
+  /** Conversations came from the service's history (the user's first sign-in on this device). */
+  onConversationsUpdate(): void {
+    if (!this.closed) void this.reLoadAllConversations();
+  }
+
   onMessagesRead(messages: ImMessage[]): void {
     if (this.closed) return;
     const me = this.deps.im.currentUserName;
