@@ -78,6 +78,7 @@ it('shows the earlier chat with its history on a second browser, older pages as 
   await waitForRoutes(second, ['/home']);
   await postFromB(['第26条']);
   await expect.poll(() => rowText(second), { timeout: 10_000 }).toMatch(/^1小李\d\d:\d\d第26条$/);
+  // Back on the first browser: the 25 read on the second are read here too, only the new one is not.
   await signedIn(first);
-  await expect.poll(() => rowText(first), { timeout: 10_000 }).toMatch(/^26小李\d\d:\d\d第26条$/);
+  await expect.poll(() => rowText(first), { timeout: 10_000 }).toMatch(/^1小李\d\d:\d\d第26条$/);
 });

@@ -61,7 +61,7 @@ describe('a route table', () => {
 });
 
 describe('the app’s route table', () => {
-  it.each(['/joinedGroups', '/report', '/transmit', '/groupDetail', '/groupInvite', '/sign', '/passwordModify', '/qrScanner'])(
+  it.each(['/joinedGroups', '/report', '/transmit', '/groupDetail', '/groupInvite', '/groupJoinRequest', '/sign', '/passwordModify'])(
     '%s, whose screen is not built yet, opens the page that says "该功能暂未开放"',
     async (name) => {
       const build = RouterConfig.routeFactory({ name, arguments: undefined });
@@ -76,7 +76,8 @@ describe('the app’s route table', () => {
     void nav.pushNamed('/user', ['13800000001']);
     void nav.pushNamed('/transmit', message);
     void nav.pushNamed('/groupInvite', [['13800000002'], 'g1', undefined, undefined, '孙七', undefined, true, VipType.VIP2]);
-    expect(nav.pages.map((page) => page.settings.name)).toEqual(['/user', '/transmit', '/groupInvite']);
+    void nav.pushNamed('/groupJoinRequest', ['100000000000001', '13800000003']);
+    expect(nav.pages.map((page) => page.settings.name)).toEqual(['/user', '/transmit', '/groupInvite', '/groupJoinRequest']);
     // Checked by the compiler only.
     type Is<T, U> = [T] extends [U] ? ([U] extends [T] ? true : false) : false;
     const _noArguments: [Is<AppRoutes['/login'], undefined>, Is<AppRoutes['/home'], undefined>, Is<AppRoutes['/sign'], undefined>] = [true, true, true];
@@ -90,6 +91,8 @@ describe('the app’s route table', () => {
       void nav.pushNamed('/groupInvite', [['13800000002'], 'g1', '群', '', '孙七', '', true]);
       // @ts-expect-error the sign-in page reads no arguments
       void nav.pushNamed('/sign', 1);
+      // @ts-expect-error the join application needs the owner too
+      void nav.pushNamed('/groupJoinRequest', ['100000000000001']);
     };
     void _wrongPushes;
   });

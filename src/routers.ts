@@ -4,6 +4,7 @@ import type { ImMessage } from './im';
 import type { Circle } from './models/response/circle';
 import type { Info } from './models/response/info';
 import type { Label } from './common/label';
+import type { StarMessage } from './models/response/star_message';
 import type { ChatRouteArgs, ContactSelectRouteArgs, GroupMembersSelectRouteArgs, JoinedGroupsRouteArgs, UserRouteArgs } from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 import { pageGroup, type PageGroup } from './platform/navigator/page_group';
@@ -43,6 +44,7 @@ const account = pageGroup('account', () => import('./pages/account/account_pages
 const home = pageGroup('home', () => import('./pages/home/home_pages'));
 const chat = pageGroup('chat', () => import('./pages/chat/chat_pages'));
 const moments = pageGroup('moments', () => import('./pages/circle/circle_pages'));
+const favouritesQr = pageGroup('favouritesQr', () => import('./pages/me/favourites_qr_pages'));
 
 /**
  * A route whose screen the app does not have yet: its pushes are checked against the shape `A` its
@@ -109,6 +111,7 @@ const routes = {
   ),
   '/transmit': unavailableRoute<ImMessage>(),
   '/groupDetail': unavailableRoute<readonly [groupId: string, groupName: string]>(),
+  '/groupJoinRequest': unavailableRoute<readonly [groupId: string, ownerId: string]>(),
   '/groupInvite': unavailableRoute<
     readonly [
       inviteeIds: string[],
@@ -129,11 +132,17 @@ const routes = {
   '/circleAdd': groupRoute(moments, (pages) => createElement(pages.CircleAddPage)),
 
   // me
-  '/stars': unavailableRoute(),
   '/sign': unavailableRoute(),
   '/passwordModify': unavailableRoute<readonly [account: string, resetMode: boolean]>(),
-  '/qrScanner': unavailableRoute(),
   '/report': unavailableRoute<string>(),
+  '/stars': groupRoute(favouritesQr, (pages) => createElement(pages.StarsPage)),
+  '/star': groupRoute(favouritesQr, (pages, star: StarMessage) => createElement(pages.StarPage, { star })),
+  '/qrcode': groupRoute(
+    favouritesQr,
+    (pages, [id, kind, avatarUrl, name]: readonly [id: string, kind: 'user' | 'group', avatarUrl: string, name: string]) =>
+      createElement(pages.QRCodePage, { id, kind, avatarUrl, name }),
+  ),
+  '/qrScanner': groupRoute(favouritesQr, (pages) => createElement(pages.QRScannerPage)),
 };
 // Checked as a RouteTable where the router and the argument map are made of it: `satisfies` here would
 // have the builders that read no arguments infer `never`.

@@ -225,6 +225,11 @@ export function setUserMembership(
   );
 }
 
+/** Whether the user's login tokens let the app show the mall. */
+export function setUserShowMall(db: Db, id: string, showMall: boolean, nowMs: number): void {
+  db.prepare('UPDATE users SET show_mall = ?, modified_ms = ? WHERE id = ?').run(showMall ? 1 : 0, nowMs, Number(id));
+}
+
 export function setUserCertification(db: Db, id: string, status: number, nowMs: number): void {
   db.prepare('UPDATE users SET certification_status = ?, modified_ms = ? WHERE id = ?').run(status, nowMs, Number(id));
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PictureOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import type { ImImageBody } from '../../../im';
 import { useStoredFileUrl } from '../../../controls/use_stored_file_url';
@@ -31,7 +31,9 @@ export function GalleryPicture({ body, reload, fitted, transform, animate, onLoa
   const [loaded, setLoaded] = useState(false);
   const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
+  // Before the browser can report a load: a picture it already holds decoded (a file shown elsewhere
+  // in the app) loads at once, and a later reset would hide it for good.
+  useLayoutEffect(() => {
     setAttempt(0);
     setFailed(false);
     setLoaded(false);
