@@ -90,6 +90,17 @@ describe('the contact picker', () => {
     }
   });
 
+  it('answers an empty map to "确定" before the list has loaded', async () => {
+    const answer = world.navigator.pushNamed('/contactSelect');
+    const controller = new ContactSelectPageController(
+      { existingMembers: [friends['bob']], singleSelect: false, labelMode: false },
+      { contacts: me.client.contacts, repositories: new Repositories(), toast: () => undefined, loadPinyin },
+    );
+    expect(controller.state).toMatchObject({ loaded: false, selected: [friends['bob']] });
+    controller.confirm();
+    expect(await answer).toEqual(new Map());
+  });
+
   it('in label mode hands the picks to the label editor in its own place', async () => {
     const { controller, answer } = await openPicker({ labelMode: true });
     tapNames(controller, 'bob', '安娜');
