@@ -9,6 +9,7 @@ import type { ChatRouteArgs, ContactSelectRouteArgs, GroupMembersSelectRouteArgs
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 import { pageGroup, type PageGroup } from './platform/navigator/page_group';
 import { contactsPane, conversationsPane } from './pages/home/home_panes';
+import { meGroup } from './pages/me/me_group';
 
 /** A route's page builder, with the argument shape it reads. */
 export interface RouteBuilder<A> {
@@ -132,9 +133,17 @@ const routes = {
   '/circleAdd': groupRoute(moments, (pages) => createElement(pages.CircleAddPage)),
 
   // me
-  '/sign': unavailableRoute(),
-  '/passwordModify': unavailableRoute<readonly [account: string, resetMode: boolean]>(),
-  '/report': unavailableRoute<string>(),
+  '/userDetail': groupRoute(meGroup, (pages, zhiyuId: string) => createElement(pages.UserDetailPage, { zhiyuId })),
+  '/nameModify': groupRoute(meGroup, (pages, [nickName, zhiyuId]: readonly [nickName: string, zhiyuId: string]) =>
+    createElement(pages.NameModifyPage, { nickName, zhiyuId }),
+  ),
+  '/passwordModify': groupRoute(meGroup, (pages, [account, resetMode]: readonly [account: string, resetMode: boolean]) =>
+    createElement(pages.PasswordModifyPage, { account, resetMode }),
+  ),
+  '/certification': groupRoute(meGroup, (pages) => createElement(pages.CertificationPage)),
+  '/settings': groupRoute(meGroup, (pages) => createElement(pages.SettingsPage)),
+  '/report': groupRoute(meGroup, (pages, zhiyuId: string) => createElement(pages.ReportPage, { zhiyuId })),
+  '/sign': groupRoute(meGroup, (pages) => createElement(pages.SignPage)),
   '/stars': groupRoute(favouritesQr, (pages) => createElement(pages.StarsPage)),
   '/star': groupRoute(favouritesQr, (pages, star: StarMessage) => createElement(pages.StarPage, { star })),
   '/qrcode': groupRoute(

@@ -8,7 +8,6 @@ import { Navigator, type RouteFactory } from '../../platform/navigator/navigator
 import { NavigatorHost } from '../../platform/navigator/navigator_host';
 import { overlay } from '../../platform/overlay/overlay_service';
 import { RouterConfig } from '../../routers';
-import { NOT_YET_AVAILABLE_TEXT } from '../common/not_yet_available';
 import { LoginPage } from './login_page';
 
 /** The login page on a stack of stand-in pages, or of `routeFactory`'s; yields what each push carried. */
@@ -46,10 +45,13 @@ describe('the login page’s "忘记密码"', () => {
     expect(pushed).toEqual([['/passwordModify', ['13800000001', true]]]);
   });
 
-  it('opens the route table’s page saying "该功能暂未开放" while the password page is not built', async () => {
+  it('opens the route table’s password page, which resets the typed phone’s password', async () => {
+    // The page's group is fetched first, so the page shows as soon as it is pushed.
+    await RouterConfig.preload('/passwordModify');
     showLoginPage(RouterConfig.routeFactory);
+    fireEvent.change(screen.getByPlaceholderText('手机号'), { target: { value: '13800000001' } });
     fireEvent.click(screen.getByText('忘记密码'));
-    await act(async () => undefined);
-    expect((await screen.findByText(NOT_YET_AVAILABLE_TEXT)).closest('.zy-page')?.getAttribute('data-route')).toBe('/passwordModify');
+    const page = (await screen.findByText('重置密码')).closest('.zy-page');
+    expect([page?.getAttribute('data-route'), (screen.getByPlaceholderText('填写手机号') as HTMLInputElement).value]).toEqual(['/passwordModify', '13800000001']);
   });
 });

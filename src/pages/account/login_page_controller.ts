@@ -4,6 +4,7 @@ import type { DevicePlatform } from '../../platform/device_platform';
 import type { OverlayService } from '../../platform/overlay/overlay_service';
 import type { RuntimePermission } from '../../platform/permissions/permissions';
 import type { Repositories } from '../../repository/repositories';
+import { failureText } from '../../utils/failure_text';
 import { md5Hex } from '../../utils/md5';
 import { askPhonePermission } from '../../utils/phone_permission';
 import { loadRemarks } from '../../flows/remarks_loader';
@@ -83,7 +84,7 @@ export class LoginPageController {
       passWord: passwordMd5,
       onError: (text) => {
         overlay.hideLoading();
-        toast(text === '' ? LOGIN_FAILED_TOAST : `${LOGIN_FAILED_TOAST}：${text}`);
+        toast(failureText(LOGIN_FAILED_TOAST, text));
       },
     });
     if (token === undefined) return;

@@ -23,6 +23,7 @@ import { DialogUtil } from '../../utils/dialog_util';
 import { NotificationUtil } from '../../utils/notification_util';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
 import { resetToLogin } from '../account/login_route';
+import { meGroup } from '../me/me_group';
 import { HomePageController, type HomePageDeps } from './home_page_controller';
 import { discoverPane } from './discover_pane';
 import { conversationsPane, contactsPane } from './home_panes';
@@ -70,11 +71,6 @@ interface TabItem {
   icon: string;
   selectedIcon: string;
   badge?: CountNotifier;
-}
-
-/** A tab whose page another part of the app brings; empty until then. */
-function EmptyPane() {
-  return <div className="zy-home-empty" />;
 }
 
 function TabBadge({ count }: { count: CountNotifier }) {
@@ -130,7 +126,7 @@ export function HomePage() {
     () => conversationsPane.page((pane) => <pane.ConversationPage count={state.conversationCount} />),
     () => contactsPane.page((pane) => <pane.ContactsPage controller={contacts} />),
     () => discoverPane.page((pane) => <pane.DiscoverPage />),
-    () => <EmptyPane />,
+    () => meGroup.page((pages) => <pages.MePage />),
   ];
   return (
     <div className="zy-home">

@@ -19,21 +19,21 @@ export async function decodePicture(file: Blob): Promise<DecodedPicture | null> 
   }
 }
 
-/** The picture scaled down by `sample` as a JPEG of quality 88; null when encoding fails. */
-export async function compressToJpeg(picture: DecodedPicture, sample: number): Promise<Blob | null> {
+/** The picture scaled down by `sample` as a JPEG (quality 0 to 1); null when encoding fails. */
+export async function compressToJpeg(picture: DecodedPicture, sample: number, quality = 0.88): Promise<Blob | null> {
   const width = Math.max(1, Math.round(picture.width / sample));
   const height = Math.max(1, Math.round(picture.height / sample));
   try {
     if (typeof OffscreenCanvas === 'function') {
       const canvas = new OffscreenCanvas(width, height);
       canvas.getContext('2d')?.drawImage(picture.bitmap, 0, 0, width, height);
-      return await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.88 });
+      return await canvas.convertToBlob({ type: 'image/jpeg', quality });
     }
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
     canvas.getContext('2d')?.drawImage(picture.bitmap, 0, 0, width, height);
-    return await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.88));
+    return await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
   } catch (error) {
     console.warn(`[picture] not compressed: ${reasonOf(error)}`);
     return null;
