@@ -17,6 +17,8 @@ export default defineConfig({
       { what: 'the QR reader', id: /\/node_modules\/jsqr\// },
       { what: 'html-to-image', id: /\/node_modules\/html-to-image\// },
       { what: 'the mall', id: /\/src\/shop\// },
+      { what: 'the database library (Dexie), loaded with the first store opened', id: /\/node_modules\/dexie\// },
+      { what: 'the region table', id: /\/node_modules\/china-area-data\// },
     ]),
   ],
   define: viteDefines(deploymentFromEnv(process.env)),

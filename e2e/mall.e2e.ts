@@ -2,22 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { api, registerAccount, toasts, waitForToast } from './support/app_phone';
 import { touchDrag } from './support/gestures';
-import { launchChromium, openPhone, servicesUrl, testHook, type Phone } from './support/phone';
+import { mallCall, openMallPhone as openMallOn } from './support/mall_phone';
+import { launchChromium, testHook, type Phone } from './support/phone';
 
 // The mall's browsing screens on the real local mall, entered from a page of the app as the app enters it.
-
-const MALL = '/__fixtures/mall/';
 
 interface SeededProduct {
   id: number;
   name: string;
   skus: { id: number; stock: number; priceYuan: number; values: string[] }[];
-}
-
-/** A call of the mall as the app makes it. */
-async function mall<T>(path: string, token: string): Promise<T> {
-  const res = await fetch(`${servicesUrl()}/mall/api/app${path}`, { headers: { 'accept-version': '1.0.0', authorization: `Bearer ${token}` } });
-  return ((await res.json()) as { data: T }).data;
 }
 
 describe('the mall', () => {
@@ -28,12 +21,8 @@ describe('the mall', () => {
 
   /** A phone on the app's page, the mall opened from it and its home shown. */
   async function openMallPhone(): Promise<Phone> {
-    const phone = await openPhone(browser, MALL);
+    const phone = await openMallOn(browser, token);
     phones.push(phone);
-    const { page } = phone;
-    await page.getByTestId('app-page').waitFor();
-    await page.evaluate((bearer) => globalThis.mallFixture.open(bearer), token);
-    await page.getByTestId('mall-main').waitFor();
     return phone;
   }
   const openMall = async () => (await openMallPhone()).page;
@@ -145,7 +134,7 @@ describe('the mall', () => {
     await page.getByRole('button', { name: '加入购物车' }).click();
     await waitForToast(page, '成功加入购物车~');
     const sku = products.find((product) => product.id === 101)!.skus.find((s) => s.values.join() === '冰川白,256G')!;
-    const lines = await mall<{ product_sku_id: number; quantity: number }[]>('/cart/list/1/20', token);
+    const lines = await mallCall<{ product_sku_id: number; quantity: number }[]>('/cart/list/1/20', token);
     expect(lines.map((line) => [line.product_sku_id, line.quantity])).toEqual([[sku.id, 3]]);
     expect(await page.evaluate(() => (globalThis.__overlayHistory?.() ?? []).some((e) => e.kind === 'loading' && e.text === '加入购物车...'))).toBe(true);
   });

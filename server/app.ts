@@ -12,6 +12,7 @@ import { attemptLogModule } from './limits/attempt_log';
 import { imModule } from './im/im_module';
 import { mallModule } from './mall/mall_module';
 import { objectStoreModule } from './objects/object_module';
+import { payAppModule } from './pay_app/pay_app_module';
 import { ossModule } from './oss/oss_module';
 import { policyModule } from './policy/policy_module';
 import { seedTestHookModule } from './seed/seed_module';
@@ -29,6 +30,7 @@ const modules: ServiceModule[] = [
   ossModule,
   apiModule,
   mallModule,
+  payAppModule,
   policyModule,
   seedTestHookModule,
   imModule,

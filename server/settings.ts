@@ -19,6 +19,8 @@ export interface Settings {
   jwtSecret: Uint8Array;
   /** Key of the HMAC that signs payment order strings. */
   paySigningKey: Uint8Array;
+  /** Whether the payment app counts as installed on the phones at start (test hooks can change it). */
+  payAppInstalled: boolean;
   /** Folder of the built app served at "/"; null serves no app. */
   distDir: string | null;
   /** Messages a second one user may send to the IM service, kept up over a few seconds. */
@@ -42,6 +44,7 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     smsOutbox: (env.SMS_OUTBOX ?? '1') !== '0',
     jwtSecret: env.JWT_SECRET ? new TextEncoder().encode(env.JWT_SECRET) : randomBytes(32),
     paySigningKey: new TextEncoder().encode(env.PAY_SIGNING_KEY ?? DEV_PAY_SIGNING_KEY),
+    payAppInstalled: (env.PAY_APP_INSTALLED ?? '1') !== '0',
     distDir: env.DIST_DIR ?? path.resolve('dist'),
     fixturesDir: env.FIXTURES_DIR ?? null,
     imSendRate,

@@ -2,6 +2,7 @@ import { ApiFailure } from '../api/envelope';
 import type { ServiceModule } from '../context';
 import { statement } from '../db/database';
 import { seedUsers } from '../seed/seed';
+import { spendPoints } from './accounts/mall_accounts';
 import { MALL_CARRIER } from './express/parcel_tracking';
 import { advanceOrder } from './orders/order_store';
 import { seedMall } from './seed/mall_seed';
@@ -11,7 +12,8 @@ import { seedMall } from './seed/mall_seed';
  * - `POST /test/mall/seed` loads the seed users and the mall's catalogue and accounts, and answers
  *   both (users with their passwords, products with their SKU ids);
  * - `POST /test/mall/order/advance {id}` ships a paid order, or completes a shipped one: {status};
- * - `POST /test/mall/product/html {id, html}` gives a product another introduction (the seed puts it back).
+ * - `POST /test/mall/product/html {id, html}` gives a product another introduction (the seed puts it back);
+ * - `POST /test/mall/points {userID, points}` gives a user that many more points.
  */
 export const mallTestHooksModule: ServiceModule = (app, ctx) => {
   if (!ctx.settings.testHooks) return;
@@ -24,6 +26,14 @@ export const mallTestHooksModule: ServiceModule = (app, ctx) => {
     if (typeof id !== 'number' || typeof html !== 'string') return reply.code(400).send({ message: 'id and html are needed' });
     const { changes } = statement(ctx.db, 'UPDATE mall_products SET detail_html = ? WHERE id = ?').run(html, id);
     return changes === 1 ? { id } : reply.code(404).send({ message: 'no such product' });
+  });
+  app.post('/test/mall/points', async (request, reply) => {
+    const { userID, points } = (request.body ?? {}) as { userID?: unknown; points?: unknown };
+    if (typeof userID !== 'string' || typeof points !== 'number' || !Number.isSafeInteger(points) || points < 0) {
+      return reply.code(400).send({ message: 'userID and a count of points are needed' });
+    }
+    spendPoints(ctx.db, userID, -points);
+    return { userID };
   });
   app.post('/test/mall/order/advance', async (request, reply) => {
     const id = (request.body as { id?: unknown } | undefined)?.id;

@@ -65,7 +65,7 @@ describe('the mall shell', () => {
     fireEvent.click(tab('分类'));
     expect(track().style.transform).toBe('translateX(-100%)');
     fireEvent.click(tab('购物车'));
-    expect(within(shownTab()).getByTestId('mall-unavailable')).toBeTruthy();
+    expect(within(shownTab()).getByRole('heading', { name: '购物车' })).toBeTruthy();
   });
 
   it('keeps each tab as it was while another one shows', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServiceModule } from '../../context';
+import { escapeHtml } from '../../web_app/html_text';
 import { sentSmsCodes, type SentSms } from './sms_codes';
 
 /** Loopback peers only: the person reading the outbox sits at this machine, as at their own phone. */
@@ -8,9 +9,6 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
   return v4.startsWith('127.') || address === '::1';
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 function outboxPage(sent: SentSms[]): string {
   const rows = sent

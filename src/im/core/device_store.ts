@@ -1,4 +1,6 @@
-import Dexie, { type Table } from 'dexie';
+import type Dexie from 'dexie';
+import type { Table } from 'dexie';
+import { openDexie } from '../../platform/indexed_db/open_dexie';
 import { newDeviceId } from './tasks';
 
 export interface SavedLogin {
@@ -12,14 +14,7 @@ interface Entry {
   value: unknown;
 }
 
-class DeviceDatabase extends Dexie {
-  entries!: Table<Entry, string>;
-
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores({ entries: 'key' });
-  }
-}
+type DeviceDatabase = Dexie & { entries: Table<Entry, string> };
 
 function readSavedLogin(value: unknown): SavedLogin | null {
   if (typeof value !== 'object' || value === null) return null;
@@ -29,29 +24,39 @@ function readSavedLogin(value: unknown): SavedLogin | null {
 
 /** What this browser keeps outside any user's data: its device id and the saved login per app key. */
 export class DeviceStore {
-  readonly #db: DeviceDatabase;
+  readonly #name: string;
+  #opened: Promise<DeviceDatabase> | null = null;
 
   constructor(databaseName: string) {
-    this.#db = new DeviceDatabase(databaseName);
+    this.#name = databaseName;
+  }
+
+  async #entries(): Promise<Table<Entry, string>> {
+    this.#opened ??= openDexie<DeviceDatabase>(this.#name, { entries: 'key' });
+    return (await this.#opened).entries;
   }
 
   async deviceId(): Promise<string> {
-    const known = (await this.#db.entries.get('deviceId'))?.value;
+    const entries = await this.#entries();
+    const known = (await entries.get('deviceId'))?.value;
     if (typeof known === 'string') return known;
     const id = newDeviceId();
-    await this.#db.entries.put({ key: 'deviceId', value: id });
+    await entries.put({ key: 'deviceId', value: id });
     return id;
   }
 
   async savedLogin(appKey: string): Promise<SavedLogin | null> {
-    return readSavedLogin((await this.#db.entries.get(`login:${appKey}`))?.value);
+    const entries = await this.#entries();
+    return readSavedLogin((await entries.get(`login:${appKey}`))?.value);
   }
 
   async saveLogin(appKey: string, login: SavedLogin): Promise<void> {
-    await this.#db.entries.put({ key: `login:${appKey}`, value: login });
+    const entries = await this.#entries();
+    await entries.put({ key: `login:${appKey}`, value: login });
   }
 
   async forgetLogin(appKey: string): Promise<void> {
-    await this.#db.entries.delete(`login:${appKey}`);
+    const entries = await this.#entries();
+    await entries.delete(`login:${appKey}`);
   }
 }

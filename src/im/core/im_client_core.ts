@@ -22,7 +22,7 @@ import { DeviceStore, type SavedLogin } from './device_store';
 import { EventApplier } from './event_applier';
 import { GroupManagerImpl } from './group_manager';
 import { ListenerSet } from './listener_set';
-import { LocalStore } from './local_store';
+import type { LocalStore } from './local_store';
 import { MessageRegistry } from './message_registry';
 import { PushManagerImpl } from './push_manager';
 import { ServiceHistory, type SessionCall } from './service_history';
@@ -86,6 +86,8 @@ export class ImClientCore implements ImClient, ClientContext {
   #saved: SavedLogin | null = null;
   #user: string | null = null;
   #store: LocalStore | null = null;
+  /** Loaded by init(), so that the database library is not part of the first screen's code. */
+  #LocalStore: typeof LocalStore | null = null;
   #state: LinkState = 'signedOut';
   #connection: ImConnection | null = null;
   #cursor: number | null = null;
@@ -255,6 +257,7 @@ export class ImClientCore implements ImClient, ClientContext {
 
   async #initialise(options: ImOptions): Promise<void> {
     this.#options = options;
+    ({ LocalStore: this.#LocalStore } = await import('./local_store'));
     this.#deviceId = await this.#device.deviceId();
     this.#saved = await this.#device.savedLogin(options.appKey);
     if (!this.#saved || !options.autoLogin) return;
@@ -273,7 +276,8 @@ export class ImClientCore implements ImClient, ClientContext {
   }
 
   async #enter(userName: string): Promise<void> {
-    const store = new LocalStore(`${this.#prefix}-im-${this.options().appKey}-${userName}`);
+    if (!this.#LocalStore) throw new Error('the IM client enters a user only after init()');
+    const store = new this.#LocalStore(`${this.#prefix}-im-${this.options().appKey}-${userName}`);
     this.#store = store;
     this.#user = userName;
     this.#cursor = await store.cursor();

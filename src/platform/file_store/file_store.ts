@@ -1,6 +1,8 @@
-import Dexie, { type Table } from 'dexie';
+import type Dexie from 'dexie';
+import type { Table } from 'dexie';
 import { contentTypeOfName, saysNothing } from '../../../protocol/content_types';
 import { safeFileName } from '../../../protocol/safe_file_name';
+import { openDexie } from '../indexed_db/open_dexie';
 import { dirOf, normalizePath, numberedName } from './file_paths';
 
 interface StoredFile {
@@ -18,14 +20,7 @@ export interface FileInfo {
   modified: number;
 }
 
-class FileDatabase extends Dexie {
-  files!: Table<StoredFile, string>;
-
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores({ files: 'path, dir' });
-  }
-}
+type FileDatabase = Dexie & { files: Table<StoredFile, string> };
 
 /**
  * The app's virtual file system on IndexedDB: downloads, recordings, attachments and caches live here
@@ -33,7 +28,8 @@ class FileDatabase extends Dexie {
  * IndexedDB can clone.
  */
 export class FileStore {
-  readonly #db: FileDatabase;
+  readonly #name: string;
+  #opened: Promise<FileDatabase> | null = null;
   readonly #urls = new Map<string, string>();
   /** The write running on each path, which a lookup of that path's address waits for. */
   readonly #writes = new Map<string, Promise<unknown>>();
@@ -41,55 +37,69 @@ export class FileStore {
   #writeCount = 0;
 
   constructor(databaseName = 'zhiyutong-files') {
-    this.#db = new FileDatabase(databaseName);
+    this.#name = databaseName;
+  }
+
+  #db(): Promise<FileDatabase> {
+    this.#opened ??= openDexie<FileDatabase>(this.#name, { files: 'path, dir' });
+    return this.#opened;
+  }
+
+  async #files(): Promise<Table<StoredFile, string>> {
+    return (await this.#db()).files;
   }
 
   async put(path: string, data: Blob | Uint8Array | ArrayBuffer, type?: string): Promise<void> {
     const normal = normalizePath(path);
     const bytes = data instanceof Blob ? await data.arrayBuffer() : data instanceof Uint8Array ? copyOf(data) : data;
     const contentType = type ?? (data instanceof Blob ? data.type : '');
-    await this.#write([normal], () => this.#db.files.put({ path: normal, dir: dirOf(normal), bytes, type: contentType, modified: Date.now() }));
+    await this.#write([normal], async () => (await this.#files()).put({ path: normal, dir: dirOf(normal), bytes, type: contentType, modified: Date.now() }));
   }
 
   async get(path: string): Promise<Blob | null> {
-    const file = await this.#db.files.get(normalizePath(path));
+    const files = await this.#files();
+    const file = await files.get(normalizePath(path));
     return file ? new Blob([file.bytes], { type: typeOf(file) }) : null;
   }
 
   async info(path: string): Promise<FileInfo | null> {
-    const file = await this.#db.files.get(normalizePath(path));
+    const files = await this.#files();
+    const file = await files.get(normalizePath(path));
     return file ? { path: file.path, size: file.bytes.byteLength, type: typeOf(file), modified: file.modified } : null;
   }
 
   async exists(path: string): Promise<boolean> {
-    return (await this.#db.files.where('path').equals(normalizePath(path)).count()) > 0;
+    const files = await this.#files();
+    return (await files.where('path').equals(normalizePath(path)).count()) > 0;
   }
 
   /** Deleting a file that is not there succeeds. */
   async delete(path: string): Promise<void> {
     const normal = normalizePath(path);
-    await this.#write([normal], () => this.#db.files.delete(normal));
+    await this.#write([normal], async () => (await this.#files()).delete(normal));
   }
 
   /** Renames a file, replacing any file at the target (a finished download taking its place). */
   async move(from: string, to: string): Promise<void> {
     const source = normalizePath(from);
     const target = normalizePath(to);
-    await this.#write([source, target], () =>
-      this.#db.transaction('rw', this.#db.files, async () => {
-        const file = await this.#db.files.get(source);
+    await this.#write([source, target], async () => {
+      const db = await this.#db();
+      await db.transaction('rw', db.files, async () => {
+        const file = await db.files.get(source);
         if (!file) throw new Error(`no file at ${source}`);
-        await this.#db.files.delete(source);
-        await this.#db.files.put({ ...file, path: target, dir: dirOf(target) });
-      }),
-    );
+        await db.files.delete(source);
+        await db.files.put({ ...file, path: target, dir: dirOf(target) });
+      });
+    });
   }
 
   /** The paths of the files directly inside a folder. */
   async list(folder: string): Promise<string[]> {
     const normal = normalizePath(folder);
     const dir = normal === '/' ? '/' : `${normal}/`;
-    return (await this.#db.files.where('dir').equals(dir).primaryKeys()).sort();
+    const files = await this.#files();
+    return (await files.where('dir').equals(dir).primaryKeys()).sort();
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import orderSubmitted from '../assets/images/confirm_order/dingdanchenggong.svg';
 import navBack from '../assets/images/nav/nav_back.svg';
 import detailDown from '../assets/images/detail/dowm.svg';
 import detailUp from '../assets/images/detail/up.svg';
@@ -6,7 +7,16 @@ import homeCart from '../assets/images/home/gouwuche.svg';
 import homeLoading from '../assets/images/home/jiazaizhong.svg';
 import homeSearch from '../assets/images/home/sousuo.svg';
 import orderEmpty from '../assets/images/order/empty.svg';
+import orderQuestion from '../assets/images/order/querendingdan.svg';
+import payCheck from '../assets/images/pay/check.svg';
+import payUncheck from '../assets/images/pay/uncheck.svg';
+import cartBottomCheck from '../assets/images/shopping_cart/bottom_check.svg';
+import cartCheck from '../assets/images/shopping_cart/check.svg';
+import cartCheckUn from '../assets/images/shopping_cart/check_un.svg';
+import cartDown from '../assets/images/shopping_cart/down.svg';
+import cartDownAtOne from '../assets/images/shopping_cart/down1.svg';
 import cartEmpty from '../assets/images/shopping_cart/empty.svg';
+import cartUp from '../assets/images/shopping_cart/up.svg';
 import ordersOn from '../assets/images/tabbar/diangdan_ON.svg';
 import categoriesOn from '../assets/images/tabbar/fenlei_ON.svg';
 import categoriesOff from '../assets/images/tabbar/fenlei_off.svg';
@@ -27,7 +37,18 @@ const SHOP_ASSETS = {
   'assets/images/home/jiazaizhong.png': homeLoading,
   'assets/images/home/sousuo.png': homeSearch,
   'assets/images/order/empty.png': orderEmpty,
+  'assets/images/order/querendingdan.png': orderQuestion,
+  'assets/images/order/jiazaizhong.png': homeLoading,
+  'assets/images/confirm_order/dingdanchenggong.png': orderSubmitted,
+  'assets/images/pay/check.png': payCheck,
+  'assets/images/pay/uncheck.png': payUncheck,
+  'assets/images/shopping_cart/bottom_check.png': cartBottomCheck,
+  'assets/images/shopping_cart/check.png': cartCheck,
+  'assets/images/shopping_cart/check_un.png': cartCheckUn,
+  'assets/images/shopping_cart/down.png': cartDown,
+  'assets/images/shopping_cart/down1.png': cartDownAtOne,
   'assets/images/shopping_cart/empty.png': cartEmpty,
+  'assets/images/shopping_cart/up.png': cartUp,
   'assets/images/tabbar/diangdan_ON.png': ordersOn,
   'assets/images/tabbar/fenlei_ON.png': categoriesOn,
   'assets/images/tabbar/fenlei_off.png': categoriesOff,

@@ -17,6 +17,11 @@ export function getOrderStatusCode(label: string): number {
   return ORDER_STATUS_CODES.find(([known]) => known === label)?.[1] ?? 6;
 }
 
+/** The state text of an order's status code, as the order screens head it; "" for a code the table lacks. */
+export function getOrderStatusText(status: number | undefined): string {
+  return ORDER_STATUS_CODES.find(([, code]) => code === status)?.[0] ?? '';
+}
+
 /** The carrier table: each carrier's Chinese name ("com") and code ("no"). */
 const EXPRESS_TYPES_JSON = `[
   {"com": "顺丰", "no": "sf"},

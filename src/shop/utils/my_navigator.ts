@@ -35,6 +35,12 @@ export const MyNavigator = {
     void context().navigator.push(() => cloneElement(page));
   },
 
+  /** Opens the page as `push` does, and yields the result it is closed with (undefined for none). */
+  pushAndWait(page: ReactElement): Promise<unknown> {
+    dropFocus();
+    return context().navigator.push(() => cloneElement(page));
+  },
+
   /** Opens the page in place of the current one. */
   pushAndRemove(page: ReactElement): void {
     const { navigator } = context();

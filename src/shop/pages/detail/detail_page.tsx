@@ -15,7 +15,8 @@ import { MyNavigator } from '../../utils/my_navigator';
 import { usePageHolder } from '../../utils/page_holder';
 import { FULL_WIDTH_YEN } from '../../utils/price_text';
 import { SHOP_NAME } from '../../utils/shop_name';
-import { CartPage, ConfirmOrderPage } from '../unavailable/mall_unavailable_page';
+import { CartPage } from '../cart/cart_page';
+import { ConfirmOrderPage } from '../confirm_order/confirm_order_page';
 import { IntroductionAndConfiguration } from './components/introduction_and_configuration';
 import { showSpecificationsDialog } from './components/specifications_dialog';
 import { createDetailPageProvider, type DetailPageState } from './store/detail_page_provider';
@@ -160,8 +161,8 @@ function DetailBottom({ state }: { state: DetailPageState }) {
     );
   };
   const buyNow = () => {
-    if (!sku) return openDialog(state);
-    MyNavigator.push(<ConfirmOrderPage />);
+    if (!sku || !state.request) return openDialog(state);
+    MyNavigator.push(<ConfirmOrderPage request={state.request} />);
   };
   return (
     <div className="mall-detail-bottom">

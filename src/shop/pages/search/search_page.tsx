@@ -11,7 +11,7 @@ import { MALL_ACCENT } from '../../styles/app_colors';
 import { MyNavigator } from '../../utils/my_navigator';
 import { usePageHolder } from '../../utils/page_holder';
 import { duSetWidth } from '../../utils/screen_util';
-import { CartPage } from '../unavailable/mall_unavailable_page';
+import { CartPage } from '../cart/cart_page';
 import { createSearchPageProvider, type SearchPageState } from './store/search_page_provider';
 import './search_page.css';
 

@@ -18,11 +18,5 @@ export function MallUnavailablePage({ title }: { title: string }) {
   );
 }
 
-/** The cart: the mall's third tab, also opened from the goods list and the product detail. */
-export const CartPage = () => <MallUnavailablePage title="购物车" />;
-
 /** The personal centre: the mall's fourth tab. */
 export const ManagePage = () => <MallUnavailablePage title="个人中心" />;
-
-/** The checkout of "立即购买". */
-export const ConfirmOrderPage = () => <MallUnavailablePage title="确认订单" />;
