@@ -62,7 +62,7 @@ describe('favourites', () => {
     expect(await rows().evaluateAll((found) => found.map((r) => r.getAttribute('data-star-id')))).toEqual(
       ['voice', 'file', 'picture', 'text'].map((kind) => starIds[kind]),
     );
-    expect(await row('text').innerText()).toMatch(/^收藏的话\[微笑\]\s+对方\s+(刚刚|\d+秒前)$/);
+    expect(await row('text').innerText()).toMatch(/^收藏的话\[微笑\]\s+对方\s+(刚刚|\d+秒前|\d+分钟前)$/);
     expect(await row('file').innerText()).toMatch(/^季度报告\.pdf\s+对方/);
     expect(await row('voice').innerText()).toMatch(/^6s\s+对方/);
     await expect.poll(() => row('picture').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);

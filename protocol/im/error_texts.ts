@@ -1,7 +1,7 @@
 // The descriptions the service sends with its error codes.
 
 import { ImError, ImErrorCode } from './im_error';
-import { characterCount } from './limits';
+import { MAX_GROUP_NAME_LENGTH, characterCount } from './limits';
 
 const C = ImErrorCode;
 
@@ -55,4 +55,10 @@ export function imFailure(code: number): ImError {
 /** Refuses a text of more than `max` characters, naming what it is. */
 export function checkTextLength(text: string, max: number, what: string): void {
   if (characterCount(text) > max) throw new ImError(C.INVALID_ARGUMENT, `${what} longer than ${max} characters`);
+}
+
+/** Refuses a new group name that is empty or longer than the limit. */
+export function checkGroupName(name: string): void {
+  if (name === '') throw new ImError(C.INVALID_ARGUMENT, 'group name is empty');
+  checkTextLength(name, MAX_GROUP_NAME_LENGTH, 'group name');
 }

@@ -19,6 +19,8 @@ export interface ImEventPayloads {
   'group.membersRemoved': { groupId: string; members: string[]; group: WireGroup };
   'group.removed': { groupId: string; name: string };
   'group.destroyed': { groupId: string; name: string };
+  /** To the user who left or dismissed the group, for the user's other devices. */
+  'group.left': { groupId: string };
   'group.updated': { group: WireGroup };
   'group.joinRequest': { groupId: string; applicant: string; reason: string };
   'room.memberJoined': { roomId: string; userName: string };
@@ -47,6 +49,7 @@ const eventReaders: { [K in ImEventName]: (r: ObjectReader) => ImEventPayloads[K
   'group.membersRemoved': (r) => ({ groupId: r.string('groupId'), members: r.strings('members'), group: readWireGroup(r.raw('group'), `${r.path}.group`) }),
   'group.removed': (r) => ({ groupId: r.string('groupId'), name: r.string('name') }),
   'group.destroyed': (r) => ({ groupId: r.string('groupId'), name: r.string('name') }),
+  'group.left': (r) => ({ groupId: r.string('groupId') }),
   'group.updated': (r) => ({ group: readWireGroup(r.raw('group'), `${r.path}.group`) }),
   'group.joinRequest': (r) => ({ groupId: r.string('groupId'), applicant: r.string('applicant'), reason: r.string('reason') }),
   'room.memberJoined': (r) => ({ roomId: r.string('roomId'), userName: r.string('userName') }),

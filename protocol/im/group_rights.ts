@@ -7,6 +7,7 @@ export type GroupRole = 'owner' | 'member' | 'outsider';
 
 export type GroupAction =
   | 'addMembers'
+  | 'invite'
   | 'removeMembers'
   | 'leave'
   | 'destroy'
@@ -21,9 +22,10 @@ export function groupRefusal(action: GroupAction, role: GroupRole, style: ImGrou
   if (role === 'outsider') return ImErrorCode.NOT_GROUP_MEMBER;
   switch (action) {
     case 'leave':
-      // The owner dismisses the group instead.
+      // The owner hands the group over or dismisses it instead.
       return role === 'owner' ? ImErrorCode.GROUP_PERMISSION_DENIED : null;
-    case 'addMembers':
+    case 'invite':
+      // Where members may invite, they ask the owner with an invitation; only the owner lets people in.
       return role === 'owner' || style === ImGroupStyle.PrivateMembersInvite ? null : ImErrorCode.GROUP_PERMISSION_DENIED;
     default:
       return role === 'owner' ? null : ImErrorCode.GROUP_PERMISSION_DENIED;

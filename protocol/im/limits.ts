@@ -17,9 +17,9 @@ export const MAX_HISTORY_CONVERSATIONS = 100;
 export const MAX_HISTORY_PER_CONVERSATION = 50;
 export const MAX_GROUP_SIZE = 3000;
 /** A group's name, in characters: a longer one is cut to it when the group is made, and refused as a new name. */
-export const MAX_GROUP_NAME_LENGTH = 100;
+export const MAX_GROUP_NAME_LENGTH = 30;
 /** A group's announcement, in characters. */
-export const MAX_ANNOUNCEMENT_LENGTH = 1000;
+export const MAX_ANNOUNCEMENT_LENGTH = 500;
 /** Messages of a chat room handed over when joining it. */
 export const ROOM_RECENT_COUNT = 20;
 /** Characters of a friend request's reason; a longer one is cut, by the app and again by the service. */

@@ -2,7 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiTestClient, jsonTypes } from '../api/testing/api_test_client';
 import { seededLogins, type SeededLogin } from '../api/testing/seeded_logins';
 import { startTestServices, type RunningServices } from '../testing/test_services';
+import { ImErrorCode } from '../../protocol/im/im_error';
 import { ImGroupStyle } from '../../protocol/im/kinds';
+import type { WireMessage } from '../../protocol/im/wire';
+import { RawSocket } from '../testing/raw_im_socket';
 import { JOIN_APPLICATION_PENDING_MS } from './backend_endpoints';
 
 let services: RunningServices;
@@ -159,6 +162,28 @@ describe('/api/sendmessage', () => {
     services.ctx.clock.shift(JOIN_APPLICATION_PENDING_MS);
     expect(await api.post('/api/sendmessage', application(groupId, stranger), stranger.token)).toMatchObject({ code: 200 });
     expect(postedTo(groupId)).toHaveLength(2);
+  });
+
+  it('delivers the application to the owner alone, who handles it once; an application is held back no more once handled', async () => {
+    const groupId = await group(ImGroupStyle.PrivateMembersInvite);
+    const [ownerSocket, memberSocket] = [await RawSocket.signedIn(services, owner.user.phone), await RawSocket.signedIn(services, member.user.phone)];
+    const notices = async (socket: RawSocket) => {
+      const pulled = await socket.request('sync.pull', { since: 0, limit: 100 });
+      const events = (pulled.r as { events: Array<{ ev: string; p: { message?: WireMessage } }> }).events;
+      return events.flatMap((e) => (e.ev === 'message' && e.p.message?.to === groupId ? [e.p.message] : []));
+    };
+    expect(await api.post('/api/sendmessage', application(groupId, stranger), stranger.token)).toMatchObject({ code: 200 });
+    expect((await notices(ownerSocket)).map((m) => [m.from, m.attributes.owner])).toEqual([[stranger.user.phone, owner.user.phone]]);
+    expect(await notices(memberSocket)).toEqual([]);
+
+    const approve = () => ownerSocket.request('group.addMembers', { groupId, members: [stranger.user.phone] });
+    expect(await approve()).toMatchObject({ ok: true });
+    expect(await approve()).toMatchObject({ ok: false, err: { code: ImErrorCode.ALREADY_GROUP_MEMBER } });
+    expect(await api.post('/api/sendmessage', application(groupId, stranger), stranger.token)).toMatchObject({ code: 409, message: '您已是群组中的成员' });
+
+    expect(await ownerSocket.request('group.removeMembers', { groupId, members: [stranger.user.phone] })).toMatchObject({ ok: true });
+    expect(await api.post('/api/sendmessage', application(groupId, stranger), stranger.token)).toMatchObject({ code: 200 });
+    expect(await notices(ownerSocket)).toHaveLength(2);
   });
 
   it.each<[string, (g: string) => Record<string, unknown>, number, 'stranger' | 'member', ImGroupStyle]>([

@@ -96,7 +96,8 @@ function applicationAttributes(ext: string): Record<string, unknown> {
  * A join application by QR code, posted into the group as a custom message from the applicant: the
  * bearer, whatever the body's `from` says. Only into a group that takes applications (members may
  * invite), from a user outside it, once while an earlier application waits; the name, avatar and
- * owner it shows come from the records, not from the body.
+ * owner it shows come from the records, not from the body. Like a member's invitation, it is a notice
+ * for the owner alone, handled once the applicant is in.
  */
 const joinApplicationEndpoint = (im: ImService): ApiEndpoint => ({
   path: '/api/sendmessage',
@@ -128,7 +129,15 @@ const joinApplicationEndpoint = (im: ImService): ApiEndpoint => ({
       attributes,
     };
     const posted = im.perform(() => {
-      if (!im.groups.recordApplication(group.group_id, user.phone, sent.reason as string, JOIN_APPLICATION_PENDING_MS)) return false;
+      if (im.groups.notices.applicationWaits(group.group_id, user.phone, JOIN_APPLICATION_PENDING_MS)) return false;
+      im.groups.notices.record({
+        msgId: message.msgId,
+        groupId: group.group_id,
+        kind: 'application',
+        requester: user.phone,
+        invitees: [user.phone],
+        owner: group.owner,
+      });
       try {
         im.messages.send({ userName: user.phone, session: null }, message);
       } catch (error) {

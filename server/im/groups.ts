@@ -1,12 +1,14 @@
 import type { Statement } from 'better-sqlite3';
 import { imAccountExists } from '../accounts/im_accounts';
-import { checkTextLength, imFailure } from '../../protocol/im/error_texts';
+import { checkGroupName, checkTextLength, imFailure } from '../../protocol/im/error_texts';
 import { MAX_ANNOUNCEMENT_LENGTH, MAX_GROUP_NAME_LENGTH, MAX_GROUP_SIZE, MAX_PAGE_SIZE, firstCharacters } from '../../protocol/im/limits';
+import { addressedToOwner, isGroupNotice, noticeInvitees } from '../../protocol/im/group_notices';
 import { groupRefusal, type GroupAction, type GroupRole } from '../../protocol/im/group_rights';
 import type { ImOps } from '../../protocol/im/ops';
-import type { WireGroup, WireGroupOptions, WireGroupStyle } from '../../protocol/im/wire';
+import type { OutgoingMessage, WireGroup, WireGroupOptions, WireGroupStyle } from '../../protocol/im/wire';
 import { ImErrorCode as C } from '../../protocol/im/im_error';
 import { ImGroupStyle } from '../../protocol/im/kinds';
+import { GroupNotices } from './group_notices';
 import { newNumericId, type Caller, type ImDeps } from './service_deps';
 
 interface GroupRow {
@@ -53,12 +55,14 @@ export interface GroupCreation {
 
 /** Groups: membership, the owner's rights, styles and limits. Members join at once when added. */
 export class Groups {
+  readonly notices: GroupNotices;
   // What every group message asks, prepared once.
   readonly #row: Statement<[string], GroupRow>;
   readonly #members: Statement<[string], string>;
   readonly #isMember: Statement<[string, string]>;
 
   constructor(private readonly deps: ImDeps) {
+    this.notices = new GroupNotices(deps);
     this.#row = deps.db.prepare(`SELECT ${groupColumns} FROM im_groups g WHERE g.group_id = ?`);
     this.#members = deps.db.prepare<[string], string>('SELECT user_name FROM im_group_members WHERE group_id = ? ORDER BY joined_at, user_name').pluck();
     this.#isMember = deps.db.prepare('SELECT 1 FROM im_group_members WHERE group_id = ? AND user_name = ?');
@@ -149,6 +153,7 @@ export class Groups {
     this.#insertMembers(row.group_id, users);
     this.deps.db.prepare('DELETE FROM im_join_requests WHERE group_id = ? AND applicant IN (SELECT value FROM json_each(?))')
       .run(row.group_id, JSON.stringify(users));
+    this.notices.settle(row.group_id);
     this.#announceJoin(row.group_id, users);
   }
 
@@ -175,6 +180,7 @@ export class Groups {
   leave(caller: Caller, groupId: string): void {
     this.#authorize(caller, groupId, 'leave');
     this.deps.db.prepare('DELETE FROM im_group_members WHERE group_id = ? AND user_name = ?').run(groupId, caller.userName);
+    this.deps.log.append(caller.userName, 'group.left', { groupId });
     const group = this.get(groupId);
     for (const member of this.members(groupId)) {
       this.deps.log.append(member, 'group.membersRemoved', { groupId, members: [caller.userName], group });
@@ -189,8 +195,10 @@ export class Groups {
     db.prepare('DELETE FROM im_join_requests WHERE group_id = ?').run(groupId);
     db.prepare('DELETE FROM im_no_disturb WHERE group_id = ?').run(groupId);
     db.prepare('DELETE FROM im_groups WHERE group_id = ?').run(groupId);
+    this.notices.forget(groupId);
     for (const member of members) {
-      if (member !== caller.userName) this.deps.log.append(member, 'group.destroyed', { groupId, name: row.name });
+      if (member === caller.userName) this.deps.log.append(member, 'group.left', { groupId });
+      else this.deps.log.append(member, 'group.destroyed', { groupId, name: row.name });
     }
   }
 
@@ -201,7 +209,7 @@ export class Groups {
   }
 
   setName(caller: Caller, groupId: string, name: string): void {
-    checkTextLength(name, MAX_GROUP_NAME_LENGTH, 'group name');
+    checkGroupName(name);
     this.#update(caller, groupId, 'setName', 'UPDATE im_groups SET name = ? WHERE group_id = ?', name);
   }
 
@@ -246,17 +254,23 @@ export class Groups {
   }
 
   /**
-   * Keeps a join application by QR code until the applicant is let in; false, keeping nothing, while
-   * an earlier one of the applicant to this group is younger than `pendingMs`.
+   * A group notice on its way into the group (a message to it that passed the membership checks):
+   * from a member's socket, an invitation, which the member must have the right to send and which
+   * must ask for someone not in yet; from the operator backend, a join application it recorded. Both
+   * go to the owner alone, named as such. Null for other messages, and for notices a test hook posts.
    */
-  recordApplication(groupId: string, applicant: string, reason: string, pendingMs: number): boolean {
-    const now = this.deps.clock.now();
-    const earlier = this.deps.db.prepare('SELECT created_at FROM im_join_requests WHERE group_id = ? AND applicant = ?').pluck().get(groupId, applicant) as
-      | number
-      | undefined;
-    if (earlier !== undefined && earlier > now - pendingMs) return false;
-    this.#keepRequest(groupId, applicant, reason);
-    return true;
+  acceptNotice(caller: Caller, message: OutgoingMessage): { message: OutgoingMessage; recipients: string[] } | null {
+    if (!isGroupNotice(message)) return null;
+    const row = this.row(message.to);
+    if (!row) throw imFailure(C.GROUP_NOT_FOUND);
+    if (caller.session === null) return this.notices.ownerOf(message.msgId) === undefined ? null : { message, recipients: [row.owner] };
+    const refusal = groupRefusal('invite', this.roleOf(row, caller.userName), row.style);
+    if (refusal !== null) throw imFailure(refusal);
+    const invitees = noticeInvitees(message);
+    if (invitees.some((u) => !imAccountExists(this.deps.db, u))) throw imFailure(C.USER_NOT_FOUND);
+    if (invitees.every((u) => this.isMember(row.group_id, u))) throw imFailure(C.ALREADY_GROUP_MEMBER);
+    this.notices.record({ msgId: message.msgId, groupId: row.group_id, kind: 'invitation', requester: caller.userName, invitees, owner: row.owner });
+    return { message: addressedToOwner(message, row.owner), recipients: [row.owner] };
   }
 
   /** A pending request to join, until the applicant is let in; a newer one replaces it. */

@@ -25,7 +25,7 @@ export class History {
   readonly #listing: Statement<[string, string], ListedConversation>;
   readonly #lastPlace: Statement<[string, number], number>;
   readonly #isMember: Statement<[string, string]>;
-  readonly #page: Statement<{ key: string; from: number; before: number; limit: number }, PlacedRow>;
+  readonly #page: Statement<{ key: string; user: string; from: number; before: number; limit: number }, PlacedRow>;
 
   constructor(
     deps: ImDeps,
@@ -41,10 +41,12 @@ export class History {
       )
       .pluck();
     this.#isMember = deps.db.prepare('SELECT 1 FROM im_group_members WHERE group_id = ? AND user_name = ?');
-    // The index is named: without statistics the planner might walk all messages instead.
+    // The index is named: without statistics the planner might walk all messages instead. A group's
+    // invitations and applications went to its owner alone, and stay out of the others' history.
     this.#page = deps.db.prepare(
       `SELECT rowid AS at, * FROM im_messages INDEXED BY im_messages_conv
        WHERE conv_key = @key AND rowid >= @from AND rowid < @before AND recalled = 0
+         AND NOT EXISTS (SELECT 1 FROM im_group_notices n WHERE n.msg_id = im_messages.msg_id AND n.owner <> @user)
        ORDER BY rowid DESC LIMIT @limit`,
     );
   }
@@ -81,6 +83,6 @@ export class History {
 
   #entries(userName: string, c: ListedConversation, before: number, limit: number): HistoryEntry[] {
     const key = conversationKeyOf(userName, c.conv, c.chat_type);
-    return this.#page.all({ key, from: c.from_message, before, limit }).map((row) => ({ at: row.at, message: toWire(row), readAck: row.read_acked === 1 }));
+    return this.#page.all({ key, user: userName, from: c.from_message, before, limit }).map((row) => ({ at: row.at, message: toWire(row), readAck: row.read_acked === 1 }));
   }
 }

@@ -58,10 +58,14 @@ export class Messages {
     if (!trusted && !attachmentAddresses(message.body).every(isServiceFilePath)) {
       throw imFailure(C.INVALID_MESSAGE);
     }
-    const recipients = this.#recipients(caller, message, trusted);
+    const members = this.#recipients(caller, message, trusted);
     if (!trusted) this.deps.sendRate.take(caller.userName);
-    const wire: WireMessage = { ...message, from: caller.userName, serverTime: this.deps.clock.now() };
-    const { lastInsertRowid } = this.#insert.run(wire.msgId, wire.from, wire.to, wire.chatType, body, attributes, wire.serverTime, conversationKey(wire));
+    const notice = this.groups.acceptNotice(caller, message);
+    const recipients = notice?.recipients ?? members;
+    const sent = notice?.message ?? message;
+    const wire: WireMessage = { ...sent, from: caller.userName, serverTime: this.deps.clock.now() };
+    const kept = notice ? JSON.stringify(sent.attributes) : attributes;
+    const { lastInsertRowid } = this.#insert.run(wire.msgId, wire.from, wire.to, wire.chatType, body, kept, wire.serverTime, conversationKey(wire));
     if (message.chatType === ImChatType.ChatRoom) {
       const others = this.deps.live.roomMembers(message.to).filter((s) => s !== caller.session);
       this.deps.log.live(others, 'message', { message: wire });
@@ -107,9 +111,13 @@ export class Messages {
       case ImChatType.OneToOne:
         this.deps.log.appendRecall(new Set([row.to_id, row.from_user]), message);
         break;
-      case ImChatType.Group:
-        this.deps.log.appendRecall(this.groups.members(row.to_id), message);
+      case ImChatType.Group: {
+        // A group notice went to the owner alone, and so does its recall.
+        const owner = this.groups.notices.ownerOf(msgId);
+        this.groups.notices.withdraw(msgId);
+        this.deps.log.appendRecall(owner === undefined ? this.groups.members(row.to_id) : [owner], message);
         break;
+      }
       case ImChatType.ChatRoom:
         this.deps.log.live(this.deps.live.roomMembers(row.to_id).filter((s) => s !== caller.session), 'recalled', { message });
         break;

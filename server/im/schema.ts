@@ -139,4 +139,18 @@ export const imSchemaSteps: readonly string[] = [
    CREATE TRIGGER im_group_members_gone AFTER DELETE ON im_group_members BEGIN
      DELETE FROM im_user_conversations WHERE user_name = OLD.user_name AND conv = OLD.group_id AND chat_type = 1;
    END;`,
+  // Invitations and join applications by QR code: the notice their owner got, until the users they
+  // list are in. The applications kept with the public groups' requests to join move here.
+  `CREATE TABLE im_group_notices (
+     msg_id TEXT PRIMARY KEY,
+     group_id TEXT NOT NULL,
+     kind TEXT NOT NULL,
+     requester TEXT NOT NULL,
+     invitees TEXT NOT NULL,
+     owner TEXT NOT NULL,
+     created_at INTEGER NOT NULL,
+     handled_at INTEGER
+   );
+   CREATE INDEX im_group_notices_group ON im_group_notices (group_id, requester);
+   DELETE FROM im_join_requests WHERE group_id IN (SELECT group_id FROM im_groups WHERE style IN (0, 1));`,
 ];

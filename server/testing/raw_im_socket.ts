@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+import type { RunningServices } from './test_services';
 
 /** A raw socket on the IM service, for what no well-behaved client does. */
 export class RawSocket {
@@ -15,6 +16,21 @@ export class RawSocket {
     const ws = new WebSocket(`${baseUrl.replace('http', 'ws')}/im/ws`);
     await new Promise((resolve, reject) => ws.on('open', resolve).on('error', reject));
     return new RawSocket(ws);
+  }
+
+  /** A socket logged in as the user, whose IM password the test hook sets first. */
+  static async signedIn(services: RunningServices, userName: string): Promise<RawSocket> {
+    const hook = await fetch(`${services.baseUrl}/test/im/accounts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userName, password: 'secret' }),
+    });
+    if (!hook.ok) throw new Error(`no IM account for ${userName}`);
+    const socket = await RawSocket.open(services.baseUrl);
+    const appKey = services.ctx.settings.deployment.appKey;
+    const reply = await socket.request('auth.login', { appKey, userName, password: 'secret', deviceId: 'raw' });
+    if (reply.ok !== true) throw new Error(`${userName} cannot log in`);
+    return socket;
   }
 
   async request(op: string, p: unknown): Promise<Record<string, unknown>> {

@@ -1,5 +1,5 @@
 import { ImMessageBodyType } from '../../../protocol/im/kinds';
-import { MAX_GROUP_NAME_LENGTH, MAX_MESSAGE_JSON } from '../../../protocol/im/limits';
+import { MAX_MESSAGE_JSON } from '../../../protocol/im/limits';
 import type { ServiceModule } from '../../context';
 import type { ApiEndpoint } from '../api_endpoint';
 import { optionalText, pageRows, requiredInteger, requiredPage, requiredText, withinLength } from '../body_fields';
@@ -11,6 +11,8 @@ export const starsModule: ServiceModule = (_app, ctx) => migrateStars(ctx);
 
 /** The sender's nickname as the message carried it, with room to spare. */
 const MAX_SENDER_NAME_LENGTH = 100;
+/** The group's name as the chat showed it, with room for names given before groups' names were shorter. */
+const MAX_STARRED_GROUP_NAME_LENGTH = 100;
 /** A file name, or the seconds of a voice message. */
 const MAX_EXT_LENGTH = 255;
 
@@ -33,7 +35,7 @@ export const starAddEndpoint: ApiEndpoint = {
     const star = {
       msgId,
       typeIndex,
-      groupName: limited(call.body, 'groupName', MAX_GROUP_NAME_LENGTH, '群聊名称'),
+      groupName: limited(call.body, 'groupName', MAX_STARRED_GROUP_NAME_LENGTH, '群聊名称'),
       userName: limited(call.body, 'userName', MAX_SENDER_NAME_LENGTH, '发送者昵称'),
       // A message text may be as long as a message.
       content: limited(call.body, 'content', MAX_MESSAGE_JSON, '收藏内容'),

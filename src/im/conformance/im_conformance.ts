@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe } from 'vitest';
+import { groupSuite } from './group_suite';
 import { historySuite } from './history_suite';
 import type { ImWorld } from './im_world';
 import { messagingSuite } from './messaging_suite';
@@ -24,6 +25,7 @@ export function describeImConformance(name: string, makeWorld: () => Promise<ImW
     };
     messagingSuite(current);
     socialSuite(current);
+    groupSuite(current);
     sessionSuite(current);
     historySuite(current);
   });

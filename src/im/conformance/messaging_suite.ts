@@ -61,12 +61,12 @@ export function messagingSuite(world: () => ImWorld): void {
     });
 
     it('keeps a sent message deleted when it is deleted as soon as it succeeds', async () => {
-      const [owner, member] = [await world().newUser(), await world().newUser()];
+      const [owner, member, friend] = [await world().newUser(), await world().newUser(), await world().newUser()];
       const group = await world().createGroup({ owner: owner.name, name: 'requests', style: ImGroupStyle.PrivateMembersInvite, members: [member.name] });
       const cm = await signedIn(world(), member);
       const request = cm.chat.createCustomMessage(group.groupId, 'invite my friends');
       request.chatType = ImChatType.Group;
-      request.attributes = { owner: owner.name, im_ignore_notification: true };
+      request.attributes = { owner: owner.name, im_ignore_notification: true, ids: friend.name, groupId: group.groupId };
       await cm.chat.sendMessage(request);
       let deleted = false;
       request.setStatusListener({

@@ -42,6 +42,7 @@ export class Recorder {
   readonly contacts: string[] = [];
   readonly connection: Array<number | 'connected'> = [];
   readonly rooms: string[] = [];
+  readonly groups: string[] = [];
 
   constructor(client: ImClient, listen: { chat?: boolean } = {}) {
     if (listen.chat !== false) this.listenToChat(client);
@@ -60,6 +61,11 @@ export class Recorder {
       onChatRoomMemberJoined: (room, user) => this.rooms.push(`joined ${room} ${user}`),
       onChatRoomMemberLeft: (room, user) => this.rooms.push(`left ${room} ${user}`),
       onChatRoomDissolved: (room, name) => this.rooms.push(`dissolved ${room} ${name}`),
+    });
+    client.groups.addGroupListener({
+      onGroupUpdated: (group) => this.groups.push(`updated ${group.groupId}`),
+      onGroupDestroyed: (group, name) => this.groups.push(`destroyed ${group} ${name}`),
+      onRemovedFromGroup: (group, name) => this.groups.push(`removed ${group} ${name}`),
     });
   }
 

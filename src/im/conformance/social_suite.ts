@@ -111,37 +111,43 @@ export function socialSuite(world: () => ImWorld): void {
         style: ImGroupStyle.PrivateOwnerInvites,
         members: [users.member.name, users.second.name],
       });
+      const before = await clients.owner.groups.fetchGroupSpecification(group.groupId);
       expect(await outcome(operations[op](clients[role], group.groupId))).toBe(result);
+      if (result !== 'ok') expect(await clients.owner.groups.fetchGroupSpecification(group.groupId)).toEqual(before);
     });
 
-    it('cuts a long name given at creation, and refuses a long new name or announcement', async () => {
-      const owner = clients.owner.groups;
-      const options = { style: ImGroupStyle.PrivateOwnerInvites, maxMembers: 50, inviteNeedsConfirmation: false, extension: '' };
-      const group = await owner.createGroup({ name: '群'.repeat(MAX_GROUP_NAME_LENGTH + 5), description: '', members: [users.member.name], reason: '', options });
-      expect(group.name).toBe('群'.repeat(MAX_GROUP_NAME_LENGTH));
-      expect(await outcome(owner.changeName(group.groupId, '😀'.repeat(MAX_GROUP_NAME_LENGTH)))).toBe('ok');
-      expect(await outcome(owner.changeName(group.groupId, 'n'.repeat(MAX_GROUP_NAME_LENGTH + 1)))).toBe(C.INVALID_ARGUMENT);
-      expect(await outcome(owner.updateAnnouncement(group.groupId, '告'.repeat(MAX_ANNOUNCEMENT_LENGTH)))).toBe('ok');
-      expect(await outcome(owner.updateAnnouncement(group.groupId, '告'.repeat(MAX_ANNOUNCEMENT_LENGTH + 1)))).toBe(C.INVALID_ARGUMENT);
-      expect(await owner.fetchGroupSpecification(group.groupId)).toMatchObject({
-        name: '😀'.repeat(MAX_GROUP_NAME_LENGTH),
-        announcement: '告'.repeat(MAX_ANNOUNCEMENT_LENGTH),
-      });
-    });
-
-    it('lets members invite in a group of that style, and reports the changes to the owner’s device', async () => {
+    it('lets only the owner add members where members may invite (they ask the owner), and reports the changes to the owner’s device', async () => {
       const group = await world().createGroup({
         owner: users.owner.name,
         name: 'open door',
         style: ImGroupStyle.PrivateMembersInvite,
         members: [users.member.name],
       });
-      expect(await outcome(operations.addMembers(clients.member, group.groupId))).toBe('ok');
+      expect(await outcome(operations.addMembers(clients.member, group.groupId))).toBe(C.GROUP_PERMISSION_DENIED);
+      expect((await clients.owner.groups.fetchGroupSpecification(group.groupId)).memberCount).toBe(2);
+      expect(await outcome(operations.addMembers(clients.owner, group.groupId))).toBe('ok');
       expect((await clients.owner.groups.fetchGroupSpecification(group.groupId)).memberCount).toBe(3);
       await clients.owner.groups.muteAllMembers(group.groupId);
       const local = () => clients.owner.groups.getLocalGroup(group.groupId);
       await until(async () => (await local())?.isAllMembersMuted === true && (await local())?.memberCount === 3, 'the kept group');
       expect(await local()).toMatchObject({ isAllMembersMuted: true, memberCount: 3 });
+    });
+
+    it('cuts a long name given at creation, and refuses an empty or long new name and a long announcement', async () => {
+      const owner = clients.owner.groups;
+      const options = { style: ImGroupStyle.PrivateOwnerInvites, maxMembers: 50, inviteNeedsConfirmation: false, extension: '' };
+      const group = await owner.createGroup({ name: '群'.repeat(MAX_GROUP_NAME_LENGTH + 5), description: '', members: [users.member.name], reason: '', options });
+      expect(group.name).toBe('群'.repeat(MAX_GROUP_NAME_LENGTH));
+      expect(await outcome(owner.changeName(group.groupId, '😀'.repeat(MAX_GROUP_NAME_LENGTH)))).toBe('ok');
+      expect(await outcome(owner.changeName(group.groupId, 'n'.repeat(MAX_GROUP_NAME_LENGTH + 1)))).toBe(C.INVALID_ARGUMENT);
+      expect(await outcome(owner.changeName(group.groupId, ''))).toBe(C.INVALID_ARGUMENT);
+      expect(await outcome(owner.changeName(group.groupId, '  '))).toBe('ok');
+      expect(await outcome(owner.updateAnnouncement(group.groupId, '告'.repeat(MAX_ANNOUNCEMENT_LENGTH)))).toBe('ok');
+      expect(await outcome(owner.updateAnnouncement(group.groupId, '告'.repeat(MAX_ANNOUNCEMENT_LENGTH + 1)))).toBe(C.INVALID_ARGUMENT);
+      expect(await owner.fetchGroupSpecification(group.groupId)).toMatchObject({
+        name: '  ',
+        announcement: '告'.repeat(MAX_ANNOUNCEMENT_LENGTH),
+      });
     });
 
     it('refuses members already in (601) and a full group (604), atomically', async () => {

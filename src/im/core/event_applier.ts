@@ -153,6 +153,13 @@ export class EventApplier {
           );
           break;
         }
+        case 'group.left': {
+          // Left or dismissed on another device (or this one, which has forgotten it already).
+          const { groupId } = event.p;
+          groups.set(groupId, null);
+          if (ctx.options().deleteMessagesOnLeaveGroup) removedConversations.add(groupId);
+          break;
+        }
         case 'group.joinRequest': {
           const { groupId, applicant, reason } = event.p;
           announcements.push(() => group.emit((l) => l.onJoinRequestReceived?.(groupId, applicant, reason)));

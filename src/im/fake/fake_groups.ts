@@ -1,8 +1,9 @@
-import { checkTextLength, imFailure } from '../../../protocol/im/error_texts';
+import { checkGroupName, checkTextLength, imFailure } from '../../../protocol/im/error_texts';
+import { addressedToOwner, isGroupNotice, noticeInvitees } from '../../../protocol/im/group_notices';
 import { groupRefusal, isPublicStyle, type GroupAction, type GroupRole } from '../../../protocol/im/group_rights';
 import { MAX_ANNOUNCEMENT_LENGTH, MAX_GROUP_NAME_LENGTH, MAX_GROUP_SIZE, firstCharacters } from '../../../protocol/im/limits';
 import type { OpResult } from '../../../protocol/im/ops';
-import type { WireGroup, WireGroupOptions, WireGroupStyle } from '../../../protocol/im/wire';
+import type { OutgoingMessage, WireGroup, WireGroupOptions, WireGroupStyle } from '../../../protocol/im/wire';
 import { ImErrorCode as C, ImGroupStyle } from '../types';
 import { checkPage, numericId, type Actor, type FakeDeps } from './fake_service_deps';
 
@@ -24,6 +25,8 @@ interface FakeGroup {
 /** Groups, their members and join requests; who may do what is the protocol's table. */
 export class FakeGroups {
   readonly #groups = new Map<string, FakeGroup>();
+  /** Invitations sent from sockets: notice id → the owner who got it. */
+  readonly #notices = new Map<string, string>();
 
   constructor(private readonly deps: FakeDeps) {}
 
@@ -82,6 +85,26 @@ export class FakeGroups {
     return group.members.map((m) => m.userName);
   }
 
+  /** A member's invitation, checked and addressed to the owner alone; null for other messages and hooks' posts. */
+  acceptNotice(actor: Actor, message: OutgoingMessage): { message: OutgoingMessage; recipients: string[] } | null {
+    if (!isGroupNotice(message) || actor.socket === null) return null;
+    const group = this.#group(message.to);
+    const refusal = groupRefusal('invite', this.#role(group, actor.userName), group.style);
+    if (refusal !== null) throw imFailure(refusal);
+    const invitees = noticeInvitees(message);
+    if (invitees.some((u) => !this.deps.accounts.has(u))) throw imFailure(C.USER_NOT_FOUND);
+    if (invitees.every((u) => this.#isMember(group, u))) throw imFailure(C.ALREADY_GROUP_MEMBER);
+    this.#notices.set(message.msgId, group.owner);
+    return { message: addressedToOwner(message, group.owner), recipients: [group.owner] };
+  }
+
+  /** Who got a group message: the owner alone for a notice. */
+  recipientsOf(groupId: string, msgId: string): string[] {
+    const owner = this.#notices.get(msgId);
+    if (owner !== undefined) return [owner];
+    return this.exists(groupId) ? this.memberNames(groupId) : [];
+  }
+
   joinedPage(userName: string, pageNum: number, pageSize: number): WireGroup[] {
     checkPage(pageSize);
     if (!Number.isInteger(pageNum) || pageNum < 0) throw imFailure(C.INVALID_ARGUMENT);
@@ -126,6 +149,7 @@ export class FakeGroups {
   leave(actor: Actor, groupId: string): void {
     const group = this.#authorize(actor, groupId, 'leave');
     group.members = group.members.filter((m) => m.userName !== actor.userName);
+    this.deps.log.append(actor.userName, 'group.left', { groupId: group.groupId });
     const wire = this.#wire(group);
     for (const m of group.members) {
       this.deps.log.append(m.userName, 'group.membersRemoved', { groupId: group.groupId, members: [actor.userName], group: wire });
@@ -136,12 +160,13 @@ export class FakeGroups {
     const group = this.#authorize(actor, groupId, 'destroy');
     this.#groups.delete(group.groupId);
     for (const m of group.members) {
-      if (m.userName !== actor.userName) this.deps.log.append(m.userName, 'group.destroyed', { groupId: group.groupId, name: group.name });
+      if (m.userName === actor.userName) this.deps.log.append(m.userName, 'group.left', { groupId: group.groupId });
+      else this.deps.log.append(m.userName, 'group.destroyed', { groupId: group.groupId, name: group.name });
     }
   }
 
   setName(actor: Actor, groupId: string, name: string): void {
-    checkTextLength(name, MAX_GROUP_NAME_LENGTH, 'group name');
+    checkGroupName(name);
     this.#update(actor, groupId, 'setName', (g) => (g.name = name));
   }
 

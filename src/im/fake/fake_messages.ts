@@ -39,8 +39,10 @@ export class FakeMessages {
     }
     const trusted = actor.socket === null;
     if (!trusted && !attachmentAddresses(message.body).every(isServiceFilePath)) throw imFailure(C.INVALID_MESSAGE);
-    const recipients = this.#recipients(actor, message, trusted);
-    const wire: WireMessage = { ...structuredClone(message), from: actor.userName, serverTime: this.deps.now() };
+    const members = this.#recipients(actor, message, trusted);
+    const notice = this.groups.acceptNotice(actor, message);
+    const recipients = notice?.recipients ?? members;
+    const wire: WireMessage = { ...structuredClone(notice?.message ?? message), from: actor.userName, serverTime: this.deps.now() };
     this.#messages.set(wire.msgId, { wire, recalled: false, readAcked: false, at: this.#messages.size + 1 });
     if (wire.chatType === ImChatType.ChatRoom) {
       for (const socket of this.rooms.sockets(wire.to)) if (socket !== actor.socket) this.deps.log.liveEvent(socket, 'message', { message: wire });
@@ -61,11 +63,9 @@ export class FakeMessages {
       case ImChatType.OneToOne:
         for (const user of new Set([wire.to, wire.from])) this.deps.log.append(user, 'recalled', { message: wire });
         break;
-      case ImChatType.Group: {
-        const members = this.groups.exists(wire.to) ? this.groups.memberNames(wire.to) : [];
-        for (const user of members) this.deps.log.append(user, 'recalled', { message: wire });
+      case ImChatType.Group:
+        for (const user of this.groups.recipientsOf(wire.to, wire.msgId)) this.deps.log.append(user, 'recalled', { message: wire });
         break;
-      }
       case ImChatType.ChatRoom:
         for (const socket of this.rooms.sockets(wire.to)) if (socket !== actor.socket) this.deps.log.liveEvent(socket, 'recalled', { message: wire });
         break;
