@@ -152,6 +152,10 @@ const routes = {
       createElement(pages.QRCodePage, { id, kind, avatarUrl, name }),
   ),
   '/qrScanner': groupRoute(favouritesQr, (pages) => createElement(pages.QRScannerPage)),
+  '/vip': groupRoute(meGroup, (pages) => createElement(pages.VipPage)),
+  '/pay': groupRoute(meGroup, (pages, [price, optionId]: readonly [price: string, optionId: number]) =>
+    createElement(pages.PayPage, { price, optionId }),
+  ),
 };
 // Checked as a RouteTable where the router and the argument map are made of it: `satisfies` here would
 // have the builders that read no arguments infer `never`.

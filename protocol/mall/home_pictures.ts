@@ -1,6 +1,6 @@
 /**
- * Object-storage keys of the mall home's fixed pictures: the shortcut tiles, the promotional strip and
- * the carousel's stand-in when there are no banners. The mall's seed stores them.
+ * Object-storage keys of the mall's fixed pictures: the home's shortcut tiles, promotional strip and
+ * carousel stand-in when there are no banners, and the personal centre's banner. The mall's seed stores them.
  */
 export const MALL_HOME_PICTURES = {
   newGoods: 'mall/home/new_goods.png',
@@ -9,4 +9,5 @@ export const MALL_HOME_PICTURES = {
   all: 'mall/home/all.png',
   promotion: 'mall/home/promotion.png',
   bannerPlaceholder: 'mall/home/banner_placeholder.png',
+  centreBanner: 'mall/manage/banner.png',
 } as const;

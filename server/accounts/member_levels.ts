@@ -16,8 +16,15 @@ export function memberLevelName(levelId: string): string {
   return MEMBER_LEVELS.find((level) => level.id === levelId)?.name ?? '';
 }
 
-/** Months of membership a price option buys, as its period code says. */
-export const PERIOD_MONTHS = { month: 1, quarter: 4, year: 12 } as const;
+/** The period codes of the price options: 12 a year, 4 a quarter, anything else a month. */
+export const PERIOD_CODES = { month: 1, quarter: 4, year: 12 } as const;
+
+/** Months of membership a price option of this period code buys. */
+export function monthsOfPeriod(sdlc: number): number {
+  if (sdlc === PERIOD_CODES.year) return 12;
+  if (sdlc === PERIOD_CODES.quarter) return 3;
+  return 1;
+}
 
 /** One price option of a level: yuan as decimal texts, the period as its code (1, 4 or 12). */
 export interface MemberPrice {
@@ -30,10 +37,15 @@ export interface MemberPrice {
 
 /** The price options on offer, by level and then period. */
 export const MEMBER_PRICES: readonly MemberPrice[] = [
-  { id: 1, levelId: VIP1_LEVEL.id, price: '30', activityPrice: '25', sdlc: PERIOD_MONTHS.month },
-  { id: 2, levelId: VIP1_LEVEL.id, price: '88', activityPrice: '68', sdlc: PERIOD_MONTHS.quarter },
-  { id: 3, levelId: VIP1_LEVEL.id, price: '298', activityPrice: '198', sdlc: PERIOD_MONTHS.year },
-  { id: 4, levelId: VIP2_LEVEL.id, price: '50', activityPrice: '40', sdlc: PERIOD_MONTHS.month },
-  { id: 5, levelId: VIP2_LEVEL.id, price: '138', activityPrice: '108', sdlc: PERIOD_MONTHS.quarter },
-  { id: 6, levelId: VIP2_LEVEL.id, price: '498', activityPrice: '368', sdlc: PERIOD_MONTHS.year },
+  { id: 1, levelId: VIP1_LEVEL.id, price: '30', activityPrice: '25', sdlc: PERIOD_CODES.month },
+  { id: 2, levelId: VIP1_LEVEL.id, price: '88', activityPrice: '68', sdlc: PERIOD_CODES.quarter },
+  { id: 3, levelId: VIP1_LEVEL.id, price: '298', activityPrice: '198', sdlc: PERIOD_CODES.year },
+  { id: 4, levelId: VIP2_LEVEL.id, price: '50', activityPrice: '40', sdlc: PERIOD_CODES.month },
+  { id: 5, levelId: VIP2_LEVEL.id, price: '138', activityPrice: '108', sdlc: PERIOD_CODES.quarter },
+  { id: 6, levelId: VIP2_LEVEL.id, price: '498', activityPrice: '368', sdlc: PERIOD_CODES.year },
 ];
+
+/** The price option of an id; null for an id the backend does not offer. */
+export function memberPriceOf(id: number): MemberPrice | null {
+  return MEMBER_PRICES.find((option) => option.id === id) ?? null;
+}

@@ -7,13 +7,14 @@ import { certificationEndpoint, certificationModule } from './certification/cert
 import { checkinEndpoints, checkinModule } from './checkin/checkin_endpoints';
 import { labelEndpoints, labelsModule } from './labels/label_endpoints';
 import { memberLevelListEndpoint } from './membership/member_level_endpoint';
+import { membershipOrdersModule } from './membership/membership_orders';
+import { tradePreCreateEndpoint } from './membership/trade_pre_create_endpoint';
 import { momentEndpoints, momentsModule } from './moments/moment_endpoints';
 import { noteAddEndpoint, noteListEndpoint, notesModule, noteUpdateEndpoint } from './notes/note_endpoints';
 import { reportAddEndpoint, reportsModule } from './reports/report_endpoint';
 import { smsModule, smsSendEndpoint } from './sms/sms_endpoint';
 import { smsOutboxModule } from './sms/sms_outbox';
 import { starAddEndpoint, starDeleteEndpoint, starListEndpoint, starsModule } from './stars/star_endpoints';
-import { unavailableEndpoints } from './unavailable_endpoints';
 import { userListEndpoint } from './users/user_list_endpoint';
 
 /** The operator backend's endpoints. */
@@ -35,15 +36,15 @@ const endpoints: ApiEndpoint[] = [
   ...labelEndpoints,
   ...momentEndpoints,
   memberLevelListEndpoint,
+  tradePreCreateEndpoint,
   ...checkinEndpoints,
   certificationEndpoint,
-  ...unavailableEndpoints,
 ];
 
 /** Tables and test hooks of the endpoint areas. */
 const areas: ServiceModule[] = [
   smsModule, smsOutboxModule, notesModule, reportsModule, starsModule, labelsModule, checkinModule, certificationModule,
-  momentsModule, tokenTestHookModule,
+  momentsModule, tokenTestHookModule, membershipOrdersModule,
 ];
 
 export const apiModule: ServiceModule = async (app, ctx) => {

@@ -93,10 +93,10 @@ describe('the payment app', () => {
     ['a forged order string', (s: string) => ({ order: `${s.split('.')[0]}.AAAA` }), 'application/json', '订单信息无效'],
     ['no order string', () => ({}), 'application/json', '订单信息无效'],
     ['a plain-text body, as a form of another site could send', (s: string) => s, 'text/plain', '订单信息无效'],
-    ['a kind that this app cannot pay yet', (s: string) => {
+    ['a membership order string of the mall order\'s number', (s: string) => {
       const order = JSON.parse(Buffer.from(s.split('.')[0], 'base64url').toString());
       return { order: issuePaymentOrder(services.ctx.settings.paySigningKey, 'vip', order.ref, order.amount, Date.now()) };
-    }, 'application/json', '订单信息无效'],
+    }, 'application/json', '订单不存在'],
   ])('refuses to confirm %s and leaves the order pending', async (_case, body, contentType, message) => {
     const { id, orderString } = await pendingOrder();
     expect(await confirm(body(orderString), contentType)).toEqual({ resultStatus: '4000', message });

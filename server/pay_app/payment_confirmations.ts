@@ -1,3 +1,4 @@
+import { confirmMembershipPayment } from '../api/membership/membership_orders';
 import type { ServiceContext } from '../context';
 import { confirmMallPayment } from '../mall/orders/order_payment';
 import { readPaymentOrder, type PaymentKind } from '../payments/payment_order_string';
@@ -10,9 +11,10 @@ export type PaymentConfirmationOutcome = { ok: true; alreadyPaid: boolean } | { 
 /** Pays what an order string of one kind stands for, once; it checks the string itself. */
 export type PaymentConfirmation = (ctx: ServiceContext, orderString: string) => PaymentConfirmationOutcome;
 
-/** Who pays each kind of order string; a kind without an entry cannot be paid here yet. */
+/** Who pays each kind of order string. */
 const confirmations: { readonly [K in PaymentKind]?: PaymentConfirmation } = {
   mall: confirmMallPayment,
+  vip: confirmMembershipPayment,
 };
 
 /** Confirms the payment of a signed order string with the confirmation of its kind. */

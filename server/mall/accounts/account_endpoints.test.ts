@@ -116,5 +116,12 @@ describe('mall accounts', () => {
       });
       expect(latest).toMatchObject({ status: 0, applicant_id: li.user.userID, income_account: 'lisi@example.com' });
     });
+
+    it('pays out no more than the balance to withdrawals sent at once', async () => {
+      const balance = Number((await info(zhang)).balance);
+      const replies = await Promise.all([1, 2, 3].map(() => withdraw(zhang, String(balance - 10))));
+      expect(replies.map((reply) => reply.status).sort()).toEqual([200, 409, 409]);
+      expect((await info(zhang)).balance).toBe(10);
+    });
   });
 });

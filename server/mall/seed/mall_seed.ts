@@ -128,7 +128,7 @@ function seedAccounts(db: Db, users: readonly SeededUser[], nowMs: number): void
   }
 }
 
-/** The home's fixed pictures: the four shortcut tiles, the promotional strip, the carousel's stand-in. */
+/** The fixed pictures: the home's four shortcut tiles, promotional strip and carousel stand-in; the personal centre's banner. */
 const HOME_PICTURES: readonly (readonly [key: string, width: number, height: number, colour: Rgb])[] = [
   [MALL_HOME_PICTURES.newGoods, 100, 100, [255, 112, 67]],
   [MALL_HOME_PICTURES.mustBuy, 100, 100, [255, 167, 38]],
@@ -136,6 +136,7 @@ const HOME_PICTURES: readonly (readonly [key: string, width: number, height: num
   [MALL_HOME_PICTURES.all, 100, 100, [66, 165, 245]],
   [MALL_HOME_PICTURES.promotion, 710, 200, [255, 80, 0]],
   [MALL_HOME_PICTURES.bannerPlaceholder, 551, 242, [224, 224, 224]],
+  [MALL_HOME_PICTURES.centreBanner, 710, 200, [255, 151, 27]],
 ];
 
 /**

@@ -6,6 +6,7 @@ import detailUp from '../assets/images/detail/up.svg';
 import homeCart from '../assets/images/home/gouwuche.svg';
 import homeLoading from '../assets/images/home/jiazaizhong.svg';
 import homeSearch from '../assets/images/home/sousuo.svg';
+import defaultAvatar from '../assets/images/manage/default_avatar.svg';
 import orderEmpty from '../assets/images/order/empty.svg';
 import orderQuestion from '../assets/images/order/querendingdan.svg';
 import payCheck from '../assets/images/pay/check.svg';
@@ -36,6 +37,7 @@ const SHOP_ASSETS = {
   'assets/images/home/gouwuche.png': homeCart,
   'assets/images/home/jiazaizhong.png': homeLoading,
   'assets/images/home/sousuo.png': homeSearch,
+  'assets/images/manage/default_avatar.png': defaultAvatar,
   'assets/images/order/empty.png': orderEmpty,
   'assets/images/order/querendingdan.png': orderQuestion,
   'assets/images/order/jiazaizhong.png': homeLoading,

@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { EXPRESS_TYPES, getExpressStatus, getExpressType, getOrderStatusCode } from './key_value_store';
+import { EXPRESS_TYPES, getExpressStatus, getExpressType, getOrderStatusCode, getOrderStatusText } from './key_value_store';
 
 describe('mall lookup tables', () => {
   it.each([
     ['待付款', 0], ['待发货', 1], ['已发货', 2], ['已完成', 3], ['已关闭', 4], ['无效订单', 5], ['全部', 6], ['', 6], ['待付款 ', 6],
   ])('order status of %j is %i', (label, code) => {
     expect(getOrderStatusCode(label)).toBe(code);
+  });
+
+  it.each([
+    [0, '待付款'], [1, '待发货'], [2, '已发货'], [3, '已完成'], [4, '已关闭'], [5, '无效订单'], [6, ''], [-1, ''], [undefined, ''],
+  ])('order status %s heads its order as %j', (status, text) => {
+    expect(getOrderStatusText(status)).toBe(text);
   });
 
   it('holds 68 carriers, each code once, in lower-case letters', () => {

@@ -7,7 +7,7 @@ import { MyNavigator } from '../../utils/my_navigator';
 import { CategoryPage } from '../category/category_page';
 import { MallHomePage } from '../home/home_page';
 import { CartPage } from '../cart/cart_page';
-import { ManagePage } from '../unavailable/mall_unavailable_page';
+import { ManagePage } from '../manage/manage_page';
 import { MyBottomNavigationBar } from './components/my_bottom_navigation_bar';
 import { createMainProvider, TAB_SLIDE_MS } from './store/main_provider';
 import './main_page.css';

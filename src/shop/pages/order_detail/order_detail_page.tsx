@@ -10,9 +10,10 @@ import { MALL_ACCENT } from '../../styles/app_colors';
 import { MyNavigator } from '../../utils/my_navigator';
 import { usePageHolder } from '../../utils/page_holder';
 import { MallPayPage } from '../mall_pay/mall_pay_page';
+import { Delivery } from './components/delivery';
 import { OrderDetailAddress, OrderDetailInfo, OrderDetailItem } from './components/order_detail_parts';
 import { createOrderDetailProvider, type OrderDetailState } from './store/order_detail_provider';
-import { canPay, orderDetailAction } from './store/order_detail_rows';
+import { canPay, orderDetailAction, showsParcel } from './store/order_detail_rows';
 import './order_detail_page.css';
 
 /** "取消订单" and "删除订单" alike: confirm, ask the backend, tell the outcome; a done order closes the page. */
@@ -62,6 +63,7 @@ function OrderDetailContainer({ holder, orderId, payable }: { holder: StoreApi<O
             <OrderDetailAddress order={order} />
             <OrderDetailItem order={order} />
             <OrderDetailInfo order={order} />
+            {showsParcel(order.status) ? <Delivery order={order} /> : null}
           </>
         ) : (
           <p className="mall-detail-missing" style={{ color: MALL_ACCENT }}>

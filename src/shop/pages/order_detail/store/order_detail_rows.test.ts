@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getOrderStatusText } from '../../../utils/key_value_store';
-import { canPay, detailSpecification, orderDetailAction, showsPaymentTime } from './order_detail_rows';
+import { canPay, detailSpecification, orderDetailAction, showsParcel, showsPaymentTime } from './order_detail_rows';
 
 describe('the order detail by status', () => {
   it.each([
@@ -14,6 +14,12 @@ describe('the order detail by status', () => {
     [undefined, '', null, false],
   ])('status %s: "%s", action %s, pay %s', (status, text, action, pay) => {
     expect([getOrderStatusText(status), orderDetailAction(status), canPay(status)]).toEqual([text, action, pay]);
+  });
+
+  it.each([
+    [0, false], [1, false], [2, true], [3, true], [4, false], [5, false], [undefined, false],
+  ])('status %s shows the parcel block: %s', (status, shown) => {
+    expect(showsParcel(status)).toBe(shown);
   });
 
   it.each([

@@ -10,6 +10,9 @@ export function orderDetailAction(status: number | undefined): '取消订单' | 
 /** Only an unpaid order is offered the cashier: the service refuses to pay any other. */
 export const canPay = (status: number | undefined): boolean => status === 0;
 
+/** The parcel block shows for a shipped or completed order, which has a parcel. */
+export const showsParcel = (status: number | undefined): boolean => status === 2 || status === 3;
+
 /** Go's zero time, which stands for "never" in the backend's records. */
 const ZERO_TIME = /^0001-01-01/;
 
