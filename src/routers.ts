@@ -1,11 +1,13 @@
 import { createElement, type ReactNode } from 'react';
 import type { VipType } from './common/vip_util';
-import type { ImMessage } from './im';
+import type { ImGroup, ImMessage } from './im';
 import type { Circle } from './models/response/circle';
 import type { Info } from './models/response/info';
 import type { Label } from './common/label';
 import type { StarMessage } from './models/response/star_message';
-import type { ChatRouteArgs, ContactSelectRouteArgs, GroupMembersSelectRouteArgs, JoinedGroupsRouteArgs, UserRouteArgs } from './route_arguments';
+import type {
+  ChatRouteArgs, ContactSelectRouteArgs, GroupMemberListRouteArgs, GroupMembersSelectRouteArgs, JoinedGroupsRouteArgs, UserRouteArgs,
+} from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 import { pageGroup, type PageGroup } from './platform/navigator/page_group';
 import { contactsPane, conversationsPane } from './pages/home/home_panes';
@@ -44,6 +46,7 @@ const unavailable = pageGroup('unavailable', () => import('./pages/common/unavai
 const account = pageGroup('account', () => import('./pages/account/account_pages'));
 const home = pageGroup('home', () => import('./pages/home/home_pages'));
 const chat = pageGroup('chat', () => import('./pages/chat/chat_pages'));
+const joining = pageGroup('joining', () => import('./pages/groups/joining_pages'));
 const moments = pageGroup('moments', () => import('./pages/circle/circle_pages'));
 const favouritesQr = pageGroup('favouritesQr', () => import('./pages/me/favourites_qr_pages'));
 
@@ -112,19 +115,28 @@ const routes = {
   ),
   '/transmit': unavailableRoute<ImMessage>(),
   '/groupDetail': unavailableRoute<readonly [groupId: string, groupName: string]>(),
-  '/groupJoinRequest': unavailableRoute<readonly [groupId: string, ownerId: string]>(),
-  '/groupInvite': unavailableRoute<
-    readonly [
-      inviteeIds: string[],
-      groupId: string,
-      groupName: string | undefined,
-      avatarUrl: string | undefined,
-      nickName: string | undefined,
-      reason: string | undefined,
-      ownerMode: boolean,
-      requesterVipType: VipType,
-    ]
-  >(),
+  '/groupJoinRequest': groupRoute(joining, (pages, [groupId, ownerId]: readonly [groupId: string, ownerId: string]) =>
+    createElement(pages.GroupJoinRequestPage, { groupId, ownerId }),
+  ),
+  '/groupInvite': groupRoute(
+    joining,
+    (
+      pages,
+      [inviteeIds, groupId, groupName, avatarUrl, nickName, reason, ownerMode, requesterVipType]: readonly [
+        inviteeIds: string[],
+        groupId: string,
+        groupName: string | undefined,
+        avatarUrl: string | undefined,
+        nickName: string | undefined,
+        reason: string | undefined,
+        ownerMode: boolean,
+        requesterVipType: VipType,
+      ],
+    ) => createElement(pages.GroupInvitePage, { inviteeIds, groupId, groupName, avatarUrl, nickName, reason, ownerMode, requesterVipType }),
+  ),
+  '/groupInfo': groupRoute(joining, (pages, group: ImGroup) => createElement(pages.GroupInfoPage, { group })),
+  '/publicGroups': groupRoute(joining, (pages) => createElement(pages.PublicGroupsPage)),
+  '/groupMemberList': unavailableRoute<GroupMemberListRouteArgs<'Member' | 'Admin' | 'Block'>>(),
 
   // moments
   '/circle': groupRoute(moments, (pages) => createElement(pages.CirclePage)),

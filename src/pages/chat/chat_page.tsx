@@ -14,6 +14,7 @@ import { RemarkUtil } from '../../utils/remark_util';
 import { StyleUtil } from '../../utils/style_util';
 import { chatItemActionHost } from './chat_items/chat_item_action_host';
 import type { ChatBubbleHost } from './chat_items/chat_bubble_host';
+import { reviewsNotices } from './chat_items/chat_notice_bubble';
 import { chatPageEnvironment } from './chat_environment';
 import type { ChatMediaFactory } from './chat_media';
 import { ChatMessageList } from './chat_message_list';
@@ -69,8 +70,10 @@ export function ChatPage(props: ChatPageProps) {
       pushRoute: pushAppRoute,
       toast: (text) => overlay().toast(text),
       debug: (line) => console.debug(line),
+      reviewsNoticesOf: (groupId) =>
+        reviewsNotices({ conversationId: controller.conversation.id, groupOwner: controller.state.groupOwner }, groupId),
     }),
-    [],
+    [controller],
   );
 
   const remark = RemarkUtil.getName(controller.conversation.id);

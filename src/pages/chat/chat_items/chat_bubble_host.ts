@@ -6,6 +6,8 @@ export interface ChatBubbleHost {
   readonly pushRoute: PushRoute;
   toast(text: string): void;
   debug(line: string): void;
+  /** Whether the chat is this group's and the signed-in user owns it: only then are its notices reviewed here. */
+  reviewsNoticesOf(groupId: string): boolean;
 }
 
 /** What every bubble view is given. */

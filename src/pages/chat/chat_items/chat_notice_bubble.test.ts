@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { VipType } from '../../../common/vip_util';
 import { type ImAttributes, type ImMessage, type ImMessageBody, ImMessageBodyType } from '../../../im';
 import type { ChatBubbleHost } from './chat_bubble_host';
-import { NOTICE_MISSING_GROUP, noticeText, openGroupInvite } from './chat_notice_bubble';
+import { NOTICE_MISSING_GROUP, noticeText, openGroupInvite, reviewsNotices } from './chat_notice_bubble';
 
 const custom = (event: string): ImMessageBody => ({ type: ImMessageBodyType.Custom, event, params: {} });
 const command = (action: string): ImMessageBody => ({ type: ImMessageBodyType.Command, action });
@@ -11,12 +11,13 @@ const notice = (body: ImMessageBody, attributes: ImAttributes) => ({ body, attri
 const join = { ids: '13800000005', nickName: '孙七', groupId: 'g1', reason: '想加入', owner: '13800000001', levelId: 'VipType.VIP2', avatar: 'http://a/s.png' };
 const invite = { ...join, ids: '13800000004、13800000005', groupName: '项目群' };
 
-function host() {
+function host(reviews = true) {
   const seen = { pushes: [] as Array<[string, unknown]>, toasts: [] as string[] };
   const bubbleHost: ChatBubbleHost = {
     pushRoute: (name, ...args) => void seen.pushes.push([name, args[0]]),
     toast: (text) => seen.toasts.push(text),
     debug: () => undefined,
+    reviewsNoticesOf: () => reviews,
   };
   return { seen, bubbleHost };
 }
@@ -46,5 +47,20 @@ describe('group notices', () => {
     const { groupId: _dropped, ...withoutGroup } = join;
     openGroupInvite(notice(body, withoutGroup), bubbleHost);
     expect(seen).toEqual({ pushes: [], toasts: [NOTICE_MISSING_GROUP] });
+  });
+
+  it.each([
+    ['the owner in the group’s own chat', { conversationId: 'g1', groupOwner: true }, true],
+    ['the owner in another group’s chat', { conversationId: 'g2', groupOwner: true }, false],
+    ['a member in the group’s chat', { conversationId: 'g1', groupOwner: false }, false],
+    ['someone in a one-to-one chat', { conversationId: '13800000001', groupOwner: false }, false],
+  ])('the review of a notice of g1 opens for %s: %s', (_case, chat, opens) => {
+    expect(reviewsNotices(chat, 'g1')).toBe(opens);
+  });
+
+  it('"去允许" opens nothing where the chat does not review the notice', () => {
+    const { seen, bubbleHost } = host(false);
+    openGroupInvite(notice(custom('x'), invite), bubbleHost);
+    expect(seen).toEqual({ pushes: [], toasts: [] });
   });
 });

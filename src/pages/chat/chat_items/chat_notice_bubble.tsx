@@ -15,7 +15,12 @@ export function noticeText(message: ImMessage): string {
   return body.type === ImMessageBodyType.Command ? body.action : '';
 }
 
-/** "去允许": the group owner reviews the users the notice lists. */
+/** The chat a notice is reviewed from: only the group's own chat, and only by its owner. */
+export function reviewsNotices(chat: { conversationId: string; groupOwner: boolean }, groupId: string): boolean {
+  return chat.groupOwner && chat.conversationId === groupId;
+}
+
+/** "去允许": the group owner reviews the users the notice lists, in the group's own chat. */
 export function openGroupInvite(message: ImMessage, host: ChatBubbleHost): void {
   const { attributes } = message;
   const ids = textAttribute(attributes, 'ids');
@@ -27,6 +32,9 @@ export function openGroupInvite(message: ImMessage, host: ChatBubbleHost): void 
     host.toast(NOTICE_MISSING_GROUP);
     return;
   }
+  // A notice copied into another chat, or seen by someone who does not own the group, opens nothing;
+  // the service refuses a non-owner's approval anyway.
+  if (!host.reviewsNoticesOf(groupId)) return;
   host.pushRoute('/groupInvite', [
     ids.split('、'),
     groupId,
