@@ -61,7 +61,7 @@ describe('a route table', () => {
 });
 
 describe('the app’s route table', () => {
-  it.each(['/joinedGroups', '/transmit', '/groupDetail', '/groupMemberList'])(
+  it.each(['/transmit'])(
     '%s, whose screen is not built yet, opens the page that says "该功能暂未开放"',
     async (name) => {
       const build = RouterConfig.routeFactory({ name, arguments: undefined });

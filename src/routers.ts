@@ -3,11 +3,19 @@ import type { VipType } from './common/vip_util';
 import type { ImGroup, ImMessage } from './im';
 import type { Circle } from './models/response/circle';
 import type { Info } from './models/response/info';
+import {
+  readGroupMemberListArgs,
+  readJoinedGroupsArgs,
+  type ChatRouteArgs,
+  type ContactSelectRouteArgs,
+  type GroupMemberListRouteArgs,
+  type GroupMembersSelectRouteArgs,
+  type JoinedGroupsRouteArgs,
+  type UserRouteArgs,
+} from './route_arguments';
+import type { GroupMembersPageType } from './pages/groups/group_members_page_type';
 import type { Label } from './common/label';
 import type { StarMessage } from './models/response/star_message';
-import type {
-  ChatRouteArgs, ContactSelectRouteArgs, GroupMemberListRouteArgs, GroupMembersSelectRouteArgs, JoinedGroupsRouteArgs, UserRouteArgs,
-} from './route_arguments';
 import type { PageBuilder, RouteSettings } from './platform/navigator/navigator';
 import { pageGroup, type PageGroup } from './platform/navigator/page_group';
 import { contactsPane, conversationsPane } from './pages/home/home_panes';
@@ -48,6 +56,7 @@ const home = pageGroup('home', () => import('./pages/home/home_pages'));
 const chat = pageGroup('chat', () => import('./pages/chat/chat_pages'));
 const joining = pageGroup('joining', () => import('./pages/groups/joining_pages'));
 const moments = pageGroup('moments', () => import('./pages/circle/circle_pages'));
+const groups = pageGroup('groups', () => import('./pages/groups/group_pages'));
 const favouritesQr = pageGroup('favouritesQr', () => import('./pages/me/favourites_qr_pages'));
 
 /**
@@ -102,7 +111,6 @@ const routes = {
   '/groupMembersSelect': groupRoute(contactsPane, (pages, args: GroupMembersSelectRouteArgs) =>
     createElement(pages.GroupMembersSelectPage, pages.groupMembersSelectPageProps(args)),
   ),
-  '/joinedGroups': unavailableRoute<JoinedGroupsRouteArgs>(),
   '/labels': groupRoute(contactsPane, (pages) => createElement(pages.LabelsPage)),
   '/labelDetail': groupRoute(contactsPane, (pages, [label, members]: readonly [label: Label | null, members: Info[] | null]) =>
     createElement(pages.LabelDetailPage, { label, members }),
@@ -114,7 +122,26 @@ const routes = {
     createElement(pages.AddPage, { userId, labels }),
   ),
   '/transmit': unavailableRoute<ImMessage>(),
-  '/groupDetail': unavailableRoute<readonly [groupId: string, groupName: string]>(),
+  '/groupDetail': groupRoute(groups, (pages, [groupId, groupName]: readonly [groupId: string, groupName: string]) =>
+    createElement(pages.GroupDetailPage, { groupId, groupName }),
+  ),
+  '/groupNameModify': groupRoute(groups, (pages, [name, groupId]: readonly [name: string, groupId: string]) =>
+    createElement(pages.GroupNameModifyPage, { name, groupId }),
+  ),
+  '/groupNoticeModify': groupRoute(groups, (pages, [notice, groupId]: readonly [notice: string, groupId: string]) =>
+    createElement(pages.GroupNoticeModifyPage, { notice, groupId }),
+  ),
+  '/groupManage': groupRoute(
+    groups,
+    (pages, [groupId, members, allowInvites, avatar, allMuted]: readonly [groupId: string, members: Info[], allowInvites: boolean, avatar: string, allMuted: boolean]) =>
+      createElement(pages.GroupManagePage, { groupId, members, allowInvites, avatar, allMuted }),
+  ),
+  '/groupMemberList': groupRoute(groups, (pages, args: GroupMemberListRouteArgs<GroupMembersPageType>) =>
+    createElement(pages.GroupMembersPage, { type: readGroupMemberListArgs(args).kind }),
+  ),
+  '/joinedGroups': groupRoute(groups, (pages, args: JoinedGroupsRouteArgs) =>
+    createElement(pages.JoinedGroupsPage, { onTap: pages.joinedGroupsTap(readJoinedGroupsArgs(args), pages.appGroupPageDeps()) }),
+  ),
   '/groupJoinRequest': groupRoute(joining, (pages, [groupId, ownerId]: readonly [groupId: string, ownerId: string]) =>
     createElement(pages.GroupJoinRequestPage, { groupId, ownerId }),
   ),
@@ -136,7 +163,6 @@ const routes = {
   ),
   '/groupInfo': groupRoute(joining, (pages, group: ImGroup) => createElement(pages.GroupInfoPage, { group })),
   '/publicGroups': groupRoute(joining, (pages) => createElement(pages.PublicGroupsPage)),
-  '/groupMemberList': unavailableRoute<GroupMemberListRouteArgs<'Member' | 'Admin' | 'Block'>>(),
 
   // moments
   '/circle': groupRoute(moments, (pages) => createElement(pages.CirclePage)),

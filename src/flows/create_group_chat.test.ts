@@ -8,6 +8,7 @@ import { installAppNavigator, type AppRoutes } from '../platform/navigator/app_n
 import { Navigator } from '../platform/navigator/navigator';
 import { overlay } from '../platform/overlay/overlay_service';
 import { FakeImUsers, until } from '../testing/fake_im_users';
+import { EventName, eventBus } from '../utils/event_bus_manager';
 import { CREATE_FAILED_TOAST, createGroupChat, readPickedContacts, startGroupChat } from './create_group_chat';
 
 const users = new FakeImUsers();
@@ -26,11 +27,17 @@ function level(levelId: string | undefined, expired = false) {
   CurrentUser.memberTime = levelId === undefined ? undefined : CurrentUser.serverTime + (expired ? -1 : 86_400);
 }
 
+/** The conversation lists are told once a chat has been pushed. */
+const subscription = eventBus.on((event) => {
+  if (event.name === EventName.updateConversationsList) opened += 1;
+});
+
 beforeAll(async () => {
   me = await users.signIn();
   installImClient(me);
 });
 afterAll(async () => {
+  subscription.cancel();
   installImClient(null);
   await users.close();
 });
@@ -55,12 +62,12 @@ describe('a chat with picked contacts', () => {
     { title: 'no answer', answer: undefined },
     { title: 'an empty map', answer: new Map<string, Info>() },
   ])('does nothing for $title', async ({ answer }) => {
-    await createGroupChat(answer, () => (opened += 1));
+    await createGroupChat(answer);
     expect([nav.pages.length, opened, toasts()]).toEqual([1, 0, []]);
   });
 
   it('opens the one-to-one chat for one contact, titled with the nickname, and creates no group', async () => {
-    await createGroupChat(picked([ann, '安娜']), () => (opened += 1));
+    await createGroupChat(picked([ann, '安娜']));
     const [[avatar, title, conversation]] = chatPushes() as [[string, string, ImConversation]];
     expect([avatar, title, conversation.id, conversation.type]).toEqual(['https://img/安娜.png', '安娜', ann, ImChatType.OneToOne]);
     expect(opened).toBe(1);
@@ -74,7 +81,7 @@ describe('a chat with picked contacts', () => {
     { level: 'none', levelId: undefined, expired: false, maxMembers: 50 },
   ])('creates a private group "me、a、b" for two contacts; a $level member’s group takes $maxMembers', async ({ levelId, expired, maxMembers }) => {
     level(levelId, expired);
-    await createGroupChat(picked([bob, '鲍勃'], [ann, '安娜']), () => (opened += 1));
+    await createGroupChat(picked([bob, '鲍勃'], [ann, '安娜']));
     const [[avatar, title, conversation]] = chatPushes() as [[null, string, ImConversation]];
     expect([avatar, title, conversation.type, opened]).toEqual([null, 'me、鲍勃、安娜', ImChatType.Group, 1]);
     const group = await me.groups.fetchGroupSpecification(conversation.id);
@@ -87,7 +94,7 @@ describe('a chat with picked contacts', () => {
     const name = me.currentUserName;
     await me.logout(false);
     try {
-      await createGroupChat(picked([ann, '安娜'], [bob, '鲍勃']), () => (opened += 1));
+      await createGroupChat(picked([ann, '安娜'], [bob, '鲍勃']));
       expect([chatPushes(), opened, toasts()]).toEqual([[], 0, [CREATE_FAILED_TOAST]]);
     } finally {
       await me.login(name, 'pw');
@@ -95,7 +102,7 @@ describe('a chat with picked contacts', () => {
   });
 
   it('takes the picker’s answer: "创建群聊" pushes the picker and opens the chat it answers', async () => {
-    const running = startGroupChat(() => (opened += 1));
+    const running = startGroupChat();
     await until(() => nav.pages.length === 2, 'the picker');
     expect(nav.pages[1].settings).toEqual({ name: '/contactSelect', arguments: undefined });
     nav.pop(picked([ann, '安娜']));

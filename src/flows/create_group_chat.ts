@@ -4,6 +4,7 @@ import { ImChatType, ImError, type ImGroupOptions, ImGroupStyle } from '../im';
 import { imClient } from '../im/instance';
 import { Info } from '../models/response/info';
 import { appNavigator } from '../platform/navigator/app_navigator';
+import { EventBusManager, EventName, eventBus } from '../utils/event_bus_manager';
 import { overlay } from '../platform/overlay/overlay_service';
 import { operationFailed } from '../utils/operation_failed';
 
@@ -41,12 +42,14 @@ function failed(error: unknown): void {
   console.warn(operationFailed(error));
 }
 
+const chatOpened = () => eventBus.fire(new EventBusManager(EventName.updateConversationsList));
+
 /**
  * Opens a chat with the picked contacts: one contact gives the one-to-one chat, two or more a new private
- * group named after its members ("own、a、b") in which only the owner invites. `afterChatOpened` runs once
- * the chat has been pushed; an IM failure shows "创建群聊失败" and opens nothing.
+ * group named after its members ("own、a、b") in which only the owner invites. Once the chat has been
+ * pushed the conversation lists reload; an IM failure shows "创建群聊失败" and opens nothing.
  */
-export async function createGroupChat(picked: ReadonlyMap<string, Info> | undefined, afterChatOpened: () => void): Promise<void> {
+export async function createGroupChat(picked: ReadonlyMap<string, Info> | undefined): Promise<void> {
   if (!picked || picked.size === 0) return;
   const im = imClient();
   try {
@@ -55,7 +58,7 @@ export async function createGroupChat(picked: ReadonlyMap<string, Info> | undefi
       const conversation = await im.chat.getConversation(userId, ImChatType.OneToOne, true);
       if (!conversation) throw new Error(`no conversation with ${userId}`);
       void appNavigator().pushNamed('/chat', [info.avatarUrl ?? null, info.nickName ?? '', conversation]);
-      afterChatOpened();
+      chatOpened();
       return;
     }
     const group = await im.groups.createGroup({
@@ -68,18 +71,18 @@ export async function createGroupChat(picked: ReadonlyMap<string, Info> | undefi
     const conversation = await im.chat.getConversation(group.groupId, ImChatType.Group, true);
     if (!conversation) throw new Error(`no conversation of group ${group.groupId}`);
     void appNavigator().pushNamed('/chat', [null, group.name, conversation]);
-    afterChatOpened();
+    chatOpened();
   } catch (error) {
     failed(error);
   }
 }
 
 /** "创建群聊": for second-level members, the contact picker, then the chat with the picked contacts. */
-export async function startGroupChat(afterChatOpened: () => void): Promise<void> {
+export async function startGroupChat(): Promise<void> {
   if (!VipUtil.isVip2()) {
     overlay().toast(CREATE_REFUSED_TOAST);
     return;
   }
   const answer = await appNavigator().pushNamed('/contactSelect');
-  await createGroupChat(readPickedContacts(answer), afterChatOpened);
+  await createGroupChat(readPickedContacts(answer));
 }

@@ -156,3 +156,8 @@ export async function seedMall(ctx: ServiceContext, users: readonly SeededUser[]
   seedAccounts(ctx.db, users, nowMs);
   return { products, soldOutProductId: SEED_PRODUCTS.find((p) => p.stock === 0)!.id };
 }
+
+/** Whether the mall has no goods yet: a fresh data folder. */
+export function mallIsEmpty(db: Db): boolean {
+  return statement(db, 'SELECT 1 FROM mall_products LIMIT 1').get() === undefined;
+}

@@ -2,7 +2,7 @@ import { StateHolder } from '../../common/state_holder';
 import { ChatInputBarType } from '../../controls/chat/chat_input_bar_types';
 import type { ChatMoreViewItem } from '../../controls/chat/chat_more_pages';
 import { ChatTextController } from '../../controls/chat/chat_text_controller';
-import { ImChatType, ImError, type ImConversation, type ImMessage } from '../../im';
+import { ImChatType, ImError, type ImConversation, type ImGroupListener, type ImMessage } from '../../im';
 import { EventName, eventBus } from '../../utils/event_bus_manager';
 import { operationFailed } from '../../utils/operation_failed';
 import { openChatBackground } from './chat_bg/chat_background';
@@ -150,6 +150,7 @@ export class ChatPageController extends StateHolder<ChatPageState> {
       else if (event.name === EventName.updateChatBg) void this.#loadBackground();
     });
     this.#stops.push(() => subscription.cancel());
+    if (this.conversation.type === ImChatType.Group) this.#followGroup();
     this.#set({ title: this.name, showTag: this.#hasTarget && !this.#isSearchResult });
     this.env.afterFrame(() => void this.loadInfoWhenGroup());
     this.#stops.push(this.env.keyboard.subscribe((visible) => this.input.keyboardChanged(visible)));
@@ -223,6 +224,17 @@ export class ChatPageController extends StateHolder<ChatPageState> {
     } catch (error) {
       this.#debugImError(error);
     }
+  }
+
+  /** A rename or other change of the group, made on any device, shows in the open chat's title. */
+  #followGroup(): void {
+    const listener: ImGroupListener = {
+      onGroupUpdated: (group) => {
+        if (group.groupId === this.conversation.id) void this.loadInfoWhenGroup();
+      },
+    };
+    this.env.im.groups.addGroupListener(listener);
+    this.#stops.push(() => this.env.im.groups.removeGroupListener(listener));
   }
 
   /** The member records that name the senders of a group; without them the senders' own attributes do. */

@@ -131,4 +131,16 @@ describe('a search hit in a group', () => {
     eventBus.fire(new EventBusManager(EventName.updateChatNames));
     await vi.waitFor(() => expect(controller.state.memberCount).toBe(count), PATIENCE_MS);
   });
+
+  it('takes the new name of a group that its owner renamed on another device', async () => {
+    const owner = world.newUser();
+    const group = world.group('旧群名', [world.me], owner);
+    const conversation = (await world.client.chat.getConversation(group.groupId, ImChatType.Group, true))!;
+    const controller = open(conversation, null, 'chat');
+    await controller.open();
+    expect(controller.state.title).toBe('旧群名');
+
+    await (await world.signIn(owner)).groups.changeName(group.groupId, '新群名');
+    await vi.waitFor(() => expect(controller.state.title).toBe('新群名'), PATIENCE_MS);
+  });
 });

@@ -14,7 +14,7 @@ export function ContactsPage({ controller }: { controller: ContactsPageControlle
       <DemoAppBar
         title="通讯录"
         rightViews={[
-          <button key="add" type="button" className="zy-contacts-bar-icon" aria-label="更多" onClick={() => showAddMenu(() => undefined)}>
+          <button key="add" type="button" className="zy-contacts-bar-icon" aria-label="更多" onClick={() => showAddMenu()}>
             <img src={addIcon} alt="" width={22} height={22} />
           </button>,
         ]}

@@ -43,7 +43,6 @@ export function ConversationPage({ count }: { count: CountNotifier }) {
   );
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [refreshFailed, setRefreshFailed] = useState(false);
-  const reload = () => void controller.reLoadAllConversations();
   const refresh = () =>
     new Promise<void>((settled) =>
       void controller.reLoadAllConversations((completed) => {
@@ -61,7 +60,7 @@ export function ConversationPage({ count }: { count: CountNotifier }) {
           </button>
         }
         rightViews={[
-          <button key="add" type="button" className="zy-conversation-bar-icon" aria-label="更多" onClick={() => showAddMenu(reload)}>
+          <button key="add" type="button" className="zy-conversation-bar-icon" aria-label="更多" onClick={() => showAddMenu()}>
             <img src={addIcon} alt="" width={22} height={22} />
           </button>,
         ]}

@@ -142,6 +142,21 @@ describe('the conversation list reload', () => {
     expect(controller.state.infos.get(group.groupId)?.count).toBe('2');
   });
 
+  it('a group renamed or given a new avatar by its owner elsewhere shows so in its row', async () => {
+    users.newName(WANG);
+    const group = users.service.createGroup({ owner: WANG, name: '旧名', style: 0, members: [ME] });
+    await users.post(me, WANG, { to: group.groupId, chatType: 1, body: text('大家好') }, group.groupId);
+    const { controller } = freshController();
+    await controller.start();
+    await until(() => controller.state.infos.get(group.groupId)?.nickName === '旧名', 'first names');
+
+    await (await users.signIn(WANG)).groups.changeName(group.groupId, '新名');
+    await until(() => controller.state.infos.get(group.groupId)?.nickName === '新名', 'renamed row');
+    users.service.setGroupStyleAndDescription(group.groupId, 0, 'new-avatar');
+    await until(() => controller.state.infos.get(group.groupId)?.avatarUrl === 'new-avatar', 'new avatar');
+    controller.dispose();
+  });
+
   it('adds the unread counts of every conversation but the do-not-disturb groups', async () => {
     const quiet = users.service.createGroup({ owner: WANG, name: '免打扰', style: 0, members: [ME] });
     const loud = users.service.createGroup({ owner: WANG, name: '工作群', style: 0, members: [ME] });
@@ -331,7 +346,7 @@ describe('membership gates', () => {
     expect(toasts()).toEqual(deletes ? [] : [DELETE_REFUSED_TOAST]);
     overlay().reset();
 
-    void startGroupChat(() => undefined);
+    void startGroupChat();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(pushes().map((p) => p.name)).toEqual(creates ? ['/contactSelect'] : []);
     expect(toasts()).toEqual(creates ? [] : ['当前会员级别无法使用此功能']);

@@ -1,6 +1,6 @@
 import { StateHolder } from '../../common/state_holder';
 import { VipUtil } from '../../common/vip_util';
-import { type ImChatListener, ImChatType, type ImClient, type ImConversation, ImError, type ImGroup, type ImMessage } from '../../im';
+import { type ImChatListener, ImChatType, type ImClient, type ImConversation, ImError, type ImGroup, type ImGroupListener, type ImMessage } from '../../im';
 import { ConversationInfo } from '../../models/response/conversation_info';
 import { appNavigator } from '../../platform/navigator/app_navigator';
 import { overlay } from '../../platform/overlay/overlay_service';
@@ -49,7 +49,7 @@ function printFailure(error: ImError): void {
  * replaces a newer one, and reloads that keep coming (a busy group) still show their results.
  */
 export class ConversationPageController extends StateHolder<ConversationPageState> implements ImChatListener {
-  /** Absent until the first reload fills it; afterwards it only grows. */
+  /** Absent until a reload fills it; grows until a group change or an app event has it read afresh. */
   #joinedGroups: ImGroup[] | undefined;
   /** Moves on with every reload; only the last one started tells of a failure. */
   #generation = 0;
@@ -69,8 +69,9 @@ export class ConversationPageController extends StateHolder<ConversationPageStat
   /** The page is shown: listens to the IM client and the event bus, and runs the first reload. */
   start(): Promise<void> {
     this.deps.im.chat.addChatListener(this);
+    this.deps.im.groups.addGroupListener(this.#groupListener);
     this.#subscription = eventBus.on((event) => {
-      if (event.name === EventName.updateConversationsList) void this.reLoadAllConversations();
+      if (event.name === EventName.updateConversationsList) this.#reloadGroups();
     });
     return this.reLoadAllConversations();
   }
@@ -80,8 +81,26 @@ export class ConversationPageController extends StateHolder<ConversationPageStat
     super.dispose();
     this.#shownFrom = this.#tick;
     this.deps.im.chat.removeChatListener(this);
+    this.deps.im.groups.removeGroupListener(this.#groupListener);
     this.#subscription?.cancel();
     this.#subscription = null;
+  }
+
+  /** A group renamed or given a new avatar, dissolved or left, here or on another device: its row follows. */
+  readonly #groupListener: ImGroupListener = {
+    onGroupUpdated: () => this.#groupChanged(),
+    onGroupDestroyed: () => this.#groupChanged(),
+    onRemovedFromGroup: () => this.#groupChanged(),
+  };
+
+  #groupChanged(): void {
+    if (!this.closed) this.#reloadGroups();
+  }
+
+  /** Reloads with the joined groups read afresh, so renamed groups and new avatars show. */
+  #reloadGroups(): void {
+    this.#joinedGroups = undefined;
+    void this.reLoadAllConversations();
   }
 
   /** Conversations came from the service's history (the user's first sign-in on this device). */

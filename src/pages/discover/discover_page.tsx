@@ -5,7 +5,6 @@ import { DemoAppBar } from '../../controls/demo_app_bar';
 import { MyScrollConfiguration } from '../../controls/my_scroll_configuration';
 import addIcon from '../../images/util_add_mask.svg';
 import { appNavigator } from '../../platform/navigator/app_navigator';
-import { EventBusManager, EventName, eventBus } from '../../utils/event_bus_manager';
 import { showAddMenu } from '../home/add_menu';
 import { discoverRows, type DiscoverRow } from './discover_rows';
 import './discover_page.css';
@@ -15,9 +14,6 @@ const ICONS: Record<DiscoverRow['kind'], ComponentType<{ fontSize?: number }>> =
   mall: ShopbagOutline,
   favourites: StarOutline,
 };
-
-/** A chat opened from the "+" menu: the conversation list reloads. */
-const chatOpened = () => eventBus.fire(new EventBusManager(EventName.updateConversationsList));
 
 function tap(row: DiscoverRow): void {
   if (row.kind === 'moments') void appNavigator().pushNamed('/circle');
@@ -33,7 +29,7 @@ export function DiscoverPage() {
         title="动态"
         automaticallyImplyLeading={false}
         rightViews={[
-          <button key="add" type="button" className="zy-discover-add" aria-label="更多" onClick={() => showAddMenu(chatOpened)}>
+          <button key="add" type="button" className="zy-discover-add" aria-label="更多" onClick={() => showAddMenu()}>
             <img src={addIcon} alt="" width={22} height={22} />
           </button>,
         ]}

@@ -2,6 +2,7 @@ import { StateHolder } from '../../common/state_holder';
 import { ImGroupStyle, type ImGroup } from '../../im';
 import { appNavigator } from '../../platform/navigator/app_navigator';
 import { overlay } from '../../platform/overlay/overlay_service';
+import { GroupMembersPageType } from './group_members_page_type';
 import type { JoiningPageDeps } from './joining_page_deps';
 
 /** The wait before the group is read: the page's opening is drawn first. */
@@ -92,6 +93,6 @@ export class GroupInfoPageController extends StateHolder<GroupInfoPageState> {
 
   pushGroupMembersInfo(): void {
     const { group } = this.state;
-    if (group !== undefined) void appNavigator().pushNamed('/groupMemberList', [group, 'Admin']);
+    if (group !== undefined) void appNavigator().pushNamed('/groupMemberList', [group, GroupMembersPageType.Admin]);
   }
 }

@@ -17,7 +17,7 @@ function setUp(routeFactory: RouteFactory = namedPages) {
   const nav = new Navigator<AppRoutes>({ routeFactory, home: () => <p>home</p> });
   installAppNavigator(nav);
   render(<NavigatorHost navigator={nav} />);
-  act(() => showAddMenu(() => undefined));
+  act(() => showAddMenu());
   return () => nav.pages.map((page) => page.settings.name);
 }
 

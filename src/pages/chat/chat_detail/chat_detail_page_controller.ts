@@ -1,24 +1,22 @@
 import { CurrentUser } from '../../../common/current_user';
 import { VipUtil } from '../../../common/vip_util';
-import { ImChatType, type ImClient, ImError, ImErrorCode } from '../../../im';
+import { ImChatType, type ImClient, ImError } from '../../../im';
 import { imClient } from '../../../im/instance';
 import { Info } from '../../../models/response/info';
 import { appNavigator } from '../../../platform/navigator/app_navigator';
-import { removeAll, withName } from '../../../platform/navigator/navigator';
+import { withName } from '../../../platform/navigator/navigator';
 import { overlay } from '../../../platform/overlay/overlay_service';
-import { DialogUtil } from '../../../utils/dialog_util';
+import { askToClearChatHistory, clearChatHistory } from '../../../flows/clear_chat_history';
+import { withPermissionSuffix } from '../../groups/group_rules';
 import { EventBusManager, EventName, eventBus } from '../../../utils/event_bus_manager';
 import { CREATE_REFUSED_TOAST, pickedGroupName, pickedGroupOptions, readPickedContacts } from '../../../flows/create_group_chat';
 import { RemarkUtil } from '../../../utils/remark_util';
 import type { PeerRecord } from './peer_record';
 import { operationFailed } from '../../../utils/operation_failed';
 
-export const CLEAR_LEVEL_TOAST = '当前会员级别不够此功能';
+export { CLEARED_TOAST, CLEAR_CONFIRM_TEXT, CLEAR_FAILED_TOAST, CLEAR_LEVEL_TOAST } from '../../../flows/clear_chat_history';
+export { NO_PERMISSION_SUFFIX } from '../../groups/group_rules';
 export const INVITE_FAILED_TOAST = '邀请入群失败';
-export const NO_PERMISSION_SUFFIX = '，当前用户没有权限';
-export const CLEAR_CONFIRM_TEXT = '确定清空聊天记录？';
-export const CLEARED_TOAST = '清空聊天记录成功';
-export const CLEAR_FAILED_TOAST = '清空聊天记录失败';
 
 /** The contacts the user picked, by user id, in picking order; nothing when the picker was left. */
 export type PickedContacts = ReadonlyMap<string, Info>;
@@ -80,36 +78,17 @@ export class ChatDetailPageController {
       void appNavigator().pushNamedAndRemoveUntil('/chat', withName('/home'), [null, name, conversation]);
     } catch (error) {
       if (!(error instanceof ImError)) throw error;
-      overlay().toast(INVITE_FAILED_TOAST + (error.code === ImErrorCode.GROUP_PERMISSION_DENIED ? NO_PERMISSION_SUFFIX : ''));
+      overlay().toast(withPermissionSuffix(INVITE_FAILED_TOAST, error));
       console.debug(operationFailed(error));
     }
   }
 
   /** Asks before deleting this chat's history on the device. */
   clearHistory(): void {
-    if (!VipUtil.isVip1()) {
-      overlay().toast(CLEAR_LEVEL_TOAST);
-      return;
-    }
-    DialogUtil.showAlert(CLEAR_CONFIRM_TEXT, () => void this.confirmClear());
+    askToClearChatHistory(() => this.confirmClear());
   }
 
-  /** Deletes the history, then the app starts afresh at home; on failure the dialog stays for a retry. */
-  async confirmClear(): Promise<void> {
-    overlay().showLoading();
-    let result = CLEARED_TOAST;
-    try {
-      const conversation = await this.im.chat.getConversation(this.peerId, ImChatType.OneToOne, true);
-      if (!conversation) throw new Error(`no conversation with ${this.peerId}`);
-      await conversation.deleteAllMessages();
-      void appNavigator().pushNamedAndRemoveUntil('/home', removeAll);
-    } catch (error) {
-      if (!(error instanceof ImError)) throw error;
-      result = CLEAR_FAILED_TOAST;
-      console.debug(operationFailed(error));
-    } finally {
-      overlay().hideLoading();
-    }
-    overlay().toast(result);
+  confirmClear(): Promise<void> {
+    return clearChatHistory(this.im, this.peerId, ImChatType.OneToOne);
   }
 }

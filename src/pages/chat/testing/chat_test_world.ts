@@ -28,6 +28,8 @@ export async function chatTestWorld() {
     me,
     navigator,
     newUser,
+    /** Another user's client on a device of its own. */
+    signIn: (name: string) => users.signIn(name),
     /** The pushed pages, bottom to top, without the first page ("/"). */
     routes: (): RouteSettings[] => navigator.pages.map((page) => page.settings).filter((settings) => settings.name !== '/'),
 
