@@ -111,7 +111,7 @@ describe('one-to-one', () => {
     expect(await toasts(b)).toContain('复制成功');
   });
 
-  it('keeps a favourite at the backend; forwarding opens a page that says it is not available yet', async () => {
+  it('keeps a favourite at the backend; forwarding opens the forward screen', async () => {
     const msgId = await send(a, '收藏这条');
     await rowOf(b, msgId).waitFor();
     await menuAction(b, msgId, '收藏');
@@ -120,7 +120,7 @@ describe('one-to-one', () => {
     await menuAction(b, msgId, '转发');
     await b.getByRole('menu').waitFor({ state: 'detached' });
     const forward = b.locator('.zy-page[data-route="/transmit"]');
-    await forward.getByText('该功能暂未开放').waitFor();
+    await forward.getByTestId('transmit-page').getByText('最近聊天').waitFor();
     await forward.locator('.adm-nav-bar-back').click();
     await forward.waitFor({ state: 'detached' });
   });

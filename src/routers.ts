@@ -8,6 +8,7 @@ import {
   readJoinedGroupsArgs,
   type ChatRouteArgs,
   type ContactSelectRouteArgs,
+  type ContactTransmitSelectRouteArgs,
   type GroupMemberListRouteArgs,
   type GroupMembersSelectRouteArgs,
   type JoinedGroupsRouteArgs,
@@ -50,22 +51,15 @@ export function groupRoute<M, A = undefined>(
 
 // The page groups: each is fetched when the first of its routes is built, so the first screen carries
 // only the splash page and what signing in needs.
-const unavailable = pageGroup('unavailable', () => import('./pages/common/unavailable_page'));
 const account = pageGroup('account', () => import('./pages/account/account_pages'));
 const home = pageGroup('home', () => import('./pages/home/home_pages'));
 const chat = pageGroup('chat', () => import('./pages/chat/chat_pages'));
 const joining = pageGroup('joining', () => import('./pages/groups/joining_pages'));
 const moments = pageGroup('moments', () => import('./pages/circle/circle_pages'));
+const forward = pageGroup('forward', () => import('./pages/transmit/transmit_pages'));
+const rooms = pageGroup('rooms', () => import('./pages/chatroom/chatroom_pages'));
 const groups = pageGroup('groups', () => import('./pages/groups/group_pages'));
 const favouritesQr = pageGroup('favouritesQr', () => import('./pages/me/favourites_qr_pages'));
-
-/**
- * A route whose screen the app does not have yet: its pushes are checked against the shape `A` its
- * screen will read, and its page says "该功能暂未开放".
- */
-function unavailableRoute<A = undefined>(): RouteBuilder<A> {
-  return groupRoute(unavailable, (pages, _args: A) => createElement(pages.UnavailablePage));
-}
 
 /**
  * The named routes, one entry each, for example
@@ -121,7 +115,14 @@ const routes = {
   '/addtag': groupRoute(contactsPane, (pages, [userId, labels]: readonly [imUserId: string, labels: Label[]]) =>
     createElement(pages.AddPage, { userId, labels }),
   ),
-  '/transmit': unavailableRoute<ImMessage>(),
+  '/transmit': groupRoute(forward, (pages, message: ImMessage) => createElement(pages.TransmitPage, { message })),
+  '/contactTransmitSelect': groupRoute(forward, (pages, args: ContactTransmitSelectRouteArgs) =>
+    createElement(pages.ContactTransmitSelectPage, pages.contactTransmitSelectProps(args)),
+  ),
+  '/joinedGroupsSelect': groupRoute(forward, (pages, selectedIds: readonly string[] | null) =>
+    createElement(pages.JoinedGroupsSelectPage, { selectedIds }),
+  ),
+  '/rooms': groupRoute(rooms, (pages) => createElement(pages.ChatroomsListPages)),
   '/groupDetail': groupRoute(groups, (pages, [groupId, groupName]: readonly [groupId: string, groupName: string]) =>
     createElement(pages.GroupDetailPage, { groupId, groupName }),
   ),

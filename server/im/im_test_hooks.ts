@@ -22,7 +22,7 @@ function pick<T extends number>(values: readonly T[], value: number, what: strin
  * - `kick {userName, code}`: ends the user's sessions with that code (4, 206, 207, 214, 217…);
  * - `drop {userName}`: cuts the user's socket as a network loss would (the session stays open);
  * - `groups {owner, name, style?, members?, maxMembers?, description?}` → `{group}`, any style;
- * - `rooms {name, owner?}` → `{room}`; `rooms/dissolve {roomId}`;
+ * - `rooms {name, owner?}` → `{room}`; `rooms/dissolve {roomId}`; `rooms/members {roomId}` → `{members}`, who is in it;
  * - `log {userName}` → `{last, reached}`: the end of the user's log and how far the user's devices got;
  * - `push {userName}` → `{config}`: the user's push display style and nickname, as the clients set them.
  * The services' clock moves with `POST /test/clock/shift`.
@@ -77,6 +77,7 @@ export function mountImTestHooks(app: FastifyInstance, ctx: ServiceContext, im: 
   });
   hook('rooms', (b) => ({ room: im.perform(() => im.rooms.create(b.string('name'), b.optionalString('owner') ?? 'admin')) }));
   hook('rooms/dissolve', (b) => im.perform(() => im.rooms.dissolve(b.string('roomId'))));
+  hook('rooms/members', (b) => ({ members: im.rooms.members(b.string('roomId')) }));
   hook('log', (b) => im.log.position(b.string('userName')));
   hook('push', (b) => ({ config: im.push.config(b.string('userName')) }));
 }

@@ -48,6 +48,11 @@ export class Rooms {
     return room;
   }
 
+  /** The users whose live sessions are in the room. */
+  members(roomId: string): string[] {
+    return this.deps.live.roomMembers(roomId).map((session) => session.userName);
+  }
+
   leave(session: LiveSession, roomId: string): void {
     if (this.deps.live.leaveRoom(session, roomId)) this.announceLeft(session.userName, roomId);
   }

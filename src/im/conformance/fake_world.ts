@@ -43,6 +43,9 @@ export function fakeWorld(): ImWorld {
     async createRoom(name) {
       return service.createRoom(name);
     },
+    async dissolveRoom(roomId) {
+      service.dissolveRoom(roomId);
+    },
     async shiftClock(ms) {
       service.shiftClock(ms);
     },

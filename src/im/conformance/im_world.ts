@@ -37,6 +37,7 @@ export interface ImWorld {
   drop(userName: string): Promise<void>;
   createGroup(p: { owner: string; name: string; style: WireGroupStyle; members?: string[]; maxMembers?: number }): Promise<WireGroup>;
   createRoom(name: string): Promise<WireRoom>;
+  dissolveRoom(roomId: string): Promise<void>;
   shiftClock(ms: number): Promise<void>;
   /** The bytes at an attachment address. */
   fetchFile(address: string): Promise<Blob>;

@@ -287,6 +287,20 @@ export function messagingSuite(world: () => ImWorld): void {
       expect(log).toEqual(['status failed', `error ${ImErrorCode.CHATROOM_NOT_JOINED}`]);
     });
 
+    it('tells the members of a dissolved room, which is then left without error and no longer joined', async () => {
+      const [a, b] = [await world().newUser(), await world().newUser()];
+      const room = await world().createRoom('closing');
+      const [ca, cb] = [await signedIn(world(), a), await signedIn(world(), b)];
+      const heard = new Recorder(cb);
+      await ca.chatRooms.joinChatRoom(room.roomId);
+      await cb.chatRooms.joinChatRoom(room.roomId);
+      await world().dissolveRoom(room.roomId);
+      await until(() => heard.rooms.includes(`dissolved ${room.roomId} closing`), 'the dissolution');
+      await cb.chatRooms.leaveChatRoom(room.roomId);
+      await cb.chatRooms.leaveChatRoom(room.roomId);
+      await expect(cb.chatRooms.joinChatRoom(room.roomId)).rejects.toMatchObject({ code: ImErrorCode.CHATROOM_NOT_FOUND });
+    });
+
     it('keeps a room message sent while the join is being answered', async () => {
       const [a, b] = [await world().newUser(), await world().newUser()];
       const room = await world().createRoom('busy');

@@ -57,6 +57,9 @@ export async function wsWorld(): Promise<ImWorld> {
     async createRoom(name) {
       return (await hook<{ room: Awaited<ReturnType<ImWorld['createRoom']>> }>('im/rooms', { name })).room;
     },
+    async dissolveRoom(roomId) {
+      await hook('im/rooms/dissolve', { roomId });
+    },
     async shiftClock(ms) {
       await hook('clock/shift', { ms });
     },

@@ -10,7 +10,7 @@ import type { ChatPageEnvironment } from './chat_page_scope';
 import { serverNow } from './server_clock';
 
 /** The chat page on the app's own layers. */
-export function chatPageEnvironment(): ChatPageEnvironment {
+export function chatPageEnvironment(closePage: () => void): ChatPageEnvironment {
   return {
     im: imClient(),
     toast: (text) => overlay().toast(text),
@@ -23,5 +23,6 @@ export function chatPageEnvironment(): ChatPageEnvironment {
     serverNow,
     afterFrame: (run) => requestAnimationFrame(() => run()),
     debug: (line) => console.debug(line),
+    closePage,
   };
 }

@@ -21,7 +21,8 @@ import { ChatMessageList } from './chat_message_list';
 import { ChatVoicePlayerScope } from './chat_voice_player_scope';
 import { ChatPageController } from './chat_page_controller';
 import type { ChatPageArgs, ChatPageMode } from './chat_page_scope';
-import { pushAppRoute } from '../../platform/navigator/app_navigator';
+import { appNavigator, pushAppRoute } from '../../platform/navigator/app_navigator';
+import { useOptionalPageRoute } from '../../platform/navigator/navigator_host';
 import './chat_page.css';
 
 export interface ChatPageProps extends ChatPageArgs {
@@ -58,8 +59,15 @@ function useBackground(path: string | null, loads: number): string | null {
 /** The chat of one conversation: one-to-one, group or chat room. */
 export function ChatPage(props: ChatPageProps) {
   // The page shows the conversation it was pushed with for its whole life.
+  const route = useOptionalPageRoute();
   const [controller, state] = useStateHolder(
-    () => new ChatPageController(props, chatPageEnvironment(), { mode: props.mode, media: props.media }),
+    () =>
+      new ChatPageController(props, chatPageEnvironment(() => {
+        if (route) appNavigator().removeRoute(route.key);
+      }), {
+        mode: props.mode,
+        media: props.media,
+      }),
     (opened) => void opened.open(),
   );
   const hasText = useHasText(controller.textController);

@@ -13,7 +13,7 @@ import { fileStore } from '../../platform/file_store';
 import { AT_LIST_ATTRIBUTE, mentionToken } from '../../utils/at_text';
 import { findUnreadMention } from '../conversations/conversation_preview';
 import { SharePreferenceManager } from '../../utils/share_preference_manager';
-import { ChatPageController } from './chat_page_controller';
+import { ChatPageController, ROOM_DISSOLVED_TOAST } from './chat_page_controller';
 import type { ChatPageEnvironment, ChatPageMode } from './chat_page_scope';
 
 const A = '13900000001';
@@ -62,6 +62,8 @@ interface TestPage {
   toasts: string[];
   pushes: Array<[string, unknown]>;
   sheets: Info[][];
+  /** How often the page asked to be taken off the navigator. */
+  closes(): number;
   /** How often the keyboard was hidden; every member sheet starts with that. */
   keyboardHides(): number;
 }
@@ -73,7 +75,8 @@ function open(
   opts: { target?: ImMessage | null; name?: string; members?: Info[]; pick?: string; serverNow?: () => number; mode?: ChatPageMode } = {},
 ): TestPage {
   let hides = 0;
-  const page: Omit<TestPage, 'controller'> = { toasts: [], pushes: [], sheets: [], keyboardHides: () => hides };
+  let closes = 0;
+  const page: Omit<TestPage, 'controller'> = { toasts: [], pushes: [], sheets: [], closes: () => closes, keyboardHides: () => hides };
   const members = opts.members ?? [];
   const env: ChatPageEnvironment = {
     im: client,
@@ -90,6 +93,7 @@ function open(
     serverNow: opts.serverNow ?? (() => service.now()),
     afterFrame: (run) => run(),
     debug: () => undefined,
+    closePage: () => void (closes += 1),
   };
   const controller = new ChatPageController(
     { avatarUrl: null, name: opts.name ?? 'chat', conversation, targetMessage: opts.target ?? null },
@@ -420,6 +424,43 @@ describe('sending', () => {
     page.controller.input.sendBtnOnTap('plain');
     await until(() => page.controller.state.messages.length === 2, 'listed');
     expect(page.controller.state.messages[1].attributes.im_at_list).toBeUndefined();
+  });
+});
+
+describe('a chat room', () => {
+  it('joins, lists what others post there, and leaves on closing; leaving again is fine', async () => {
+    const a = await signIn(A);
+    const b = await signIn(B);
+    const room = service.createRoom('闲聊室');
+    const conversation = (await a.chat.getConversation(room.roomId, ImChatType.ChatRoom, true))!;
+    const page = open(a, conversation);
+    await page.controller.open();
+    await b.chatRooms.joinChatRoom(room.roomId);
+    const sent = b.chat.createTextMessage(room.roomId, '房间里好');
+    sent.chatType = ImChatType.ChatRoom;
+    await b.chat.sendMessage(sent);
+    await until(() => contents(page.controller.state.messages).includes('房间里好'), 'the room message');
+    expect(service.rooms.sockets(room.roomId)).toHaveLength(2);
+
+    page.controller.dispose();
+    await until(() => service.rooms.sockets(room.roomId).length === 1, 'a left the room');
+    await expect(a.chatRooms.leaveChatRoom(room.roomId)).resolves.toBeUndefined();
+    expect(page.closes()).toBe(0);
+  });
+
+  it('shows the notice and closes when its room is dissolved, and only for its own room', async () => {
+    const a = await signIn(A);
+    const [mine, other] = [service.createRoom('要解散'), service.createRoom('别的')];
+    const conversation = (await a.chat.getConversation(mine.roomId, ImChatType.ChatRoom, true))!;
+    const page = open(a, conversation);
+    await page.controller.open();
+    await a.chatRooms.joinChatRoom(other.roomId);
+    service.dissolveRoom(other.roomId);
+    service.dissolveRoom(mine.roomId);
+    await until(() => page.closes() === 1, 'the chat closed');
+    expect(page.toasts).toEqual([ROOM_DISSOLVED_TOAST]);
+    page.controller.dispose();
+    await expect(a.chatRooms.leaveChatRoom(mine.roomId)).resolves.toBeUndefined();
   });
 });
 

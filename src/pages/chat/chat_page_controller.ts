@@ -2,7 +2,7 @@ import { StateHolder } from '../../common/state_holder';
 import { ChatInputBarType } from '../../controls/chat/chat_input_bar_types';
 import type { ChatMoreViewItem } from '../../controls/chat/chat_more_pages';
 import { ChatTextController } from '../../controls/chat/chat_text_controller';
-import { ImChatType, ImError, type ImConversation, type ImGroupListener, type ImMessage } from '../../im';
+import { type ImChatRoomListener, ImChatType, ImError, type ImConversation, type ImGroupListener, type ImMessage } from '../../im';
 import { EventName, eventBus } from '../../utils/event_bus_manager';
 import { operationFailed } from '../../utils/operation_failed';
 import { openChatBackground } from './chat_bg/chat_background';
@@ -17,6 +17,8 @@ import type { ChatVoicePlayer } from './chat_voice_player';
 
 const READ_ONLY_CONVERSATION = 'admin';
 const SEARCH_JUMP_DELAY_MS = 1000;
+/** Shown when the room of an open chat is dissolved, as the chat closes. */
+export const ROOM_DISSOLVED_TOAST = '聊天室已解散';
 
 /**
  * The chat page's state and steps. Opening and closing, the group's record and the rows' actions are
@@ -159,6 +161,8 @@ export class ChatPageController extends StateHolder<ChatPageState> {
     if (this.#isSearchResult) this.env.im.chatRooms.addChatRoomListener(this.receiving.roomListener);
     void this.#loadBackground();
     if (this.conversation.type === ImChatType.ChatRoom) {
+      this.env.im.chatRooms.addChatRoomListener(this.#roomEnd);
+      this.#stops.push(() => this.env.im.chatRooms.removeChatRoomListener(this.#roomEnd));
       try {
         await this.env.im.chatRooms.joinChatRoom(this.conversation.id);
       } catch (error) {
@@ -175,6 +179,15 @@ export class ChatPageController extends StateHolder<ChatPageState> {
     await this.#loadFirstPage();
     if (this.#isSearchResult) this.#later(SEARCH_JUMP_DELAY_MS, () => void this.history.tagTapped());
   }
+
+  /** A room dissolved while its chat is open: the notice, then the chat closes (there is nobody left to talk to). */
+  readonly #roomEnd: ImChatRoomListener = {
+    onChatRoomDissolved: (roomId) => {
+      if (roomId !== this.conversation.id || this.closed) return;
+      this.#toast(ROOM_DISSOLVED_TOAST);
+      this.env.closePage();
+    },
+  };
 
   /**
    * The first page is read before the conversation is marked read: marking a long unread history writes

@@ -37,6 +37,8 @@ export interface ChatPageEnvironment {
   afterFrame(run: () => void): void;
   /** A line for the debug console. */
   debug(line: string): void;
+  /** Takes this page off the navigator, wherever it is in the stack. */
+  closePage(): void;
 }
 
 /** Send state of a listed message beyond what the message object carries. */

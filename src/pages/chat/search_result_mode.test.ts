@@ -41,6 +41,7 @@ function open(conversation: ImConversation, found: ImMessage | null, mode: ChatP
       serverNow: () => world.service.now(),
       afterFrame: (run) => run(),
       debug: () => undefined,
+      closePage: () => undefined,
     },
     { mode },
   );

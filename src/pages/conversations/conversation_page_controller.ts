@@ -7,9 +7,9 @@ import { overlay } from '../../platform/overlay/overlay_service';
 import { Repositories } from '../../repository/repositories';
 import type { CountNotifier } from '../../utils/count_notifier';
 import { EventName, eventBus, type EventSubscription } from '../../utils/event_bus_manager';
-import { handleLoginExpiry } from '../../utils/login_expiry';
 import { RemarkUtil } from '../../utils/remark_util';
 import { isNoDisturb } from './no_disturb';
+import { loadPeerInfos } from './peer_infos';
 import { operationFailed } from '../../utils/operation_failed';
 import { reasonOf } from '../../../protocol/error_reason';
 
@@ -144,7 +144,7 @@ export class ConversationPageController extends StateHolder<ConversationPageStat
       if (!isNoDisturb(conversation.id)) unread.set(conversation.id, conversation.unreadCount);
       if (conversation.type === ImChatType.OneToOne) peerIds.push(conversation.id);
     }
-    await this.#loadUserInfo(peerIds, infos);
+    await loadPeerInfos(this.#repositories, peerIds, infos);
     if (!showable()) return;
     this.#shownFrom = startedAt;
 
@@ -177,20 +177,6 @@ export class ConversationPageController extends StateHolder<ConversationPageStat
     }
   }
 
-  /**
-   * The peers' records from the backend's user list. Every id asked for gets a record: one the backend
-   * does not know, or a failed call, falls back to the id as its name, so the conversation still opens.
-   */
-  async #loadUserInfo(ids: string[], infos: Map<string, ConversationInfo>): Promise<void> {
-    // Any other failure text only leads to the fallback records below.
-    const reply = await this.#repositories.getUserInfo({ users: ids, onError: (text) => void handleLoginExpiry(text) });
-    for (const user of reply?.data ?? []) {
-      if (user.userName !== undefined && !infos.has(user.userName)) {
-        infos.set(user.userName, new ConversationInfo({ id: user.userName, nickName: user.nickName, avatarUrl: user.avatarUrl }));
-      }
-    }
-    for (const id of ids) if (!infos.has(id)) infos.set(id, new ConversationInfo({ id, nickName: id }));
-  }
 
   /** The row of a conversation: the record's name (the remark shown first) and avatar. */
   conversationViewForIndex(conversation: ImConversation): ConversationRowView {

@@ -1,5 +1,6 @@
 import { StateHolder } from '../../common/state_holder';
-import { ImChatType, type ImClient, ImError, type ImGroup } from '../../im';
+import { ImChatType, type ImClient, ImError, type ImGroup, type ImMessage } from '../../im';
+import { forwardToGroup } from '../transmit/forward_to_group';
 import { appNavigator } from '../../platform/navigator/app_navigator';
 import { overlay } from '../../platform/overlay/overlay_service';
 import { EventBusManager, EventName, eventBus, type EventSubscription } from '../../utils/event_bus_manager';
@@ -137,11 +138,10 @@ export function importGroupAsLabel(deps: Pick<GroupPageDeps, 'im' | 'loadGroupIn
 
 /** The tap of the screen's mode: label import, else forwarding when a message is given, else chat. */
 export function joinedGroupsTap(
-  mode: { message: unknown; labelImport: boolean },
+  mode: { message: ImMessage | null; labelImport: boolean },
   deps: Pick<GroupPageDeps, 'im' | 'loadGroupInfo'>,
-): JoinedGroupTap | undefined {
+): JoinedGroupTap {
   if (mode.labelImport) return importGroupAsLabel(deps);
-  // Forwarding brings its own tap with the forward screen.
-  if (mode.message) return undefined;
+  if (mode.message) return forwardToGroup(deps.im, mode.message);
   return openGroupChat(deps.im);
 }

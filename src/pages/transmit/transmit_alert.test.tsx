@@ -8,7 +8,8 @@ import { NavigatorHost } from '../../platform/navigator/navigator_host';
 import { overlay } from '../../platform/overlay/overlay_service';
 import { tapDialogMask } from '../../testing/dialog_stack';
 import { FakeImUsers, until } from '../../testing/fake_im_users';
-import { showTransmitAlert, TRANSMIT_FAILED_TOAST } from './transmit_alert';
+import { TRANSMIT_FAILED_TOAST } from './forward_outcomes';
+import { showTransmitAlert } from './transmit_alert';
 
 const users = new FakeImUsers();
 let a: ImClientCore & { currentUserName: string };

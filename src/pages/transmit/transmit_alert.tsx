@@ -7,21 +7,18 @@ import { showModal, type ModalHandle } from '../../platform/overlay/modal';
 import { overlay } from '../../platform/overlay/overlay_service';
 import { AppDialog, DIALOG_ACCENT, DIALOG_GREY } from '../../utils/dialog_util';
 import { MsgUtil, isCardTemplate } from '../../utils/msg_util';
+import { forwardToAll, forwardToast } from './forward_outcomes';
 import { msgTypePreview, type MsgTypePreview } from './msg_type_preview';
 import './transmit_alert.css';
 
-export const TRANSMIT_FAILED_TOAST = '转发失败';
 
 /** The chat a forward returns to: the chat itself or its copy opened at a search hit, whichever is on top. */
 const isChatRoute: RoutePredicate = (route) => route.name === '/chat' || route.name === '/chat1';
 
 /** Shows one "转发失败" when any of the forwards fails; the dialog is long closed by then. */
-async function reportForwardFailures(forwards: Promise<boolean>[]): Promise<void> {
-  const results = await Promise.allSettled(forwards);
-  for (const result of results) {
-    if (result.status === 'rejected') console.warn(`forward failed: ${String(result.reason)}`);
-  }
-  if (results.some((result) => result.status === 'rejected' || !result.value)) overlay().toast(TRANSMIT_FAILED_TOAST);
+async function forwardAndReport(message: ImMessage, conversations: readonly ImConversation[]): Promise<void> {
+  const toast = forwardToast(await forwardToAll(message, conversations, MsgUtil.transmit));
+  if (toast !== null) overlay().toast(toast);
 }
 
 function TransmitTargets({
@@ -105,7 +102,7 @@ export function showTransmitAlert(
             text: '确定',
             style: { color: DIALOG_ACCENT },
             onClick: () => {
-              void reportForwardFailures(conversations.map((conversation) => MsgUtil.transmit(message, conversation)));
+              void forwardAndReport(message, conversations);
               dialog.close();
               appNavigator().popUntil(isCardTemplate(message) ? withName('/contactOperate') : isChatRoute);
             },
