@@ -185,7 +185,7 @@ describe('the chat details’ membership gates', () => {
 
     await top(page).getByRole('button', { name: '添加成员' }).click();
     await waitForToast(page, '当前会员级别无法使用此功能');
-    expect(await page.evaluate(() => window.detailsFixture.pickerAsked())).toEqual([]);
+    expect(await routes(page)).toEqual(['/home', '/chat', '/chatDetail']);
 
     await top(page).getByText('清除聊天记录').click();
     await page.getByText('确定清空聊天记录？').waitFor();
@@ -201,14 +201,17 @@ describe('the chat details’ membership gates', () => {
     const stored = await page.evaluate((p) => window.detailsFixture.storedCount(p), ZHANG.phone);
     await openChat(page, ZHANG.phone, stored);
     await openDetails(page);
-    await page.evaluate(
-      (contacts) => window.detailsFixture.answerContactPicker(contacts),
-      [ZHANG, SUN].map((user) => ({ userName: user.phone, nickName: user.nickName, avatarUrl: '' })),
-    );
+    for (const peer of [ZHANG, SUN]) await testHook('/test/im/contacts', { userName: VIP2.phone, peer: peer.phone });
 
     await top(page).getByRole('button', { name: '添加成员' }).click();
+    await waitForRoutes(page, ['/home', '/chat', '/chatDetail', '/contactSelect']);
+    // The partner is ticked and stays so.
+    const partner = top(page).locator(`[data-contact-id="${ZHANG.phone}"] [role="option"]`);
+    await partner.click();
+    expect(await partner.getAttribute('aria-selected')).toBe('true');
+    await top(page).locator(`[data-contact-id="${SUN.phone}"]`).click();
+    await top(page).locator('header').getByRole('button', { name: '确定' }).click();
     await waitForRoutes(page, ['/home', '/chat']);
-    expect(await page.evaluate(() => window.detailsFixture.pickerAsked())).toEqual([[[ZHANG.phone]]]);
     await expect.poll(() => top(page).locator('.zy-app-bar-title').textContent()).toBe('王五、张三、孙七(3)');
     expect(await routes(page)).toEqual(['/home', '/chat']);
   });

@@ -204,11 +204,19 @@ describe('voice', () => {
 });
 
 describe('business cards', () => {
-  it('sends the contact the picker gives and opens that user’s page from the card', async () => {
-    await d.evaluate(() => window.chatFixture.chooseContacts([{ userName: '13800000003', nickName: '王五', zhiyuId: '10003', avatarUrl: '' }]));
-    const msgId = await sendFromMore('名片');
+  it('sends the contact picked in the picker and opens that user’s page from the card', async () => {
+    const { users } = await testHook<{ users: Array<{ phone: string; zhiyuId: string }> }>('/test/seed', {});
+    const wang = users.find((user) => user.phone === '13800000003')!;
+    await testHook('/test/im/contacts', { userName: D.phone, peer: wang.phone });
+    const before = await rows(d).count();
+    await moreTile(d, '名片');
+    const picker = d.locator('[data-route="/contactSelect"]');
+    await picker.locator(`[data-contact-id="${wang.phone}"]`).click();
+    await picker.locator('header').getByRole('button', { name: '确定' }).click();
+    const msgId = await newRow(d, before);
     const card = rowOf(e, msgId).getByTestId('card-bubble');
-    await expect.poll(() => card.innerText()).toMatch(/王五\s+10003\s+个人名片/);
+    await card.waitFor({ timeout: 20_000 });
+    await expect.poll(() => card.innerText()).toMatch(new RegExp(`王五\\s+${wang.zhiyuId}\\s+个人名片`));
     await card.click();
     const later = e.getByTestId('later-page').last();
     await later.waitFor();

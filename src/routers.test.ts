@@ -3,11 +3,10 @@ import { render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { VipType } from './common/vip_util';
 import type { ImMessage } from './im';
-import { NOT_YET_AVAILABLE_TEXT } from './pages/common/not_yet_available';
 import type { AppRoutes } from './platform/navigator/app_navigator';
 import { Navigator } from './platform/navigator/navigator';
 import { pageGroup } from './platform/navigator/page_group';
-import { groupRoute, route, routerOf, RouterConfig, type RouteArgsOf } from './routers';
+import { groupRoute, route, routerOf, type RouteArgsOf } from './routers';
 
 const table = {
   '/login': route(() => 'login page'),
@@ -61,15 +60,6 @@ describe('a route table', () => {
 });
 
 describe('the app’s route table', () => {
-  it.each(['/contactSelect', '/labels', '/userInfo', '/groupMembersSelect', '/labelDetail'])(
-    '%s, whose screen is not built yet, opens the page that says "该功能暂未开放"',
-    async (name) => {
-      const build = RouterConfig.routeFactory({ name, arguments: undefined });
-      render(createElement('div', null, build?.()));
-      expect(await screen.findByText(NOT_YET_AVAILABLE_TEXT)).toBeTruthy();
-    },
-  );
-
   it('checks the pushes of those routes against the shapes their screens will read', () => {
     const nav = new Navigator<AppRoutes>({ routeFactory: () => () => null });
     const message = {} as ImMessage;

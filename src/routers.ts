@@ -10,6 +10,7 @@ import {
   type ContactSelectRouteArgs,
   type ContactTransmitSelectRouteArgs,
   type GroupMemberListRouteArgs,
+  type GroupMembersSelectRouteArgs,
   type JoinedGroupsRouteArgs,
   type UserRouteArgs,
 } from './route_arguments';
@@ -50,7 +51,6 @@ export function groupRoute<M, A = undefined>(
 
 // The page groups: each is fetched when the first of its routes is built, so the first screen carries
 // only the splash page and what signing in needs.
-const unavailable = pageGroup('unavailable', () => import('./pages/common/unavailable_page'));
 const account = pageGroup('account', () => import('./pages/account/account_pages'));
 const home = pageGroup('home', () => import('./pages/home/home_pages'));
 const chat = pageGroup('chat', () => import('./pages/chat/chat_pages'));
@@ -60,14 +60,6 @@ const forward = pageGroup('forward', () => import('./pages/transmit/transmit_pag
 const rooms = pageGroup('rooms', () => import('./pages/chatroom/chatroom_pages'));
 const groups = pageGroup('groups', () => import('./pages/groups/group_pages'));
 const favouritesQr = pageGroup('favouritesQr', () => import('./pages/me/favourites_qr_pages'));
-
-/**
- * A route whose screen the app does not have yet: its pushes are checked against the shape `A` its
- * screen will read, and its page says "该功能暂未开放".
- */
-function unavailableRoute<A = undefined>(): RouteBuilder<A> {
-  return groupRoute(unavailable, (pages, _args: A) => createElement(pages.UnavailablePage));
-}
 
 /**
  * The named routes, one entry each, for example
@@ -107,9 +99,22 @@ const routes = {
       createElement(pages.ContactOperatePage, { target: { eid, nickName, avatar, zhiyuId } }),
   ),
   '/user': groupRoute(contactsPane, (pages, args: UserRouteArgs) => createElement(pages.UserPage, pages.userPageProps(args))),
-  '/contactSelect': unavailableRoute<ContactSelectRouteArgs>(),
-  '/labels': unavailableRoute(),
-  '/userInfo': unavailableRoute<readonly [imUserId: string, labels: Label[]]>(),
+  '/contactSelect': groupRoute(contactsPane, (pages, args: ContactSelectRouteArgs) =>
+    createElement(pages.ContactSelectPage, pages.contactSelectPageProps(args)),
+  ),
+  '/groupMembersSelect': groupRoute(contactsPane, (pages, args: GroupMembersSelectRouteArgs) =>
+    createElement(pages.GroupMembersSelectPage, pages.groupMembersSelectPageProps(args)),
+  ),
+  '/labels': groupRoute(contactsPane, (pages) => createElement(pages.LabelsPage)),
+  '/labelDetail': groupRoute(contactsPane, (pages, [label, members]: readonly [label: Label | null, members: Info[] | null]) =>
+    createElement(pages.LabelDetailPage, { label, members }),
+  ),
+  '/userInfo': groupRoute(contactsPane, (pages, [userId, labels]: readonly [imUserId: string, labels: Label[]]) =>
+    createElement(pages.UserInfoPage, { userId, labels }),
+  ),
+  '/addtag': groupRoute(contactsPane, (pages, [userId, labels]: readonly [imUserId: string, labels: Label[]]) =>
+    createElement(pages.AddPage, { userId, labels }),
+  ),
   '/transmit': groupRoute(forward, (pages, message: ImMessage) => createElement(pages.TransmitPage, { message })),
   '/contactTransmitSelect': groupRoute(forward, (pages, args: ContactTransmitSelectRouteArgs) =>
     createElement(pages.ContactTransmitSelectPage, pages.contactTransmitSelectProps(args)),
@@ -138,8 +143,6 @@ const routes = {
   '/joinedGroups': groupRoute(groups, (pages, args: JoinedGroupsRouteArgs) =>
     createElement(pages.JoinedGroupsPage, { onTap: pages.joinedGroupsTap(readJoinedGroupsArgs(args), pages.appGroupPageDeps()) }),
   ),
-  '/groupMembersSelect': unavailableRoute<readonly [members: Info[], singleSelect: boolean]>(),
-  '/labelDetail': unavailableRoute<readonly [label: null, members: Info[]]>(),
   '/groupJoinRequest': groupRoute(joining, (pages, [groupId, ownerId]: readonly [groupId: string, ownerId: string]) =>
     createElement(pages.GroupJoinRequestPage, { groupId, ownerId }),
   ),

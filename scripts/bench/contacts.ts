@@ -1,7 +1,9 @@
 // Benchmark of the contacts tab's list (not a test): 500 and 5,000 contacts tagged by pinyin, sorted
 // into sections and drawn by the tab's own code in Chromium at 375 × 812, then a jump through the index
 // bar. Prints the time to the first render and the rows in the DOM, which must not grow with the
-// number of contacts. Run with `npm run bench:contacts` (`-- --quick`: 100 and 1,000 contacts, one run).
+// number of contacts. Then the contact picker over the larger list: 50 rows ticked in a row, each tap's
+// time under one frame and not growing with the ticks. Run with `npm run bench:contacts` (`-- --quick`:
+// 100 and 1,000 contacts, one run, 20 taps).
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/chromium_path';
 import type { FirstRender, Jump } from '../../e2e/fixtures/contacts_bench/main';
@@ -15,6 +17,8 @@ const RUNS = sized(3, 1);
 /** Sections to jump to, far apart in the list. */
 const JUMPS = ['Z', 'M', '#', 'A'];
 const FIRST_RENDER_AIM_MS = 300;
+const PICKER_TAPS = sized(50, 20);
+const TAP_AIM_MS = 16;
 const DOM_ROWS_AIM = 100;
 
 const progress = (text: string) => console.error(`… ${text}`);
@@ -54,6 +58,11 @@ try {
     if (missed.length > 0) throw new Error(`the index bar did not bring ${missed.map((j) => j.entry).join(', ')} to the top`);
     results.set(count, runs);
   }
+  progress(`the picker over ${LARGE} contacts, ${PICKER_TAPS} taps`);
+  await page.goto(`${services.baseUrl}/__fixtures/contacts_bench/`);
+  await page.locator('#root[data-ready]').waitFor({ state: 'attached' });
+  await page.evaluate((n) => window.contactsBench.renderPicker(n), LARGE);
+  const taps = await page.evaluate((n) => window.contactsBench.tapPicker(n), PICKER_TAPS);
   await context.close();
 
   const summary = (count: number) => {
@@ -74,13 +83,23 @@ try {
   console.log('Chromium, 375 × 812; median of', RUNS, 'runs each; jumps to', JUMPS.join(', '));
   console.log(line(SMALL, s));
   console.log(line(LARGE, l));
-  console.log(`aims: first render under ${FIRST_RENDER_AIM_MS} ms, DOM rows under ${DOM_ROWS_AIM}`);
+  const tenth = Math.max(1, Math.floor(taps.length / 5));
+  const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
+  const firstTaps = mean(taps.slice(0, tenth));
+  const lastTaps = mean(taps.slice(-tenth));
+  const tapMax = Math.max(...taps);
+  console.log(
+    `picker, ${LARGE} contacts: ${taps.length} taps, median ${median(taps).toFixed(1)} ms, max ${tapMax.toFixed(1)} ms, ` +
+      `first ${tenth} ${firstTaps.toFixed(1)} ms, last ${tenth} ${lastTaps.toFixed(1)} ms`,
+  );
+  console.log(`aims: first render under ${FIRST_RENDER_AIM_MS} ms, DOM rows under ${DOM_ROWS_AIM}, picker taps under ${TAP_AIM_MS} ms`);
   console.log(
     `RESULT env=chromium contacts=${LARGE} first_render_ms=${l.firstRenderMs.toFixed(0)} tag_sort_ms=${l.tagSortMs.toFixed(0)} ` +
       `dom_rows=${l.domRows} dom_rows_after_jumps=${l.jumpDomRows} jump_ms=${l.jumpMs.toFixed(0)} ` +
       `first_render_ms_${SMALL}=${s.firstRenderMs.toFixed(0)} dom_rows_${SMALL}=${s.domRows} ` +
       `dom_rows_ratio=${(l.domRows / s.domRows).toFixed(2)} first_render_within_aim=${l.firstRenderMs < FIRST_RENDER_AIM_MS} ` +
-      `dom_rows_within_aim=${l.jumpDomRows < DOM_ROWS_AIM}`,
+      `dom_rows_within_aim=${l.jumpDomRows < DOM_ROWS_AIM} picker_taps=${taps.length} picker_tap_ms=${median(taps).toFixed(1)} ` +
+      `picker_tap_max_ms=${tapMax.toFixed(1)} picker_tap_growth=${(lastTaps / firstTaps).toFixed(2)} picker_tap_within_frame=${tapMax < TAP_AIM_MS}`,
   );
 } finally {
   await browser.close();
