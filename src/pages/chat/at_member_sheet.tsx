@@ -2,7 +2,7 @@ import type { Info } from '../../models/response/info';
 import { showModal } from '../../platform/overlay/modal';
 import { screenSize } from '../../platform/screen/screen_metrics';
 import { loadPinyin } from '../../utils/pinyin_sections';
-import { GroupMembersSelectPage } from '../group/group_members_select_page';
+import { GroupMembersSelectPage } from '../groups/group_members_select_page';
 import './at_member_sheet.css';
 
 /**

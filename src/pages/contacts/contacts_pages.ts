@@ -12,7 +12,7 @@ export { ContactAddFriendsAskPage } from './contact_add_friends_ask_page';
 export { ContactOperatePage } from './contact_operate_page';
 export { UserPage } from '../user/user_page';
 export { ContactSelectPage } from './contact_select_page';
-export { GroupMembersSelectPage } from '../group/group_members_select_page';
+export { GroupMembersSelectPage } from '../groups/group_members_select_page';
 export { LabelsPage } from '../label/labels_page';
 export { LabelDetailPage } from '../label/label_detail_page';
 export { UserInfoPage } from '../label/user_info_page';
