@@ -1,6 +1,6 @@
 import type Dexie from 'dexie';
 import type { Table } from 'dexie';
-import { openDexie } from '../../platform/indexed_db/open_dexie';
+import { lazyDexie } from '../../platform/indexed_db/open_dexie';
 import { newDeviceId } from './tasks';
 
 export interface SavedLogin {
@@ -24,16 +24,14 @@ function readSavedLogin(value: unknown): SavedLogin | null {
 
 /** What this browser keeps outside any user's data: its device id and the saved login per app key. */
 export class DeviceStore {
-  readonly #name: string;
-  #opened: Promise<DeviceDatabase> | null = null;
+  readonly #db: () => Promise<DeviceDatabase>;
 
   constructor(databaseName: string) {
-    this.#name = databaseName;
+    this.#db = lazyDexie<DeviceDatabase>(databaseName, { entries: 'key' });
   }
 
   async #entries(): Promise<Table<Entry, string>> {
-    this.#opened ??= openDexie<DeviceDatabase>(this.#name, { entries: 'key' });
-    return (await this.#opened).entries;
+    return (await this.#db()).entries;
   }
 
   async deviceId(): Promise<string> {

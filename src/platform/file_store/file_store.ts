@@ -2,7 +2,7 @@ import type Dexie from 'dexie';
 import type { Table } from 'dexie';
 import { contentTypeOfName, saysNothing } from '../../../protocol/content_types';
 import { safeFileName } from '../../../protocol/safe_file_name';
-import { openDexie } from '../indexed_db/open_dexie';
+import { lazyDexie } from '../indexed_db/open_dexie';
 import { dirOf, normalizePath, numberedName } from './file_paths';
 
 interface StoredFile {
@@ -28,8 +28,7 @@ type FileDatabase = Dexie & { files: Table<StoredFile, string> };
  * IndexedDB can clone.
  */
 export class FileStore {
-  readonly #name: string;
-  #opened: Promise<FileDatabase> | null = null;
+  readonly #db: () => Promise<FileDatabase>;
   readonly #urls = new Map<string, string>();
   /** The write running on each path, which a lookup of that path's address waits for. */
   readonly #writes = new Map<string, Promise<unknown>>();
@@ -37,12 +36,7 @@ export class FileStore {
   #writeCount = 0;
 
   constructor(databaseName = 'zhiyutong-files') {
-    this.#name = databaseName;
-  }
-
-  #db(): Promise<FileDatabase> {
-    this.#opened ??= openDexie<FileDatabase>(this.#name, { files: 'path, dir' });
-    return this.#opened;
+    this.#db = lazyDexie<FileDatabase>(databaseName, { files: 'path, dir' });
   }
 
   async #files(): Promise<Table<StoredFile, string>> {
